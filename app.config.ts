@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting comes from the environment; the defaults point at the local stand-in server.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+const flag = (name: string, fallback: boolean): boolean => {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  return value === '1' || value.toLowerCase() === 'true';
+};
+
+const DEV_PORT = env('ORKAL_DEV_PORT', '8443');
+const LOCAL_ORIGIN = `https://localhost:${DEV_PORT}`;
+const androidVersionCode = Number(env('ORKAL_ANDROID_VERSION_CODE', '1'));
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'OrKal Pelmora',
+  slug: 'orkal-pelmora',
+  scheme: 'pelmora',
+  version: env('ORKAL_APP_VERSION', '1.0.0'),
+  orientation: 'portrait',
+  android: {
+    package: env('ORKAL_ANDROID_PACKAGE', 'com.orkal.pelmora'),
+    versionCode: androidVersionCode,
+  },
+  web: { bundler: 'metro', output: 'single' },
+  extra: {
+    orkal: {
+      apiBaseUrl: env('ORKAL_API_BASE_URL', LOCAL_ORIGIN),
+      webOrigin: env('ORKAL_WEB_ORIGIN', LOCAL_ORIGIN),
+      mapsWebOrigin: env('ORKAL_MAPS_WEB_ORIGIN', 'https://www.google.com'),
+      testBuild: flag('ORKAL_TEST_BUILD', false),
+      alarm: { criticalAlerts: flag('ORKAL_CRITICAL_ALERTS', false) },
+      pushProjectId: env('ORKAL_PUSH_PROJECT_ID', ''),
+      socialSignIn: {
+        apple: flag('ORKAL_APPLE_SIGN_IN', false),
+        googleWebClientId: env('ORKAL_GOOGLE_WEB_CLIENT_ID', ''),
+        googleIosClientId: env('ORKAL_GOOGLE_IOS_CLIENT_ID', ''),
+      },
+      androidMaps: flag('ORKAL_ANDROID_MAPS', false),
+      androidVersionCode,
+    },
+  },
+});

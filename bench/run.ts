@@ -1,0 +1,25 @@
+// npm run bench: figures and ratios measured in the same run. Nothing here fails on a figure.
+import { buildApp, buildBare, firstRenderMs, initialJs } from './web';
+
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a');
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const want = (name: string) => only.length === 0 || only.includes(name);
+
+  if (want('web')) {
+    const appDist = buildApp();
+    const bareDist = buildBare();
+    const app = initialJs(appDist);
+    const bare = initialJs(bareDist);
+    console.log(`web initial JS: ${app.bytes} B (gzip ${app.gzipBytes} B); bare react-native-web ${bare.bytes} B (gzip ${bare.gzipBytes} B); ratio ${ratio(app.bytes, bare.bytes)} (gzip ${ratio(app.gzipBytes, bare.gzipBytes)})`);
+    const appMs = await firstRenderMs(appDist);
+    const bareMs = await firstRenderMs(bareDist);
+    console.log(`first render in headless chromium: ${appMs.toFixed(1)} ms; bare page ${bareMs.toFixed(1)} ms; ratio ${ratio(appMs, bareMs)}`);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
