@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: androidVersionCode,
   },
   web: { bundler: 'metro', output: 'single' },
+  // Screens mirror themselves for Arabic; the native layout must never flip on top of that.
+  plugins: [['expo-localization', { supportsRTL: false, forcesRTL: false }]],
   extra: {
     orkal: {
       apiBaseUrl: env('ORKAL_API_BASE_URL', LOCAL_ORIGIN),

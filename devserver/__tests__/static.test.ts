@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createServer, type DevServer } from '../server';
+import { call, DEMO, post } from './wire';
+
+const INDEX = '<!doctype html><title>OrKal Pelmora</title>';
+const SECRET = 'outside-the-web-build';
+
+let server: DevServer;
+let base: string;
+before(async () => {
+  base = mkdtempSync(join(tmpdir(), 'orkal-static-'));
+  const web = join(base, 'web');
+  mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
+  mkdirSync(join(web, 'assets'));
+  writeFileSync(join(web, 'index.html'), INDEX);
+  writeFileSync(join(web, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1);');
+  writeFileSync(join(web, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(web, 'assets', 'app.css'), 'body{}');
+  writeFileSync(join(web, 'assets', 'alarm.wav'), 'RIFF');
+  writeFileSync(join(web, 'assets', 'data.bin'), 'x');
+  writeFileSync(join(web, 'metadata.json'), '{}');
+  writeFileSync(join(base, 'secret.txt'), SECRET);
+  writeFileSync(join(base, 'web-other.txt'), SECRET); // shares the folder name's prefix
+  server = await createServer({ webDir: web });
+});
+after(async () => {
+  await server.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+describe('the web build', () => {
+  for (const [path, type] of [
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/index-abc.js', 'text/javascript; charset=utf-8'],
+    ['/assets/logo.png', 'image/png'],
+    ['/assets/app.css', 'text/css; charset=utf-8'],
+    ['/assets/alarm.wav', 'audio/wav'],
+    ['/assets/data.bin', 'application/octet-stream'],
+    ['/metadata.json', 'application/json; charset=utf-8'],
+  ]) {
+    it(`serves ${path} as ${type}`, async () => {
+      const reply = await call(server, path);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-type'], type);
+      assert.ok(reply.headers.date);
+    });
+  }
+
+  it('answers a page request for an unknown path with index.html', async () => {
+    const reply = await call(server, '/some/deep/page?x=1', { headers: { accept: 'text/html,application/xhtml+xml' } });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.text, INDEX);
+  });
+
+  it('answers 404 to an unknown file that is not a page request', async () => {
+    const reply = await call(server, '/assets/missing.js', { headers: { accept: '*/*' } });
+    assert.equal(reply.status, 404);
+  });
+
+  it('never answers an API path with the page', async () => {
+    for (const path of ['/elder/abc/state', '/family/dashboard', '/auth']) {
+      const reply = await call(server, path, { headers: { accept: 'text/html' } });
+      assert.equal(reply.status, 404, path);
+      assert.deepEqual(reply.json, { error: 'not_found' }, path);
+    }
+  });
+
+  it('answers 404 to a write on a page path', async () => {
+    assert.equal((await call(server, '/index.html', { method: 'POST', body: {} })).status, 404);
+  });
+
+  for (const path of [
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%2fweb-other.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%00.png',
+    '/%E0%A4%A.png',
+  ]) {
+    it(`never leaves the folder for ${path}`, async () => {
+      for (const accept of ['*/*', 'text/html']) {
+        const reply = await call(server, path, { headers: { accept } });
+        assert.ok(!reply.text.includes(SECRET), `${path} (${accept}) gave the outside file`);
+        assert.ok([200, 400, 404].includes(reply.status));
+        if (reply.status === 200) assert.equal(reply.text, INDEX);
+      }
+    });
+  }
+
+  it('refuses an encoded way out with 400', async () => {
+    assert.equal((await call(server, '/..%2fsecret.txt')).status, 400);
+  });
+});
+
+describe('without a web build', () => {
+  it('answers a page asking to build it, while the API works', async () => {
+    const bare = await createServer({ webDir: join(base, 'not-built') });
+    try {
+      const reply = await call(bare, '/', { headers: { accept: 'text/html' } });
+      assert.equal(reply.status, 503);
+      assert.match(reply.headers['content-type'] ?? '', /^text\/plain/);
+      assert.match(reply.text, /npm run build:web/);
+      assert.ok(reply.headers.date);
+      assert.equal((await post(bare, '/auth/login', DEMO.family)).status, 200);
+    } finally {
+      await bare.close();
+    }
+  });
+});

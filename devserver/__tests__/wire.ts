@@ -1,0 +1,74 @@
+// A small HTTPS client for the stand-in's tests: trusts the server's own certificate, nothing else.
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:https';
+import type { DevServer } from '../server';
+
+export interface WireReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  json: any;
+}
+
+export interface CallOptions {
+  method?: string;
+  body?: unknown;
+  /** Sent as is, in place of `body`. */
+  rawBody?: string;
+  token?: string;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export function call(server: DevServer, path: string, options: CallOptions = {}): Promise<WireReply> {
+  const payload = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: 'localhost',
+        port: server.port,
+        path,
+        method: options.method ?? 'GET',
+        headers,
+        ca: server.certPem,
+        agent: false,
+        timeout: options.timeoutMs ?? 5000,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = null;
+          try {
+            parsed = text ? JSON.parse(text) : null;
+          } catch {
+            parsed = null;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: parsed });
+        });
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('client_timeout')));
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
+export const post = (server: DevServer, path: string, body?: unknown, token?: string) =>
+  call(server, path, { method: 'POST', body, token });
+
+export async function login(server: DevServer, email: string, password: string) {
+  const reply = await post(server, '/auth/login', { email, password });
+  if (reply.status !== 200) throw new Error(`login failed: ${reply.status} ${reply.text}`);
+  return reply.json as { accessToken: string; refreshToken: string; user: Record<string, unknown> };
+}
+
+export const DEMO = {
+  elder: { email: 'elder@demo.orkal.test', password: 'demo-elder-1234' },
+  family: { email: 'family@demo.orkal.test', password: 'demo-family-1234' },
+};

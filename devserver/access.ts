@@ -1,0 +1,37 @@
+// Who may do what: every route file asks here, nowhere else.
+import { fail } from './http';
+import type { RouteRequest } from './router';
+import type { Store, User } from './store';
+
+function bearerToken(req: RouteRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The signed-in caller; 401 for a missing, unknown or expired access token. */
+export function requireUser(req: RouteRequest): User {
+  const token = bearerToken(req);
+  const user = token ? req.store.userForAccessToken(token) : null;
+  if (!user) fail(401, 'unauthorized');
+  return user;
+}
+
+/** The elder themself, or a family member or admin who watches that elder. */
+export function canSeeElder(store: Store, user: User, elderId: string): boolean {
+  const elder = store.getUser(elderId);
+  if (!elder || elder.role !== 'ELDER') return false;
+  if (user.id === elderId) return true;
+  return (user.role === 'FAMILY' || user.role === 'ADMIN') && store.watches(user.id, elderId);
+}
+
+/**
+ * The caller and the elder they ask about; 401 without a valid token, 403 when the caller may not see
+ * that elder (an unknown id answers the same 403, so ids cannot be probed).
+ */
+export function requireElderAccess(req: RouteRequest, elderId: string): { user: User; elder: User } {
+  const user = requireUser(req);
+  if (!canSeeElder(req.store, user, elderId)) fail(403, 'forbidden');
+  return { user, elder: req.store.getUser(elderId) as User };
+}

@@ -1,0 +1,154 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { selfSignedCertificate } from './certificate';
+import { json, readJsonBody, ReplyError, sendReply, sendText } from './http';
+import { createRouter, type Route, type RouteRequest } from './router';
+import { authRoutes } from './routes/auth';
+import { serveStatic } from './static';
+import { createStore, type DemoAccounts, type Store } from './store';
+import { createTestControls, HANG_LIMIT_MS, type Fault } from './testControls';
+
+/** First path segments that belong to the API: never answered with the web build. */
+export const API_AREAS: readonly string[] = [
+  'auth', 'devices', 'mobile', 'diagnostics', 'profile', 'privacy', 'elder', 'family', 'safety',
+  'wearables', 'companion', 'routines', 'care', 'independence', 'lost-card', 'life-story', '__test',
+];
+
+// One table per server area; a new routes file is added here.
+const API_ROUTES: readonly (readonly Route[])[] = [authRoutes];
+
+export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
+const HOST = '127.0.0.1';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** The web build to serve; default `dist/` at the repository root. */
+  webDir?: string;
+  /** Registers the "/__test/" controls. */
+  testMode?: boolean;
+  accessTtlS?: number;
+  demo?: Partial<DemoAccounts>;
+}
+
+export interface DevServer {
+  /** "https://localhost:" + port */
+  url: string;
+  port: number;
+  store: Store;
+  /** The self-signed certificate (PEM), to trust as a CA in clients. */
+  certPem: string;
+  close(): Promise<void>;
+}
+
+export async function createServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const store = createStore({ accessTtlS: options.accessTtlS, demo: options.demo });
+  const controls = options.testMode ? createTestControls(store) : null;
+  const router = createRouter();
+  for (const routes of API_ROUTES) router.add(routes);
+  if (controls) router.add(controls.routes);
+  const webDir = resolve(options.webDir ?? DEFAULT_WEB_DIR);
+  const hangs = new Set<ServerResponse>();
+
+  const isApiPath = (path: string, method: string) =>
+    API_AREAS.includes(path.split('/')[1] ?? '') || router.match(method, path).kind !== 'none';
+
+  function applyFault(res: ServerResponse, fault: Fault): void {
+    if (fault.mode === 'status') {
+      sendReply(res, json(fault.status, fault.body));
+    } else if (fault.mode === 'drop') {
+      res.socket?.destroy();
+    } else {
+      hangs.add(res);
+      const timer = setTimeout(() => res.destroy(), HANG_LIMIT_MS);
+      res.on('close', () => {
+        clearTimeout(timer);
+        hangs.delete(res);
+      });
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, method: string, url: URL): Promise<void> {
+    const match = router.match(method, url.pathname);
+    if (match.kind === 'none') return sendReply(res, json(404, { error: 'not_found' }));
+    if (match.kind === 'wrong_method') return sendReply(res, json(405, { error: 'method_not_allowed' }));
+    let body: Promise<unknown> | null = null;
+    const routeRequest: RouteRequest = {
+      method,
+      path: url.pathname,
+      params: match.params,
+      query: url.searchParams,
+      headers: req.headers,
+      store,
+      body: (limitBytes?: number) => (body ??= readJsonBody(req, limitBytes)),
+      raw: req,
+    };
+    try {
+      sendReply(res, await match.route.handler(routeRequest));
+    } catch (err) {
+      if (err instanceof ReplyError) return sendReply(res, err.reply);
+      // Only the method, path and error text: bodies hold passwords and tokens.
+      console.error(`devserver: ${method} ${url.pathname} failed:`, err instanceof Error ? err.message : String(err));
+      sendReply(res, json(500, { error: 'internal_error' }));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Every reply carries the server clock's date, which the app reads for its clock check.
+    res.sendDate = false;
+    res.setHeader('date', new Date(store.now()).toUTCString());
+    const method = (req.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'https://localhost');
+    } catch {
+      return sendText(res, 400, 'Bad request\n');
+    }
+    const path = url.pathname;
+    const api = isApiPath(path, method);
+    const control = path === '/__test' || path.startsWith('/__test/');
+    if (controls && !control) {
+      if (api) {
+        const record = controls.recordCall(method, path);
+        res.on('finish', () => {
+          record.status = res.statusCode;
+        });
+      }
+      const fault = controls.takeFault(method, path);
+      if (fault) return applyFault(res, fault);
+    }
+    if (api) return handleApi(req, res, method, url);
+    if (method === 'GET' || method === 'HEAD') return serveStatic(req, res, webDir, path);
+    sendText(res, 404, 'Not found\n');
+  }
+
+  const { key, cert } = selfSignedCertificate();
+  const server = createHttpsServer({ key, cert }, (req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('devserver: request failed:', err instanceof Error ? err.message : String(err));
+      if (!res.headersSent) sendReply(res, json(500, { error: 'internal_error' }));
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', failed);
+      done();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | null = null;
+  const close = () =>
+    (closing ??= new Promise<void>((done) => {
+      for (const res of hangs) res.destroy();
+      server.close(() => done());
+      server.closeAllConnections();
+    }));
+
+  return { url: `https://localhost:${port}`, port, store, certPem: cert, close };
+}

@@ -1,0 +1,203 @@
+// Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
+import { fail, isRecord, json, noContent, textField } from './http';
+import type { Route, RouteRequest } from './router';
+import { ACCOUNT_TYPES, ROLES, publicUser, type NewUser, type Store, type User } from './store';
+
+export const HANG_LIMIT_MS = 120_000;
+export const CALL_LOG_SIZE = 500;
+
+export type FaultMode = 'status' | 'hang' | 'drop';
+const FAULT_MODES: readonly FaultMode[] = ['status', 'hang', 'drop'];
+
+export interface Fault {
+  /** Exact path, or a prefix ending in "*". */
+  path: string;
+  /** Upper case; null for any method. */
+  method: string | null;
+  count: number;
+  mode: FaultMode;
+  status: number;
+  body: unknown;
+}
+
+export interface CallRecord {
+  method: string;
+  path: string;
+  /** 0 while no reply went out (hung, dropped, or the client left first). */
+  status: number;
+  at: string;
+}
+
+const pathMatches = (rule: string, path: string) =>
+  rule.endsWith('*') ? path.startsWith(rule.slice(0, -1)) : path === rule;
+
+function optionalText(body: Record<string, unknown>, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') fail(400, 'invalid_field', { field: name });
+  return value;
+}
+
+function optionalNullableText(body: Record<string, unknown>, name: string): string | null | undefined {
+  return body[name] === null ? null : optionalText(body, name);
+}
+
+function newUserFrom(body: Record<string, unknown>): NewUser {
+  const role = body.role;
+  if (!ROLES.includes(role as User['role'])) fail(400, 'invalid_field', { field: 'role' });
+  const email = textField(body, 'email');
+  if (email === null) fail(400, 'invalid_field', { field: 'email' });
+  const password = textField(body, 'password');
+  if (password === null) fail(400, 'invalid_field', { field: 'password' });
+  const accountType = body.accountType;
+  if (accountType !== undefined && !ACCOUNT_TYPES.includes(accountType as User['accountType'])) {
+    fail(400, 'invalid_field', { field: 'accountType' });
+  }
+  const hour = body.checkInHour;
+  if (hour !== undefined && hour !== null && !(Number.isInteger(hour) && (hour as number) >= 0 && (hour as number) <= 23)) {
+    fail(400, 'invalid_field', { field: 'checkInHour' });
+  }
+  if (body.mfaEnabled !== undefined && typeof body.mfaEnabled !== 'boolean') fail(400, 'invalid_field', { field: 'mfaEnabled' });
+  return {
+    role: role as User['role'],
+    email,
+    password,
+    id: optionalText(body, 'id'),
+    accountType: accountType as User['accountType'] | undefined,
+    firstName: optionalText(body, 'firstName'),
+    lastName: optionalText(body, 'lastName'),
+    phone: optionalNullableText(body, 'phone'),
+    checkInHour: hour as number | null | undefined,
+    timezone: optionalText(body, 'timezone'),
+    preferredLanguage: optionalText(body, 'preferredLanguage'),
+    photoUpdatedAt: optionalNullableText(body, 'photoUpdatedAt'),
+    mfaEnabled: body.mfaEnabled as boolean | undefined,
+    mode: optionalNullableText(body, 'mode'),
+  };
+}
+
+/** A user named by id or e-mail. */
+function findUser(store: Store, idOrEmail: string): User | null {
+  return store.getUser(idOrEmail) ?? store.findUserByEmail(idOrEmail);
+}
+
+const isWatcher = (user: User) => user.role === 'FAMILY' || user.role === 'ADMIN';
+
+function faultFrom(body: unknown): Fault {
+  if (!isRecord(body)) fail(400, 'invalid_request');
+  const path = textField(body, 'path');
+  if (path === null || !path.startsWith('/')) fail(400, 'invalid_field', { field: 'path' });
+  const method = body.method === undefined || body.method === null ? null : body.method;
+  if (method !== null && typeof method !== 'string') fail(400, 'invalid_field', { field: 'method' });
+  const count = body.count ?? 1;
+  if (!Number.isInteger(count) || (count as number) < 1) fail(400, 'invalid_field', { field: 'count' });
+  const mode = body.mode;
+  if (!FAULT_MODES.includes(mode as FaultMode)) fail(400, 'invalid_field', { field: 'mode' });
+  const status = body.status ?? 500;
+  if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+    fail(400, 'invalid_field', { field: 'status' });
+  }
+  return {
+    path,
+    method: method === null ? null : method.toUpperCase(),
+    count: count as number,
+    mode: mode as FaultMode,
+    status: status as number,
+    body: body.body === undefined ? { error: 'injected_fault' } : body.body,
+  };
+}
+
+export function createTestControls(store: Store) {
+  let faults: Fault[] = [];
+  let calls: CallRecord[] = [];
+
+  function clear(): void {
+    faults = [];
+    calls = [];
+  }
+
+  async function reset() {
+    store.reset();
+    clear();
+    return json(200, { ok: true });
+  }
+
+  async function seed(req: RouteRequest) {
+    const body = await req.body();
+    if (!isRecord(body)) fail(400, 'invalid_request');
+    const input = newUserFrom(body);
+    if (input.id !== undefined && store.getUser(input.id)) fail(409, 'id_taken');
+    const watchElder = optionalText(body, 'watchElder');
+    const watchedBy = optionalText(body, 'watchedBy');
+    const elder = watchElder === undefined ? null : findUser(store, watchElder);
+    const watcher = watchedBy === undefined ? null : findUser(store, watchedBy);
+    if (watchElder !== undefined && (!elder || elder.role !== 'ELDER' || input.role === 'ELDER')) {
+      fail(400, 'invalid_field', { field: 'watchElder' });
+    }
+    if (watchedBy !== undefined && (!watcher || !isWatcher(watcher) || input.role !== 'ELDER')) {
+      fail(400, 'invalid_field', { field: 'watchedBy' });
+    }
+    const user = store.addUser(input);
+    if (!user) fail(409, 'email_already_registered');
+    if (elder) store.addWatch(user.id, elder.id);
+    if (watcher) store.addWatch(watcher.id, user.id);
+    return json(201, { user: publicUser(user) });
+  }
+
+  async function clock(req: RouteRequest) {
+    const body = await req.body();
+    if (!isRecord(body)) fail(400, 'invalid_request');
+    if (typeof body.offsetMs === 'number' && Number.isFinite(body.offsetMs)) {
+      store.setClockOffset(Math.round(body.offsetMs));
+    } else if (typeof body.nowIso === 'string' && Number.isFinite(Date.parse(body.nowIso))) {
+      store.setClockOffset(Date.parse(body.nowIso) - Date.now());
+    } else {
+      fail(400, 'invalid_request');
+    }
+    return json(200, { now: new Date(store.now()).toISOString(), offsetMs: store.clockOffsetMs() });
+  }
+
+  async function expireToken(req: RouteRequest) {
+    const email = textField(await req.body(), 'email');
+    if (email === null) fail(400, 'invalid_field', { field: 'email' });
+    const user = store.findUserByEmail(email);
+    if (!user) fail(404, 'unknown_user');
+    return json(200, { expired: store.expireAccessTokens(user.id) });
+  }
+
+  async function addFault(req: RouteRequest) {
+    faults.push(faultFrom(await req.body()));
+    return json(200, { faults });
+  }
+
+  return {
+    routes: [
+      { method: 'POST', path: '/__test/reset', handler: reset },
+      { method: 'POST', path: '/__test/seed', handler: seed },
+      { method: 'POST', path: '/__test/clock', handler: clock },
+      { method: 'POST', path: '/__test/expire-token', handler: expireToken },
+      { method: 'POST', path: '/__test/faults', handler: addFault },
+      { method: 'GET', path: '/__test/calls', handler: () => json(200, { calls }) },
+      { method: 'POST', path: '/__test/clear-calls', handler: () => ((calls = []), noContent()) },
+    ] satisfies Route[],
+
+    /** Spends one use of the first fault that matches this call, if any. */
+    takeFault(method: string, path: string): Fault | null {
+      const fault = faults.find((f) => (f.method === null || f.method === method) && pathMatches(f.path, path));
+      if (!fault) return null;
+      fault.count -= 1;
+      if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
+      return fault;
+    },
+
+    /** Logs an API call as it arrives; the caller fills in `status` once the reply went out. */
+    recordCall(method: string, path: string): CallRecord {
+      const record: CallRecord = { method, path, status: 0, at: new Date(store.now()).toISOString() };
+      calls.push(record);
+      if (calls.length > CALL_LOG_SIZE) calls = calls.slice(-CALL_LOG_SIZE);
+      return record;
+    },
+  };
+}
+
+export type TestControls = ReturnType<typeof createTestControls>;
