@@ -1,22 +1,34 @@
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-import { settings, checkedBaseUrl } from './config';
+import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
+import { AppErrorBoundary } from './components/AppErrorBoundary';
+import { UI } from './components/ui';
+import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
-
-// Start-up refuses a base URL that is not https before anything else runs.
-checkedBaseUrl(settings.apiBaseUrl);
+import { AuthProvider } from './services/AuthProvider';
+import { LanguageProvider } from './strings';
 
 export default function App() {
   return (
-    <View style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <Text role="heading" style={styles.title}>OrKal Pelmora</Text>
-      <DialogHost />
-    </View>
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          <LanguageProvider>
+            <AppErrorBoundary>
+              <AuthProvider>
+                <Root />
+              </AuthProvider>
+            </AppErrorBoundary>
+          </LanguageProvider>
+        </KeyboardAvoidingView>
+        {/* Last, so the browser build draws its dialogs above every screen. */}
+        <DialogHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, color: '#101828' },
+  fill: { flex: 1, backgroundColor: UI.background },
 });

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { onForeground } from '../platform/appState';
+import { useAuth } from '../services/AuthProvider';
+import { setAlarmStrings } from '../services/neighbours';
+import { runSelfCheck } from '../services/selfCheck';
+import { useLanguage } from '../strings';
+
+/** Reports the phone's health and hands the alarm texts over for the signed-in user; draws nothing. */
+export function SelfCheckRunner(): null {
+  const auth = useAuth();
+  const { t } = useLanguage();
+  const token = auth?.tokens?.accessToken ?? null;
+  const userId = auth?.profile?.id ?? null;
+
+  useEffect(() => {
+    if (!token || !userId) return undefined;
+    runSelfCheck({ token, userId }).catch(() => undefined);
+    try {
+      setAlarmStrings(t);
+    } catch {
+      // The native alarm keeps its previous texts.
+    }
+    return onForeground(() => {
+      runSelfCheck({ token, userId }).catch(() => undefined);
+    });
+    // `t` is one function for the whole run; a language change alone repeats nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token, userId]);
+
+  return null;
+}

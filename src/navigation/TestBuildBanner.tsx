@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { settings } from '../config';
+import { UI } from '../components/ui';
+
+const TEST_BUILD_TEXT = 'TEST BUILD · staging server · not the real OrKal';
+
+/** A red strip above every screen of a test build, so nobody mistakes it for the real service. */
+export function TestBuildBanner() {
+  if (!settings.testBuild) return null;
+  return (
+    <View style={styles.strip}>
+      <Text accessible accessibilityRole="text" maxFontSizeMultiplier={1.6} style={styles.text}>
+        {TEST_BUILD_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'stretch', backgroundColor: UI.red, paddingVertical: 6, paddingHorizontal: 12 },
+  text: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, textAlign: 'center' },
+});

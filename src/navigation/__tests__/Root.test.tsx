@@ -1,0 +1,201 @@
+import { createRef } from 'react';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { kvFake } from '../../../test/fakes/keyValueStore';
+import { secureFake } from '../../../test/fakes/secureStore';
+import { settings } from '../../config';
+import { apiRequest } from '../../services/api';
+import { loadStoredTokens } from '../../services/authSession';
+import { registerBackgroundTasks, restoreLocationSafetyRegistration } from '../../services/neighbours';
+import { AppNavigator } from '../AppNavigator';
+import { Root } from '../Root';
+import { APP_ROUTES } from '../routes';
+
+jest.mock('../../platform/appState');
+jest.mock('../../platform/appInfo');
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
+jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
+jest.mock('../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../services/authSession', () => ({ loadStoredTokens: jest.fn() }));
+jest.mock('../../services/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
+jest.mock('../../services/neighbours', () => ({
+  setAlarmStrings: jest.fn(),
+  registerBackgroundTasks: jest.fn(async () => undefined),
+  restoreLocationSafetyRegistration: jest.fn(async () => undefined),
+}));
+
+interface FakeAuth {
+  tokens: { accessToken: string; refreshToken: string } | null;
+  profile: { id: string; role?: string } | null;
+  isLoading: boolean;
+  signIn: jest.Mock;
+}
+let mockAuth: FakeAuth;
+jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+
+let mockLanguageReady = true;
+jest.mock('../../strings', () => {
+  const t = (key: string) => key;
+  return {
+    t,
+    useLanguage: () => ({ t, isRtl: false, language: 'en', isReady: mockLanguageReady }),
+  };
+});
+
+const request = apiRequest as jest.Mock;
+const backgroundTasks = registerBackgroundTasks as jest.Mock;
+const locationRestore = restoreLocationSafetyRegistration as jest.Mock;
+
+const signedIn = (role?: string, id = 'user-1'): FakeAuth => ({
+  tokens: { accessToken: `access-${id}`, refreshToken: 'refresh' },
+  profile: role === undefined ? { id } : { id, role },
+  isLoading: false,
+  signIn: jest.fn(),
+});
+const signedOut = (): FakeAuth => ({ tokens: null, profile: null, isLoading: false, signIn: jest.fn(async () => ({})) });
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  });
+}
+
+let pendingRegistration: ((reply: unknown) => void) | null;
+beforeEach(() => {
+  kvFake.reset();
+  secureFake.reset();
+  mockLanguageReady = true;
+  mockAuth = signedOut();
+  pendingRegistration = null;
+  request.mockReset();
+  request.mockImplementation(async (path: string) => {
+    if (path === '/devices/register') {
+      return new Promise((resolve) => {
+        pendingRegistration = resolve;
+      });
+    }
+    return null;
+  });
+  (loadStoredTokens as jest.Mock).mockImplementation(async () => mockAuth.tokens);
+  backgroundTasks.mockClear();
+  locationRestore.mockClear();
+  settings.testBuild = false;
+});
+
+describe('start-up', () => {
+  it.each([
+    ['the session is loading', true, true],
+    ['the texts are not ready', false, false],
+    ['neither is ready', true, false],
+  ])('shows only the spinner while %s', async (_label, loading, languageReady) => {
+    mockAuth = { ...signedIn('ELDER'), isLoading: loading };
+    mockLanguageReady = languageReady;
+    settings.testBuild = true;
+    await render(<Root />);
+    await flush();
+    expect(screen.getAllByTestId('app-loading')).toHaveLength(1);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByText(/TEST BUILD/)).toBeNull();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('signed out: the sign-in placeholder with the app name, whose form signs in', async () => {
+    await render(<Root />);
+    await flush();
+    expect(screen.getByRole('heading', { name: 'app.name' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('auth.email'), ' elder@example.org ');
+    await fireEvent.changeText(screen.getByLabelText('auth.passwordPlaceholder'), 'secret-pass');
+    await fireEvent.press(screen.getByRole('button', { name: 'auth.signIn' }));
+    await flush();
+    expect(mockAuth.signIn).toHaveBeenCalledWith('elder@example.org', 'secret-pass');
+  });
+
+  it('shows the test-build strip with the flag on', async () => {
+    settings.testBuild = true;
+    await render(<Root />);
+    await flush();
+    expect(screen.getByText('TEST BUILD · staging server · not the real OrKal')).toBeTruthy();
+  });
+});
+
+describe('role routing', () => {
+  it.each([
+    ['ELDER', 'elder.screenTitle'],
+    ['FAMILY', 'family.dashboard'],
+    ['ADMIN', 'family.dashboard'],
+    [undefined, 'family.dashboard'],
+  ])('role %p opens on %s', async (role, title) => {
+    mockAuth = signedIn(role);
+    await render(<Root />);
+    await flush();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it.each([
+    ['ELDER', 'ElderHome', 'FamilyDashboard'],
+    ['FAMILY', 'FamilyDashboard', 'ElderHome'],
+  ])('the %s stack starts on %s and has no %s; every other route is there', async (role, first, missing) => {
+    mockAuth = signedIn(role);
+    const nav = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
+    await render(
+      <NavigationContainer ref={nav}>
+        <AppNavigator />
+      </NavigationContainer>,
+    );
+    await flush();
+    const state = nav.current!.getRootState()!;
+    expect(state.routes[state.index].name).toBe(first);
+    expect(state.routeNames).not.toContain(missing);
+    expect(state.routeNames).toHaveLength(Object.keys(APP_ROUTES).length - 1);
+  });
+
+  it('signing out shows "Login"; the next sign-in opens the first route of its role', async () => {
+    mockAuth = signedIn('FAMILY');
+    const view = await render(<Root />);
+    await flush();
+    mockAuth = signedOut();
+    await view.rerender(<Root />);
+    await flush();
+    expect(screen.getByRole('heading', { name: 'app.name' })).toBeTruthy();
+
+    mockAuth = signedIn('ELDER', 'elder-2');
+    await view.rerender(<Root />);
+    await flush();
+    expect(screen.getByRole('heading', { name: 'elder.screenTitle' })).toBeTruthy();
+  });
+});
+
+describe('the elder start-up chain', () => {
+  it('runs for an elder', async () => {
+    mockAuth = signedIn('ELDER', 'elder-1');
+    await render(<Root />);
+    await flush();
+    pendingRegistration?.({ device: { id: 'dev-1' }, signingKey: 'key-1' });
+    await flush();
+    expect(backgroundTasks).toHaveBeenCalledTimes(1);
+    expect(locationRestore).toHaveBeenCalledWith('access-elder-1', 'elder-1');
+  });
+
+  it('never runs for a family member', async () => {
+    mockAuth = signedIn('FAMILY');
+    await render(<Root />);
+    await flush();
+    expect(request).not.toHaveBeenCalledWith('/devices/register', expect.anything());
+    expect(backgroundTasks).not.toHaveBeenCalled();
+  });
+
+  it('stops after sign-out: no background location for someone who just left', async () => {
+    mockAuth = signedIn('ELDER', 'elder-1');
+    const view = await render(<Root />);
+    await flush();
+    expect(pendingRegistration).not.toBeNull();
+
+    mockAuth = signedOut();
+    await view.rerender(<Root />);
+    await flush();
+    pendingRegistration?.({ device: { id: 'dev-1' }, signingKey: 'key-1' });
+    await flush();
+    expect(backgroundTasks).not.toHaveBeenCalled();
+    expect(locationRestore).not.toHaveBeenCalled();
+  });
+});

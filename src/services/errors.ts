@@ -1,0 +1,60 @@
+// Turns a request-layer error (or a phone-made one shaped like it) into one short sentence.
+
+type Translate = (key: string) => string;
+
+interface ReadError {
+  code: string;
+  status: number | null;
+  timedOut: boolean;
+}
+
+/** The body's `error` when present and not empty, else the error's message, else "". */
+export function errorCode(error: unknown): string {
+  if (!error || typeof error !== 'object') return '';
+  const { body, message } = error as { body?: unknown; message?: unknown };
+  const bodyCode = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  if (typeof bodyCode === 'string' && bodyCode !== '') return bodyCode;
+  return typeof message === 'string' ? message : '';
+}
+
+function readError(error: unknown): ReadError {
+  const fields = error && typeof error === 'object' ? (error as { status?: unknown; timedOut?: unknown }) : {};
+  const status = typeof fields.status === 'number' && Number.isFinite(fields.status) ? fields.status : null;
+  return { code: errorCode(error), status, timedOut: fields.timedOut === true };
+}
+
+const codeIs =
+  (...codes: string[]) =>
+  (e: ReadError) =>
+    codes.includes(e.code);
+const statusIs = (status: number) => (e: ReadError) => e.status === status;
+
+// Tested in order; the first match wins. Codes before statuses.
+const RULES: [(e: ReadError) => boolean, string][] = [
+  [(e) => e.timedOut || e.code === 'Network request failed' || e.code === 'Request timed out', 'errors.offline'],
+  [(e) => e.status === 429 || e.code.includes('too_many') || e.code.includes('rate_exceeded'), 'errors.tooMany'],
+  [codeIs('address_not_found'), 'setup.addressNotFound'],
+  [codeIs('location_permission'), 'setup.locationNeeded'],
+  [codeIs('invite_invalid_or_expired', 'invalid_invite_code', 'invite_already_used'), 'family.inviteInvalid'],
+  [codeIs('email_verification_required'), 'errors.verifyEmail'],
+  [codeIs('mfa_required'), 'errors.needsSecurityCode'],
+  [codeIs('email_already_registered'), 'errors.emailTaken'],
+  [codeIs('elder_phone_required'), 'errors.phoneNeeded'],
+  [codeIs('Invalid credentials'), 'errors.credentials'],
+  [codeIs('autonomous_mode_unavailable'), 'errors.generic'],
+  [codeIs('family_not_reached'), 'errors.familyNotReached'],
+  [codeIs('travel_plan_requires_shared_location'), 'errors.locationSharingNeeded'],
+  [statusIs(503), 'errors.serviceUnavailable'],
+  [statusIs(401), 'errors.signInAgain'],
+  [statusIs(403), 'errors.notAllowed'],
+  [statusIs(400), 'errors.checkEntry'],
+  [statusIs(404), 'errors.notReady'],
+  [(e) => e.status === null || e.status < 500, 'errors.generic'],
+];
+
+/** The translated sentence for an error; `t` is the translation function. */
+export function friendlyError(error: unknown, t: Translate): string {
+  const e = readError(error);
+  const rule = RULES.find(([matches]) => matches(e));
+  return t(rule ? rule[1] : 'errors.serverBusy');
+}

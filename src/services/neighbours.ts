@@ -1,0 +1,17 @@
+// Calls from the app frame into the elder check-in and location-safety areas. Each is a neutral
+// stand-in until its own module lands; the frame calls only these names, so wiring one in is a
+// one-line change here.
+
+/** Device issue codes for the signed-in user, in display order. */
+export async function checkDeviceHealth(_userId?: string): Promise<string[]> {
+  return [];
+}
+
+/** Hands the translated alarm texts to the native alarm module. */
+export function setAlarmStrings(_t: (key: string, values?: Record<string, unknown>) => string): void {}
+
+/** Registers the background heartbeat task, asking for the notification permission first when it may. */
+export async function registerBackgroundTasks(): Promise<void> {}
+
+/** Matches background location to the user's sharing preference and uploads queued points. Never fails. */
+export async function restoreLocationSafetyRegistration(_accessToken: string, _userId: string): Promise<void> {}
