@@ -13,6 +13,20 @@ const flag = (name: string, fallback: boolean): boolean => {
 
 const DEV_PORT = env('ORKAL_DEV_PORT', '8443');
 const LOCAL_ORIGIN = `https://localhost:${DEV_PORT}`;
+// What the reminder ladder and its full-screen alarms need to ring on time, through do-not-disturb.
+export const ANDROID_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.USE_FULL_SCREEN_INTENT',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
 const androidVersionCode = Number(env('ORKAL_ANDROID_VERSION_CODE', '1'));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -25,10 +39,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('ORKAL_ANDROID_PACKAGE', 'com.orkal.pelmora'),
     versionCode: androidVersionCode,
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ['android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
   },
   web: { bundler: 'metro', output: 'single' },
   // Screens mirror themselves for Arabic; the native layout must never flip on top of that.
-  plugins: [['expo-localization', { supportsRTL: false, forcesRTL: false }]],
+  plugins: [
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    ['expo-notifications', { sounds: ['./assets/sounds/orkal_alarm.wav'] }],
+    ['expo-audio', { recordAudioAndroid: true, enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+  ],
   extra: {
     orkal: {
       apiBaseUrl: env('ORKAL_API_BASE_URL', LOCAL_ORIGIN),

@@ -1,4 +1,6 @@
 // npm run bench: figures and ratios measured in the same run. Nothing here fails on a figure.
+import { benchApi } from './api';
+import { benchHmac } from './hmac';
 import { buildApp, buildBare, firstRenderMs, initialJs } from './web';
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a');
@@ -16,6 +18,17 @@ async function main(): Promise<void> {
     const appMs = await firstRenderMs(appDist);
     const bareMs = await firstRenderMs(bareDist);
     console.log(`first render in headless chromium: ${appMs.toFixed(1)} ms; bare page ${bareMs.toFixed(1)} ms; ratio ${ratio(appMs, bareMs)}`);
+  }
+
+  if (want('api')) {
+    const { apiMs, bareMs } = await benchApi();
+    console.log(`apiRequest per call: ${apiMs.toFixed(3)} ms; bare fetch ${bareMs.toFixed(3)} ms; overhead ${(apiMs - bareMs).toFixed(3)} ms; ratio ${ratio(apiMs, bareMs)}`);
+  }
+
+  if (want('hmac')) {
+    const { ownMs, nodeMs, nobleMs } = await benchHmac();
+    const noble = nobleMs === undefined ? '@noble/hashes not installed' : `@noble/hashes ${nobleMs.toFixed(2)} ms, ratio ${ratio(ownMs, nobleMs)} (target 1.5x)`;
+    console.log(`1000 signed envelopes: own HMAC ${ownMs.toFixed(2)} ms; node:crypto ${nodeMs.toFixed(2)} ms, ratio ${ratio(ownMs, nodeMs)}; ${noble}`);
   }
 }
 

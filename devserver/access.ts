@@ -18,6 +18,15 @@ export function requireUser(req: RouteRequest): User {
   return user;
 }
 
+/**
+ * For calls that may come signed out: null without an Authorization header, the caller with a live
+ * token, and 401 for a token that is not (so the app's refresh can run and the call be repeated).
+ */
+export function optionalUser(req: RouteRequest): User | null {
+  if (req.headers.authorization === undefined) return null;
+  return requireUser(req);
+}
+
 /** The elder themself, or a family member or admin who watches that elder. */
 export function canSeeElder(store: Store, user: User, elderId: string): boolean {
   const elder = store.getUser(elderId);
@@ -34,4 +43,17 @@ export function requireElderAccess(req: RouteRequest, elderId: string): { user: 
   const user = requireUser(req);
   if (!canSeeElder(req.store, user, elderId)) fail(403, 'forbidden');
   return { user, elder: req.store.getUser(elderId) as User };
+}
+
+/** A person's photo: the person themself, and the people on either side of a watch link with them. */
+export function canSeePhotoOf(store: Store, user: User, userId: string): boolean {
+  if (!store.getUser(userId)) return false;
+  return user.id === userId || store.watches(user.id, userId) || store.watches(userId, user.id);
+}
+
+/** The caller and the person whose photo they ask for; 401, or 403 also for an unknown id. */
+export function requirePhotoAccess(req: RouteRequest, userId: string): { user: User; owner: User } {
+  const user = requireUser(req);
+  if (!canSeePhotoOf(req.store, user, userId)) fail(403, 'forbidden');
+  return { user, owner: req.store.getUser(userId) as User };
 }

@@ -4,6 +4,12 @@ import type { Store } from './store';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** Start-up choices the handlers read. */
+export interface ServerSettings {
+  /** Social sign-in accepts the development identity ("dev:" + e-mail); test and dev mode only. */
+  devIdentities: boolean;
+}
+
 /** What a handler gets: the call, the path's {param} values and the store. */
 export interface RouteRequest {
   method: string;
@@ -12,6 +18,7 @@ export interface RouteRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   store: Store;
+  settings: ServerSettings;
   /** The JSON body (undefined when empty); read once, later calls give the same value. */
   body(limitBytes?: number): Promise<unknown>;
   raw: IncomingMessage;

@@ -4,10 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { selfSignedCertificate } from './certificate';
 import { json, readJsonBody, ReplyError, sendReply, sendText } from './http';
-import { createRouter, type Route, type RouteRequest } from './router';
+import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
 import { authRoutes } from './routes/auth';
+import { devicesRoutes } from './routes/devices';
+import { diagnosticsRoutes } from './routes/diagnostics';
+import { elderRoutes } from './routes/elder';
+import { mobileRoutes } from './routes/mobile';
+import { profileRoutes } from './routes/profile';
 import { serveStatic } from './static';
-import { createStore, type DemoAccounts, type Store } from './store';
+import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from './store';
 import { createTestControls, HANG_LIMIT_MS, type Fault } from './testControls';
 
 /** First path segments that belong to the API: never answered with the web build. */
@@ -17,7 +22,9 @@ export const API_AREAS: readonly string[] = [
 ];
 
 // One table per server area; a new routes file is added here.
-const API_ROUTES: readonly (readonly Route[])[] = [authRoutes];
+const API_ROUTES: readonly (readonly Route[])[] = [
+  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, elderRoutes,
+];
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
 const HOST = '127.0.0.1';
@@ -27,10 +34,14 @@ export interface DevServerOptions {
   port?: number;
   /** The web build to serve; default `dist/` at the repository root. */
   webDir?: string;
-  /** Registers the "/__test/" controls. */
+  /** Registers the "/__test/" controls; also accepts the development sign-in identity. */
   testMode?: boolean;
+  /** Accepts the development sign-in identity without the test controls. */
+  devMode?: boolean;
   accessTtlS?: number;
   demo?: Partial<DemoAccounts>;
+  /** Starting values of GET "/mobile/bootstrap"; a reset returns to them. */
+  bootstrap?: Partial<BootstrapSettings>;
 }
 
 export interface DevServer {
@@ -44,7 +55,8 @@ export interface DevServer {
 }
 
 export async function createServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const store = createStore({ accessTtlS: options.accessTtlS, demo: options.demo });
+  const store = createStore({ accessTtlS: options.accessTtlS, demo: options.demo, bootstrap: options.bootstrap });
+  const settings: ServerSettings = { devIdentities: Boolean(options.testMode || options.devMode) };
   const controls = options.testMode ? createTestControls(store) : null;
   const router = createRouter();
   for (const routes of API_ROUTES) router.add(routes);
@@ -82,6 +94,7 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
       query: url.searchParams,
       headers: req.headers,
       store,
+      settings,
       body: (limitBytes?: number) => (body ??= readJsonBody(req, limitBytes)),
       raw: req,
     };

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { base32Decode, base32Encode, totpCode, totpStep, TOTP_WINDOW_STEPS } from './totp';
+import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from './totp';
 
 export type Role = 'ELDER' | 'FAMILY' | 'ADMIN';
 export type AccountType = 'ELDER_CARE' | 'SOLO';
@@ -239,85 +239,132 @@ export function publicUser(user: User): User {
   return { ...user };
 }
 
+/** The reply of GET "/mobile/bootstrap" built from the settings. */
+export function bootstrapReply(settings: BootstrapSettings): Record<string, unknown> {
+  return {
+    android: {
+      latestVersionCode: settings.latestVersionCode,
+      minimumVersionCode: settings.minimumVersionCode,
+      downloadUrl: settings.downloadUrl,
+    },
+    // The other platform is dormant; its link stays empty so an Android package is never offered there.
+    ios: { latestBuildNumber: settings.latestVersionCode, minimumBuildNumber: settings.minimumVersionCode, downloadUrl: null },
+    latestMobileAppVersion: settings.latestMobileAppVersion,
+    auth: { appleSignIn: settings.appleSignIn, googleSignIn: settings.googleSignIn },
+  };
+}
+
+const newSigningKey = () => randomBytes(SIGNING_KEY_BYTES).toString('base64url');
+const socialKey = (provider: SocialProvider, email: string) => `${provider}:${normalizeEmail(email)}`;
+
+function deviceView(record: DeviceRecord): DeviceView {
+  const { id, userId, signingKey, revoked, pushToken, platform, appVersion } = record;
+  return { id, userId, signingKey, revoked, pushToken, platform, appVersion };
+}
+
 export type Store = ReturnType<typeof createStore>;
 
 export function createStore(options: StoreOptions = {}) {
   const accessTtlMs = (options.accessTtlS ?? DEFAULT_ACCESS_TTL_S) * 1000;
   const demo: DemoAccounts = { ...DEFAULT_DEMO_ACCOUNTS, ...options.demo };
+  const bootstrapSettings: BootstrapSettings = { ...DEFAULT_BOOTSTRAP, ...options.bootstrap };
   // Hashed once: a reset (every browser test) must stay fast.
-  const demoHashes = { elder: hashPassword(demo.elderPassword), family: hashPassword(demo.familyPassword) };
+  const demoHashes = {
+    elder: hashPassword(demo.elderPassword),
+    family: hashPassword(demo.familyPassword),
+    mfa: hashPassword(demo.mfaPassword),
+  };
   // Compared against when the e-mail is unknown, so both answers take as long.
   const absentHash = hashPassword(randomBytes(16).toString('hex'));
+  const demoMfaKey = demo.mfaSecret === undefined ? randomBytes(MFA_SECRET_BYTES) : parseMfaSecret(demo.mfaSecret);
+  if (!demoMfaKey) throw new Error('the 2-step demo secret must be base32 of at least 16 characters');
+  // Kept for the whole run so a reset gives the demo account the same codes again.
+  const demoMfa: MfaSecrets = {
+    secret: base32Encode(demoMfaKey),
+    backupCodes: Array.from({ length: BACKUP_CODE_COUNT }, newBackupCode),
+  };
 
   let clockOffsetMs = 0;
+  const now = () => Date.now() + clockOffsetMs;
+
   const users = new Map<string, User>();
   const passwords = new Map<string, PasswordHash>();
   const idByEmail = new Map<string, string>();
-  const watchers = new Map<string, Set<string>>(); // watcher id -> elder ids
+  const watchers = new Map<string, Map<string, string>>(); // watcher id -> elder id -> relation
   const accessTokens = new Map<string, AccessEntry>();
   const refreshTokens = new Map<string, RefreshEntry>();
-  const loginFailures = new Map<string, number[]>();
+  const loginFailures = attemptCounter(now);
+  const mfaFailures = attemptCounter(now);
+  const registerAttempts = attemptCounter(now);
+  const mfa = new Map<string, MfaState>();
+  const challenges = new Map<string, ChallengeEntry>();
+  const socialLinks = new Map<string, string>(); // provider + ":" + e-mail -> user id
+  const devices = new Map<string, DeviceRecord>();
+  let crashes: DiagnosticEntry[] = [];
+  let reports: DiagnosticEntry[] = [];
+  let passwordResets: PasswordResetRequest[] = [];
+  let bootstrap: Record<string, unknown> = bootstrapReply(bootstrapSettings);
 
-  const now = () => Date.now() + clockOffsetMs;
-
-  function insertUser(user: User, password: PasswordHash): User {
+  function insertUser(user: User, password: PasswordHash | null): User {
     users.set(user.id, user);
-    passwords.set(user.id, password);
+    if (password) passwords.set(user.id, password);
     idByEmail.set(normalizeEmail(user.email), user.id);
     return user;
   }
 
+  function installMfa(userId: string, key: Buffer, backupCodes: string[]): void {
+    mfa.set(userId, { secret: key, backupDigests: new Set(backupCodes.map(tokenKey)), lastStep: -Infinity });
+  }
+
+  function demoUser(fields: Pick<User, 'id' | 'role' | 'firstName' | 'lastName' | 'email' | 'phone' | 'checkInHour' | 'mfaEnabled'>): User {
+    return {
+      accountType: 'ELDER_CARE',
+      timezone: 'America/Toronto',
+      preferredLanguage: 'en',
+      photoUpdatedAt: null,
+      mode: null,
+      ...fields,
+    };
+  }
+
   function seed(): void {
-    users.clear();
-    passwords.clear();
-    idByEmail.clear();
-    watchers.clear();
-    accessTokens.clear();
-    refreshTokens.clear();
-    loginFailures.clear();
+    for (const table of [users, passwords, idByEmail, watchers, accessTokens, refreshTokens, mfa, challenges, socialLinks, devices]) {
+      table.clear();
+    }
+    for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
+    crashes = [];
+    reports = [];
+    passwordResets = [];
+    bootstrap = bootstrapReply(bootstrapSettings);
     insertUser(
-      {
-        id: DEMO_ELDER_ID,
-        role: 'ELDER',
-        accountType: 'ELDER_CARE',
-        firstName: 'Marie',
-        lastName: 'Tremblay',
-        email: demo.elderEmail,
-        phone: '+15145550101',
-        checkInHour: 9,
-        timezone: 'America/Toronto',
-        preferredLanguage: 'en',
-        photoUpdatedAt: null,
-        mfaEnabled: false,
-        mode: null,
-      },
+      demoUser({
+        id: DEMO_ELDER_ID, role: 'ELDER', firstName: 'Marie', lastName: 'Tremblay', email: demo.elderEmail,
+        phone: '+15145550101', checkInHour: 9, mfaEnabled: false,
+      }),
       demoHashes.elder,
     );
     insertUser(
-      {
-        id: DEMO_FAMILY_ID,
-        role: 'FAMILY',
-        accountType: 'ELDER_CARE',
-        firstName: 'Luc',
-        lastName: 'Tremblay',
-        email: demo.familyEmail,
-        phone: '+15145550102',
-        checkInHour: null,
-        timezone: 'America/Toronto',
-        preferredLanguage: 'en',
-        photoUpdatedAt: null,
-        mfaEnabled: false,
-        mode: null,
-      },
+      demoUser({
+        id: DEMO_FAMILY_ID, role: 'FAMILY', firstName: 'Luc', lastName: 'Tremblay', email: demo.familyEmail,
+        phone: '+15145550102', checkInHour: null, mfaEnabled: false,
+      }),
       demoHashes.family,
     );
-    addWatch(DEMO_FAMILY_ID, DEMO_ELDER_ID);
+    insertUser(
+      demoUser({
+        id: DEMO_MFA_ID, role: 'FAMILY', firstName: 'Nora', lastName: 'Tremblay', email: demo.mfaEmail,
+        phone: '+15145550103', checkInHour: null, mfaEnabled: true,
+      }),
+      demoHashes.mfa,
+    );
+    installMfa(DEMO_MFA_ID, demoMfaKey as Buffer, demoMfa.backupCodes);
+    addWatch(DEMO_FAMILY_ID, DEMO_ELDER_ID, 'Son');
   }
 
-  function addWatch(watcherId: string, elderId: string): void {
-    const set = watchers.get(watcherId) ?? new Set<string>();
-    set.add(elderId);
-    watchers.set(watcherId, set);
+  function addWatch(watcherId: string, elderId: string, relation = ''): void {
+    const links = watchers.get(watcherId) ?? new Map<string, string>();
+    links.set(elderId, relation);
+    watchers.set(watcherId, links);
   }
 
   function sweepExpiredAccess(): void {
@@ -340,10 +387,23 @@ export function createStore(options: StoreOptions = {}) {
     for (const [key, entry] of refreshTokens) if (entry.sessionId === sessionId) refreshTokens.delete(key);
   }
 
+  function liveChallenge(challengeToken: string): ChallengeEntry | null {
+    const key = tokenKey(challengeToken);
+    const entry = challenges.get(key);
+    if (!entry) return null;
+    if (entry.expiresAt <= now()) {
+      challenges.delete(key);
+      return null;
+    }
+    return entry;
+  }
+
   seed();
 
   return {
     demo: (): DemoAccounts => ({ ...demo }),
+    /** The 2-step demo account's secret and backup codes, for the start-up notice in test mode. */
+    demoMfa: (): MfaSecrets => ({ secret: demoMfa.secret, backupCodes: [...demoMfa.backupCodes] }),
 
     // Server clock: real time plus an offset the test controls set.
     now,
@@ -352,7 +412,7 @@ export function createStore(options: StoreOptions = {}) {
       clockOffsetMs = ms;
     },
 
-    /** Back to the seeds: demo users and their link only, no tokens, real time. */
+    /** Back to the seeds: demo users and their link only, no tokens, devices or records, real time. */
     reset(): void {
       clockOffsetMs = 0;
       seed();
@@ -364,7 +424,7 @@ export function createStore(options: StoreOptions = {}) {
       return id ? (users.get(id) ?? null) : null;
     },
 
-    /** Adds an account; null when the e-mail is taken. */
+    /** Adds an account; null when the e-mail is taken. A second factor is switched on with `enableMfa`. */
     addUser(input: NewUser): User | null {
       if (idByEmail.has(normalizeEmail(input.email))) return null;
       const isElder = input.role === 'ELDER';
@@ -381,10 +441,10 @@ export function createStore(options: StoreOptions = {}) {
           timezone: input.timezone ?? 'America/Toronto',
           preferredLanguage: input.preferredLanguage ?? 'en',
           photoUpdatedAt: input.photoUpdatedAt ?? null,
-          mfaEnabled: input.mfaEnabled ?? false,
+          mfaEnabled: false,
           mode: input.mode ?? null,
         },
-        hashPassword(input.password),
+        input.password === undefined ? null : hashPassword(input.password),
       );
     },
 
@@ -399,16 +459,25 @@ export function createStore(options: StoreOptions = {}) {
       return user;
     },
 
-    /** Checks a password; with no user it still spends the same work and says no. */
+    /** Checks a password; with no user (or no password) it still spends the same work and says no. */
     async verifyPassword(user: User | null, password: string): Promise<boolean> {
-      const stored = (user && passwords.get(user.id)) || absentHash;
-      const key = await scryptAsync(password, stored.salt);
-      return timingSafeEqual(key, stored.hash) && user !== null;
+      const own = user ? passwords.get(user.id) : undefined;
+      const key = await scryptAsync(password, (own ?? absentHash).salt);
+      return timingSafeEqual(key, (own ?? absentHash).hash) && own !== undefined;
     },
 
     addWatch,
     watches: (watcherId: string, elderId: string): boolean => watchers.get(watcherId)?.has(elderId) ?? false,
-    watchedElderIds: (watcherId: string): string[] => [...(watchers.get(watcherId) ?? [])],
+    watchedElderIds: (watcherId: string): string[] => [...(watchers.get(watcherId)?.keys() ?? [])],
+    /** Who watches an elder, in the order the links were made, with the relation each gave. */
+    watchersOf(elderId: string): { watcherId: string; relation: string }[] {
+      const out: { watcherId: string; relation: string }[] = [];
+      for (const [watcherId, links] of watchers) {
+        const relation = links.get(elderId);
+        if (relation !== undefined) out.push({ watcherId, relation });
+      }
+      return out;
+    },
 
     /** A new sign-in session with its first token pair. */
     startSession: (userId: string): TokenPair => issuePair(userId, randomUUID()),
@@ -422,12 +491,12 @@ export function createStore(options: StoreOptions = {}) {
       return issuePair(entry.userId, entry.sessionId);
     },
 
-    /** Sign-out: the refresh token and every access token of its session stop working. */
-    revokeRefreshToken(refreshToken: string): boolean {
+    /** Sign-out: the refresh token and every access token of its session stop working; gives the user id. */
+    revokeRefreshToken(refreshToken: string): string | null {
       const entry = refreshTokens.get(tokenKey(refreshToken));
-      if (!entry) return false;
+      if (!entry) return null;
       endSession(entry.sessionId);
-      return true;
+      return entry.userId;
     },
 
     /** The user behind a live access token, or null. */
@@ -452,20 +521,154 @@ export function createStore(options: StoreOptions = {}) {
     },
 
     /** Failed sign-ins for one e-mail within the window ending now. */
-    loginFailureCount(email: string, windowMs: number): number {
-      const key = normalizeEmail(email);
-      const since = now() - windowMs;
-      const recent = (loginFailures.get(key) ?? []).filter((at) => at > since);
-      if (recent.length > 0) loginFailures.set(key, recent);
-      else loginFailures.delete(key);
-      return recent.length;
+    loginFailureCount: (email: string, windowMs: number): number => loginFailures.count(normalizeEmail(email), windowMs),
+    recordLoginFailure: (email: string): void => loginFailures.record(normalizeEmail(email)),
+    clearLoginFailures: (email: string): void => loginFailures.clear(normalizeEmail(email)),
+
+    // Second factor.
+    /** Switches the second factor on with a fresh secret; the backup codes are shown only here. */
+    enableMfa(userId: string): MfaSecrets | null {
+      const user = users.get(userId);
+      if (!user) return null;
+      const key = randomBytes(MFA_SECRET_BYTES);
+      const backupCodes = Array.from({ length: BACKUP_CODE_COUNT }, newBackupCode);
+      installMfa(userId, key, backupCodes);
+      user.mfaEnabled = true;
+      return { secret: base32Encode(key), backupCodes };
     },
-    recordLoginFailure(email: string): void {
-      const key = normalizeEmail(email);
-      loginFailures.set(key, [...(loginFailures.get(key) ?? []), now()]);
+    /** A single-use challenge for a user whose password was right; lives 5 minutes of server time. */
+    startMfaChallenge(userId: string): string {
+      const t = now();
+      for (const [key, entry] of challenges) if (entry.expiresAt <= t) challenges.delete(key);
+      const token = newToken();
+      challenges.set(tokenKey(token), { userId, expiresAt: t + MFA_CHALLENGE_TTL_MS, failures: 0 });
+      return token;
     },
-    clearLoginFailures(email: string): void {
-      loginFailures.delete(normalizeEmail(email));
+    /** The user of a live challenge, or null (unknown, spent or expired). */
+    mfaChallengeUser: (challengeToken: string): string | null => liveChallenge(challengeToken)?.userId ?? null,
+    /** A wrong code: the challenge is spent after its fifth. */
+    failMfaChallenge(challengeToken: string): void {
+      const entry = liveChallenge(challengeToken);
+      if (!entry) return;
+      entry.failures += 1;
+      if (entry.failures >= MFA_CHALLENGE_MAX_FAILURES) challenges.delete(tokenKey(challengeToken));
+    },
+    spendMfaChallenge(challengeToken: string): void {
+      challenges.delete(tokenKey(challengeToken));
+    },
+    /** A six-digit code of the current step or one either side, each step accepted once. */
+    checkTotp(userId: string, code: string): boolean {
+      const state = mfa.get(userId);
+      if (!state) return false;
+      const current = totpStep(now());
+      for (let step = current - TOTP_WINDOW_STEPS; step <= current + TOTP_WINDOW_STEPS; step += 1) {
+        if (step <= state.lastStep) continue;
+        if (sameText(hotp(state.secret, step), code)) {
+          state.lastStep = step;
+          return true;
+        }
+      }
+      return false;
+    },
+    /** Spends one backup code ("XXXX-XXXX", any case). */
+    useBackupCode(userId: string, code: string): boolean {
+      return mfa.get(userId)?.backupDigests.delete(tokenKey(code.toUpperCase())) ?? false;
+    },
+    /** A code that `checkTotp` would accept now (the current step, else the next), or null. */
+    currentTotp(userId: string): string | null {
+      const state = mfa.get(userId);
+      if (!state) return null;
+      const current = totpStep(now());
+      const step = [current, current + 1].find((s) => s > state.lastStep);
+      return step === undefined ? null : hotp(state.secret, step);
+    },
+    mfaFailureCount: (userId: string, windowMs: number): number => mfaFailures.count(userId, windowMs),
+    recordMfaFailure: (userId: string): void => mfaFailures.record(userId),
+    clearMfaFailures: (userId: string): void => mfaFailures.clear(userId),
+
+    // Social sign-in: an account answers a provider only once it is linked to it.
+    linkSocial(provider: SocialProvider, email: string, userId: string): void {
+      socialLinks.set(socialKey(provider, email), userId);
+    },
+    socialUser(provider: SocialProvider, email: string): User | null {
+      const id = socialLinks.get(socialKey(provider, email));
+      return id ? (users.get(id) ?? null) : null;
+    },
+
+    // Registration attempts per client.
+    registerAttemptCount: (client: string, windowMs: number): number => registerAttempts.count(client, windowMs),
+    recordRegisterAttempt: (client: string): void => registerAttempts.record(client),
+
+    recordPasswordReset(email: string): void {
+      const accountExists = idByEmail.has(normalizeEmail(email));
+      pushBounded(passwordResets, { email: normalizeEmail(email), at: new Date(now()).toISOString(), accountExists }, PASSWORD_RESETS_KEPT);
+    },
+    passwordResets: (): PasswordResetRequest[] => passwordResets.map((r) => ({ ...r })),
+
+    // Phones.
+    /**
+     * Registers a phone for the user, or updates the user's own live device named by `existingDeviceId`.
+     * A signing key is made only for a phone that needs one and has none, and given back only then.
+     */
+    registerDevice(userId: string, input: DeviceInput, needsSigningKey: boolean): { device: DeviceView; signingKey: string | null } {
+      const existing = input.existingDeviceId === undefined ? undefined : devices.get(input.existingDeviceId);
+      let record: DeviceRecord;
+      let issuedKey: string | null = null;
+      if (existing && existing.userId === userId && !existing.revoked) {
+        record = existing;
+        record.platform = input.platform;
+        if (input.appVersion !== undefined) record.appVersion = input.appVersion;
+        if (needsSigningKey && !record.signingKey) record.signingKey = issuedKey = newSigningKey();
+      } else {
+        issuedKey = needsSigningKey ? newSigningKey() : null;
+        record = {
+          id: randomUUID(),
+          userId,
+          signingKey: issuedKey,
+          revoked: false,
+          pushToken: null,
+          platform: input.platform,
+          appVersion: input.appVersion ?? null,
+          createdAt: now(),
+        };
+        devices.set(record.id, record);
+      }
+      if (input.pushToken !== undefined) {
+        // One push address reaches one phone record: a phone that changed hands stops getting the old user's pushes.
+        for (const other of devices.values()) if (other !== record && other.pushToken === input.pushToken) other.pushToken = null;
+        record.pushToken = input.pushToken;
+      }
+      return { device: deviceView(record), signingKey: issuedKey };
+    },
+    deviceById(id: string): DeviceView | null {
+      const record = devices.get(id);
+      return record ? deviceView(record) : null;
+    },
+    devicesOf: (userId: string): DeviceView[] => [...devices.values()].filter((d) => d.userId === userId).map(deviceView),
+    revokeDevice(id: string): boolean {
+      const record = devices.get(id);
+      if (!record) return false;
+      record.revoked = true;
+      record.pushToken = null;
+      return true;
+    },
+    /** Sign-out: the user's phones stop receiving pushes at that address. */
+    forgetPushToken(userId: string, pushToken: string): void {
+      for (const record of devices.values()) if (record.userId === userId && record.pushToken === pushToken) record.pushToken = null;
+    },
+
+    // Diagnostics, newest last.
+    recordCrash(userId: string | null, body: Record<string, unknown>): void {
+      pushBounded(crashes, { at: new Date(now()).toISOString(), userId, body }, DIAGNOSTICS_KEPT);
+    },
+    recordSelfCheck(userId: string, body: Record<string, unknown>): void {
+      pushBounded(reports, { at: new Date(now()).toISOString(), userId, body }, DIAGNOSTICS_KEPT);
+    },
+    diagnostics: () => ({ crashes: [...crashes], reports: [...reports] }),
+
+    bootstrap: (): Record<string, unknown> => structuredClone(bootstrap),
+    setBootstrap(next: Record<string, unknown>): void {
+      bootstrap = structuredClone(next);
     },
   };
 }

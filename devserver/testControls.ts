@@ -1,7 +1,9 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
 import { fail, isRecord, json, noContent, textField } from './http';
 import type { Route, RouteRequest } from './router';
-import { ACCOUNT_TYPES, ROLES, publicUser, type NewUser, type Store, type User } from './store';
+import {
+  ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type Store, type User,
+} from './store';
 
 export const HANG_LIMIT_MS = 120_000;
 export const CALL_LOG_SIZE = 500;
@@ -83,6 +85,18 @@ function findUser(store: Store, idOrEmail: string): User | null {
 
 const isWatcher = (user: User) => user.role === 'FAMILY' || user.role === 'ADMIN';
 
+const BOOTSTRAP_MEMBERS: readonly string[] = ['android', 'ios', 'latestMobileAppVersion', 'auth'];
+
+/** Lays `patch` over `base`, record members merged at every depth; anything else replaces. */
+function mergeRecords(base: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  for (const [name, value] of Object.entries(patch)) {
+    const current = out[name];
+    out[name] = isRecord(value) && isRecord(current) ? mergeRecords(current, value) : value;
+  }
+  return out;
+}
+
 function faultFrom(body: unknown): Fault {
   if (!isRecord(body)) fail(400, 'invalid_request');
   const path = textField(body, 'path');
@@ -129,6 +143,11 @@ export function createTestControls(store: Store) {
     if (input.id !== undefined && store.getUser(input.id)) fail(409, 'id_taken');
     const watchElder = optionalText(body, 'watchElder');
     const watchedBy = optionalText(body, 'watchedBy');
+    const relation = optionalText(body, 'relation') ?? '';
+    const socialProvider = body.socialProvider;
+    if (socialProvider !== undefined && !SOCIAL_PROVIDERS.includes(socialProvider as SocialProvider)) {
+      fail(400, 'invalid_field', { field: 'socialProvider' });
+    }
     const elder = watchElder === undefined ? null : findUser(store, watchElder);
     const watcher = watchedBy === undefined ? null : findUser(store, watchedBy);
     if (watchElder !== undefined && (!elder || elder.role !== 'ELDER' || input.role === 'ELDER')) {
@@ -139,9 +158,12 @@ export function createTestControls(store: Store) {
     }
     const user = store.addUser(input);
     if (!user) fail(409, 'email_already_registered');
-    if (elder) store.addWatch(user.id, elder.id);
-    if (watcher) store.addWatch(watcher.id, user.id);
-    return json(201, { user: publicUser(user) });
+    if (elder) store.addWatch(user.id, elder.id, relation);
+    if (watcher) store.addWatch(watcher.id, user.id, relation);
+    if (socialProvider !== undefined) store.linkSocial(socialProvider as SocialProvider, user.email, user.id);
+    // The code secret and backup codes are shown once, here.
+    const mfa = input.mfaEnabled ? store.enableMfa(user.id) : null;
+    return json(201, mfa ? { user: publicUser(user), mfa } : { user: publicUser(user) });
   }
 
   async function clock(req: RouteRequest) {
@@ -165,6 +187,43 @@ export function createTestControls(store: Store) {
     return json(200, { expired: store.expireAccessTokens(user.id) });
   }
 
+  async function revokeDevice(req: RouteRequest) {
+    const deviceId = textField(await req.body(), 'deviceId');
+    if (deviceId === null) fail(400, 'invalid_field', { field: 'deviceId' });
+    if (!store.revokeDevice(deviceId)) fail(404, 'unknown_device');
+    return json(200, { revoked: deviceId });
+  }
+
+  async function setBootstrap(req: RouteRequest) {
+    const body = await req.body();
+    if (!isRecord(body)) fail(400, 'invalid_request');
+    const unknown = Object.keys(body).find((name) => !BOOTSTRAP_MEMBERS.includes(name));
+    if (unknown !== undefined) fail(400, 'invalid_field', { field: unknown });
+    store.setBootstrap(mergeRecords(store.bootstrap(), body));
+    return json(200, { bootstrap: store.bootstrap() });
+  }
+
+  async function setPhoto(req: RouteRequest) {
+    const userId = textField(await req.body(), 'userId');
+    if (userId === null) fail(400, 'invalid_field', { field: 'userId' });
+    const user = findUser(store, userId);
+    if (!user) fail(404, 'unknown_user');
+    const updated = store.updateUser(user.id, { photoUpdatedAt: new Date(store.now()).toISOString() });
+    return json(200, { user: publicUser(updated as User) });
+  }
+
+  function currentCode(req: RouteRequest) {
+    const email = req.query.get('email');
+    if (!email) fail(400, 'invalid_field', { field: 'email' });
+    const user = store.findUserByEmail(email);
+    if (!user) fail(404, 'unknown_user');
+    if (!user.mfaEnabled) fail(409, 'mfa_not_enabled');
+    const code = store.currentTotp(user.id);
+    // Both the current and the next step's code were used already.
+    if (code === null) fail(409, 'no_unused_code');
+    return json(200, { code });
+  }
+
   async function addFault(req: RouteRequest) {
     faults.push(faultFrom(await req.body()));
     return json(200, { faults });
@@ -179,6 +238,12 @@ export function createTestControls(store: Store) {
       { method: 'POST', path: '/__test/faults', handler: addFault },
       { method: 'GET', path: '/__test/calls', handler: () => json(200, { calls }) },
       { method: 'POST', path: '/__test/clear-calls', handler: () => ((calls = []), noContent()) },
+      { method: 'POST', path: '/__test/revoke-device', handler: revokeDevice },
+      { method: 'POST', path: '/__test/bootstrap', handler: setBootstrap },
+      { method: 'GET', path: '/__test/diagnostics', handler: () => json(200, store.diagnostics()) },
+      { method: 'POST', path: '/__test/photo', handler: setPhoto },
+      { method: 'GET', path: '/__test/totp', handler: currentCode },
+      { method: 'GET', path: '/__test/password-resets', handler: () => json(200, { requests: store.passwordResets() }) },
     ] satisfies Route[],
 
     /** Spends one use of the first fault that matches this call, if any. */

@@ -19,3 +19,20 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__test/reset');
   expect(res.ok()).toBeTruthy();
 }
+
+export const DEMO = {
+  elder: { email: 'elder@demo.orkal.test', password: process.env.ORKAL_DEMO_ELDER_PASSWORD ?? 'demo-elder-1234' },
+  family: { email: 'family@demo.orkal.test', password: process.env.ORKAL_DEMO_FAMILY_PASSWORD ?? 'demo-family-1234' },
+};
+
+/** Signs in from the sign-in screen as a person would. */
+export async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.getByRole('textbox', { name: /^e-?mail/i }).first().fill(who.email);
+  await page.getByRole('textbox', { name: /^password/i }).first().fill(who.password);
+  await page.getByRole('button', { name: /^sign in$/i }).first().click();
+}
+
+export async function setBootstrap(request: APIRequestContext, reply: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__test/bootstrap', { data: reply });
+  expect(res.ok()).toBeTruthy();
+}

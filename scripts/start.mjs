@@ -5,7 +5,7 @@ const port = process.env.ORKAL_DEV_PORT ?? '8443';
 execFileSync('node', ['scripts/build-web.mjs', 'dist', port], { stdio: 'inherit' });
 const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, ORKAL_DEV_PORT: port, ORKAL_WEB_DIR: 'dist' },
+  env: { ...process.env, ORKAL_DEV_PORT: port, ORKAL_WEB_DIR: 'dist', ORKAL_DEV_MODE: process.env.ORKAL_DEV_MODE ?? '1' },
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

@@ -6,6 +6,8 @@ import { UI } from './components/ui';
 import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
 import { AuthProvider } from './services/AuthProvider';
+// Loading the reminder ladder fills in the session's hooks into it (cancel at sign-out, ringing pushes).
+import './services/checkInReminder';
 import { LanguageProvider } from './strings';
 
 export default function App() {

@@ -212,13 +212,36 @@ describe('/auth/me', () => {
     ['an upper-case code', { preferredLanguage: 'EN' }],
     ['a region code', { preferredLanguage: 'fr-CA' }],
     ['a number', { preferredLanguage: 1 }],
-    ['no language', { firstName: 'Eve' }],
   ] as const) {
     it(`refuses ${name} with 400 invalid_language and changes nothing`, async () => {
       const pair = await login(server, DEMO.elder.email, DEMO.elder.password);
       const reply = await call(server, '/auth/me', { method: 'PATCH', token: pair.accessToken, body });
       assert.equal(reply.status, 400);
       assert.deepEqual(reply.json, { error: 'invalid_language' });
+      assert.deepEqual((await call(server, '/auth/me', { token: pair.accessToken })).json.user, pair.user);
+    });
+  }
+
+  it('saves a phone number or clears it with null', async () => {
+    const pair = await login(server, DEMO.family.email, DEMO.family.password);
+    const patch = (body: unknown) => call(server, '/auth/me', { method: 'PATCH', token: pair.accessToken, body });
+    assert.equal((await patch({ phone: '+33612345678' })).json.user.phone, '+33612345678');
+    assert.equal((await patch({ phone: null })).json.user.phone, null);
+    assert.equal((await call(server, '/auth/me', { token: pair.accessToken })).json.user.phone, null);
+  });
+
+  for (const [name, body, status, expected] of [
+    ['a phone without the plus sign', { phone: '5145550100' }, 400, { error: 'invalid_phone', details: { phone: 'phone_e164_required' } }],
+    ['a phone of 7 digits', { phone: '+1234567' }, 400, { error: 'invalid_phone', details: { phone: 'phone_e164_required' } }],
+    ['a member it does not change', { firstName: 'Eve' }, 400, { error: 'invalid_field', field: 'firstName' }],
+    ['a role change beside the language', { preferredLanguage: 'fr', role: 'ADMIN' }, 400, { error: 'invalid_field', field: 'role' }],
+    ['an empty patch', {}, 400, { error: 'invalid_request' }],
+  ] as const) {
+    it(`refuses ${name} and changes nothing`, async () => {
+      const pair = await login(server, DEMO.family.email, DEMO.family.password);
+      const reply = await call(server, '/auth/me', { method: 'PATCH', token: pair.accessToken, body });
+      assert.equal(reply.status, status);
+      assert.deepEqual(reply.json, expected);
       assert.deepEqual((await call(server, '/auth/me', { token: pair.accessToken })).json.user, pair.user);
     });
   }

@@ -223,6 +223,8 @@ describe('outside test mode', () => {
       for (const [method, path] of [
         ['POST', '/__test/reset'], ['POST', '/__test/seed'], ['POST', '/__test/clock'], ['POST', '/__test/expire-token'],
         ['POST', '/__test/faults'], ['GET', '/__test/calls'], ['POST', '/__test/clear-calls'],
+        ['POST', '/__test/revoke-device'], ['POST', '/__test/bootstrap'], ['GET', '/__test/diagnostics'],
+        ['POST', '/__test/photo'], ['GET', '/__test/totp?email=mfa%40demo.orkal.test'], ['GET', '/__test/password-resets'],
       ]) {
         const reply = await call(plain, path, { method, body: {}, headers: { accept: 'text/html' } });
         assert.equal(reply.status, 404, `${method} ${path}`);

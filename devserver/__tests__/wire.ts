@@ -71,4 +71,12 @@ export async function login(server: DevServer, email: string, password: string) 
 export const DEMO = {
   elder: { email: 'elder@demo.orkal.test', password: 'demo-elder-1234' },
   family: { email: 'family@demo.orkal.test', password: 'demo-family-1234' },
+  mfa: { email: 'mfa@demo.orkal.test', password: 'demo-mfa-1234' },
 };
+
+/** Adds an account through the seed control; password "p" unless given. */
+export async function seedUser(server: DevServer, body: Record<string, unknown>) {
+  const reply = await post(server, '/__test/seed', { password: 'p', ...body });
+  if (reply.status !== 201) throw new Error(`seed failed: ${reply.status} ${reply.text}`);
+  return reply.json as { user: Record<string, any>; mfa?: { secret: string; backupCodes: string[] } };
+}

@@ -1,19 +1,45 @@
 import { requireUser } from '../access';
+import { EMAIL_PATTERN, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN } from '../fields';
 import { fail, isRecord, json, noContent, textField } from '../http';
 import type { Route, RouteRequest } from '../router';
-import { publicUser, type Store, type User } from '../store';
+import { normalizeEmail, publicUser, type AccountType, type Role, type SocialProvider, type Store, type User } from '../store';
+
+export { LANGUAGE_CODES } from '../fields';
 
 export const LOGIN_FAILURE_LIMIT = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
-export const LANGUAGE_CODES: readonly string[] = ['en', 'fr', 'ar', 'es', 'it', 'pt', 'zh', 'pa', 'tl', 'hi'];
+/** Wrong second-factor codes per account within the window before every code answers 429. */
+export const MFA_FAILURE_LIMIT = 10;
+export const MFA_FAILURE_WINDOW_MS = 15 * 60_000;
+export const REGISTER_ATTEMPT_LIMIT = 10;
+export const REGISTER_ATTEMPT_WINDOW_MS = 15 * 60_000;
+export const PASSWORD_MIN_LENGTH = 8;
+export const FIRST_NAME_MAX_LENGTH = 80;
 
 // Sign-in bodies are a few short texts; a cap keeps password hashing cheap.
 const AUTH_BODY_LIMIT_BYTES = 16 * 1024;
+const TOTP_PATTERN = /^\d{6}$/;
+const BACKUP_CODE_PATTERN = /^[A-Z0-9]{4}-[A-Z0-9]{4}$/;
+// "dev:" + e-mail, optionally "|" + a display name: the development identity of the web build.
+const DEV_ID_TOKEN_PATTERN = /^dev:([^|]+)(?:\|(.*))?$/s;
+const NAME_PART_MAX_LENGTH = 80;
 
 /** The full sign-in reply; every way of signing in ends here. */
 export function signInReply(store: Store, user: User) {
   const pair = store.startSession(user.id);
   return { accessToken: pair.accessToken, refreshToken: pair.refreshToken, user: publicUser(user) };
+}
+
+/** A right first step: a session, or a challenge for an account with a second factor. */
+function firstFactorReply(store: Store, user: User) {
+  if (user.mfaEnabled) return { mfaRequired: true, challengeToken: store.startMfaChallenge(user.id) };
+  return signInReply(store, user);
+}
+
+async function recordBody(req: RouteRequest): Promise<Record<string, unknown>> {
+  const body = await req.body(AUTH_BODY_LIMIT_BYTES);
+  if (!isRecord(body)) fail(400, 'invalid_request');
+  return body;
 }
 
 async function login(req: RouteRequest) {
@@ -31,6 +57,35 @@ async function login(req: RouteRequest) {
   // One answer whether or not the e-mail has an account.
   if (!ok || !user) fail(401, 'Invalid credentials');
   store.clearLoginFailures(email);
+  return json(200, firstFactorReply(store, user));
+}
+
+async function mfaChallenge(req: RouteRequest) {
+  const body = await recordBody(req);
+  const challengeToken = textField(body, 'challengeToken');
+  const { totp, backupCode } = body;
+  // Exactly one of the two codes.
+  if (challengeToken === null || (totp === undefined) === (backupCode === undefined)) fail(400, 'invalid_request');
+  if (totp !== undefined && !(typeof totp === 'string' && TOTP_PATTERN.test(totp))) fail(400, 'invalid_code_format');
+  if (backupCode !== undefined && !(typeof backupCode === 'string' && BACKUP_CODE_PATTERN.test(backupCode))) {
+    fail(400, 'invalid_code_format');
+  }
+
+  const { store } = req;
+  const userId = store.mfaChallengeUser(challengeToken);
+  if (!userId) fail(401, 'invalid_challenge');
+  if (store.mfaFailureCount(userId, MFA_FAILURE_WINDOW_MS) >= MFA_FAILURE_LIMIT) fail(429, 'too_many_attempts');
+  const ok = typeof totp === 'string' ? store.checkTotp(userId, totp) : store.useBackupCode(userId, backupCode as string);
+  if (!ok) {
+    store.recordMfaFailure(userId);
+    // The challenge stays for another try, up to its own limit.
+    store.failMfaChallenge(challengeToken);
+    fail(401, 'invalid_mfa_code');
+  }
+  store.spendMfaChallenge(challengeToken);
+  store.clearMfaFailures(userId);
+  const user = store.getUser(userId);
+  if (!user) fail(401, 'invalid_challenge');
   return json(200, signInReply(store, user));
 }
 
@@ -45,9 +100,11 @@ async function refresh(req: RouteRequest) {
 async function logout(req: RouteRequest) {
   const body = await req.body(AUTH_BODY_LIMIT_BYTES);
   const refreshToken = textField(body, 'refreshToken');
-  if (refreshToken === null) fail(400, 'invalid_request');
-  // `pushToken` is accepted; it matters once push addresses are kept.
-  req.store.revokeRefreshToken(refreshToken);
+  if (refreshToken === null || !isRecord(body)) fail(400, 'invalid_request');
+  const pushToken = optionalString(body, 'pushToken', 512);
+  const userId = req.store.revokeRefreshToken(refreshToken);
+  // Only the session's own user can take a push address off their phones.
+  if (userId && pushToken) req.store.forgetPushToken(userId, pushToken);
   return noContent();
 }
 
@@ -55,18 +112,211 @@ function getMe(req: RouteRequest) {
   return json(200, { user: publicUser(requireUser(req)) });
 }
 
+// What the app changes here: the language sync and a family member's phone.
+const ME_FIELDS: readonly string[] = ['preferredLanguage', 'phone'];
+
 async function patchMe(req: RouteRequest) {
   const user = requireUser(req);
-  const body = await req.body(AUTH_BODY_LIMIT_BYTES);
-  const language = isRecord(body) ? body.preferredLanguage : undefined;
-  if (typeof language !== 'string' || !LANGUAGE_CODES.includes(language)) fail(400, 'invalid_language');
-  const updated = req.store.updateUser(user.id, { preferredLanguage: language });
+  const body = await recordBody(req);
+  const unknown = Object.keys(body).find((name) => !ME_FIELDS.includes(name));
+  if (unknown !== undefined) invalidField(unknown);
+  const patch: Partial<User> = {};
+  if (body.preferredLanguage !== undefined) {
+    if (typeof body.preferredLanguage !== 'string' || !LANGUAGE_CODES.includes(body.preferredLanguage)) {
+      fail(400, 'invalid_language');
+    }
+    patch.preferredLanguage = body.preferredLanguage;
+  }
+  if (body.phone !== undefined) {
+    if (body.phone !== null && !(typeof body.phone === 'string' && PHONE_PATTERN.test(body.phone))) {
+      fail(400, 'invalid_phone', { details: { phone: 'phone_e164_required' } });
+    }
+    patch.phone = body.phone;
+  }
+  if (Object.keys(patch).length === 0) fail(400, 'invalid_request');
+  const updated = req.store.updateUser(user.id, patch);
   if (!updated) fail(401, 'unauthorized');
   return json(200, { user: publicUser(updated) });
 }
 
+async function requestPasswordReset(req: RouteRequest) {
+  const email = textField(await req.body(AUTH_BODY_LIMIT_BYTES), 'email');
+  if (email === null || email.length > 320) fail(400, 'invalid_request');
+  req.store.recordPasswordReset(email.trim());
+  // The same answer whether or not the address has an account.
+  return json(200, { ok: true });
+}
+
+// Account fields shared by the registration and the social sign-up.
+
+function roleFrom(body: Record<string, unknown>, field: string): Extract<Role, 'ELDER' | 'FAMILY'> {
+  // Nobody makes themselves an admin.
+  if (body.role !== 'ELDER' && body.role !== 'FAMILY') invalidField(field);
+  return body.role as 'ELDER' | 'FAMILY';
+}
+
+function firstNameFrom(body: Record<string, unknown>, field: string): string {
+  const value = body.firstName;
+  const name = typeof value === 'string' ? value.trim() : '';
+  if (name === '' || name.length > FIRST_NAME_MAX_LENGTH) invalidField(field);
+  return name;
+}
+
+function languageFrom(body: Record<string, unknown>): string {
+  if (typeof body.language !== 'string' || !LANGUAGE_CODES.includes(body.language)) fail(400, 'invalid_language');
+  return body.language;
+}
+
+function timezoneFrom(body: Record<string, unknown>, field: string): string {
+  if (typeof body.timezone !== 'string' || !isTimeZone(body.timezone)) invalidField(field);
+  return body.timezone as string;
+}
+
+/** Terms and privacy always; the elder's consent exactly for a family account. */
+function requireConsents(body: Record<string, unknown>, role: Role, prefix: string): void {
+  if (body.acceptedTermsOfService !== true || body.acceptedPrivacyPolicy !== true) fail(400, 'consent_required');
+  if (role === 'FAMILY' && body.confirmedElderConsent !== true) fail(400, 'consent_required');
+  if (role === 'ELDER' && body.confirmedElderConsent !== undefined) invalidField(`${prefix}confirmedElderConsent`);
+}
+
+async function register(req: RouteRequest) {
+  const { store } = req;
+  // Per connection address; forwarded-for headers are not trusted.
+  const client = req.raw.socket.remoteAddress ?? 'unknown';
+  if (store.registerAttemptCount(client, REGISTER_ATTEMPT_WINDOW_MS) >= REGISTER_ATTEMPT_LIMIT) fail(429, 'too_many_attempts');
+  store.recordRegisterAttempt(client);
+  const body = await recordBody(req);
+
+  const emailText = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
+  if (!EMAIL_PATTERN.test(emailText) || emailText.length > 320) fail(400, 'invalid_email');
+  if (typeof body.password !== 'string') fail(400, 'invalid_request');
+  if (body.password.length < PASSWORD_MIN_LENGTH) fail(400, 'password_too_short');
+  const role = roleFrom(body, 'role');
+  const accountType = body.accountType as AccountType;
+  if (role === 'ELDER' ? accountType !== 'ELDER_CARE' && accountType !== 'SOLO' : accountType !== 'ELDER_CARE') {
+    invalidField('accountType');
+  }
+  const firstName = firstNameFrom(body, 'firstName');
+  const language = languageFrom(body);
+  const timezone = timezoneFrom(body, 'timezone');
+  let checkInHour: number | null = null;
+  if (role === 'ELDER') {
+    if (!(Number.isInteger(body.checkInHour) && (body.checkInHour as number) >= 0 && (body.checkInHour as number) <= 23)) {
+      invalidField('checkInHour');
+    }
+    checkInHour = body.checkInHour as number;
+  } else if (body.checkInHour !== undefined) {
+    invalidField('checkInHour');
+  }
+  if (body.phone !== undefined && !(typeof body.phone === 'string' && PHONE_PATTERN.test(body.phone))) {
+    fail(400, 'invalid_phone', { details: { phone: 'phone_e164_required' } });
+  }
+  requireConsents(body, role, '');
+
+  const user = store.addUser({
+    role,
+    accountType,
+    email: emailText,
+    password: body.password,
+    firstName,
+    lastName: '',
+    phone: (body.phone as string | undefined) ?? null,
+    checkInHour,
+    timezone,
+    preferredLanguage: language,
+  });
+  if (!user) fail(409, 'email_already_registered');
+  // Registration does not sign in: the app sends the person to the sign-in page.
+  return json(201, { user: publicUser(user) });
+}
+
+interface DevIdentity {
+  email: string;
+  name: string | null;
+}
+
+/** Test and dev mode only: the development identity stands in for a provider's signed token. */
+function devIdentity(idToken: string): DevIdentity | null {
+  const match = DEV_ID_TOKEN_PATTERN.exec(idToken);
+  if (!match) return null;
+  const email = normalizeEmail(match[1]);
+  if (!EMAIL_PATTERN.test(email)) return null;
+  const name = match[2]?.trim() || null;
+  return { email, name };
+}
+
+function fullNameFrom(body: Record<string, unknown>): { givenName: string | null; familyName: string | null } {
+  const value = body.fullName;
+  if (value === undefined || value === null) return { givenName: null, familyName: null };
+  if (!isRecord(value)) invalidField('fullName');
+  const part = (name: string): string | null => {
+    const text = value[name];
+    if (text === undefined || text === null) return null;
+    if (typeof text !== 'string' || text.length > NAME_PART_MAX_LENGTH) invalidField(`fullName.${name}`);
+    return (text as string).trim() || null;
+  };
+  return { givenName: part('givenName'), familyName: part('familyName') };
+}
+
+function socialSignIn(provider: SocialProvider) {
+  const switchName = provider === 'google' ? 'googleSignIn' : 'appleSignIn';
+  return async (req: RouteRequest) => {
+    const { store } = req;
+    const body = await recordBody(req);
+    const idToken = textField(body, 'idToken');
+    if (idToken === null) fail(400, 'invalid_request');
+    optionalString(body, 'nonce', 256);
+    const fullName = fullNameFrom(body);
+
+    const auth = store.bootstrap().auth;
+    const switchedOn = isRecord(auth) && auth[switchName] === true;
+    // Outside test and dev mode no provider token can be checked here.
+    if (!switchedOn || !req.settings.devIdentities) fail(503, 'social_provider_not_configured');
+    const identity = devIdentity(idToken);
+    if (!identity) fail(401, 'invalid_id_token');
+
+    const linked = store.socialUser(provider, identity.email);
+    if (linked) return json(200, firstFactorReply(store, linked));
+    // An account made with a password is not taken over by a provider that names the same e-mail.
+    if (store.findUserByEmail(identity.email)) {
+      fail(409, body.signup === undefined ? 'password_sign_in_required' : 'email_already_registered');
+    }
+    const words = identity.name?.split(/\s+/) ?? [];
+    if (body.signup === undefined) {
+      const suggestedFirstName = fullName.givenName ?? words[0] ?? null;
+      return json(200, { signupRequired: true, email: identity.email, ...(suggestedFirstName ? { suggestedFirstName } : {}) });
+    }
+
+    const signup = body.signup;
+    if (!isRecord(signup)) invalidField('signup');
+    const role = roleFrom(signup, 'signup.role');
+    if (signup.accountType !== 'ELDER_CARE') invalidField('signup.accountType');
+    const firstName = firstNameFrom(signup, 'signup.firstName');
+    const language = languageFrom(signup);
+    const timezone = timezoneFrom(signup, 'signup.timezone');
+    requireConsents(signup, role, 'signup.');
+    const user = store.addUser({
+      role,
+      accountType: 'ELDER_CARE',
+      email: identity.email,
+      firstName,
+      lastName: fullName.familyName ?? words.slice(1).join(' '),
+      timezone,
+      preferredLanguage: language,
+    });
+    if (!user) fail(409, 'email_already_registered');
+    store.linkSocial(provider, identity.email, user.id);
+    return json(201, signInReply(store, user));
+  };
+}
+
 export const authRoutes: Route[] = [
   { method: 'POST', path: '/auth/login', handler: login },
+  { method: 'POST', path: '/auth/mfa-challenge', handler: mfaChallenge },
+  { method: 'POST', path: '/auth/social/google', handler: socialSignIn('google') },
+  { method: 'POST', path: '/auth/social/apple', handler: socialSignIn('apple') },
+  { method: 'POST', path: '/auth/register', handler: register },
+  { method: 'POST', path: '/auth/request-password-reset', handler: requestPasswordReset },
   { method: 'POST', path: '/auth/refresh', handler: refresh },
   { method: 'POST', path: '/auth/logout', handler: logout },
   { method: 'GET', path: '/auth/me', handler: getMe },

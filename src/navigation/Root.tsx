@@ -7,6 +7,7 @@ import { useAuth } from '../services/AuthProvider';
 import { useLanguage } from '../strings';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
+import { webLinking } from './linking';
 import { TestBuildBanner } from './TestBuildBanner';
 
 /** One spinner until the session and the texts are ready, then the update gate around the stacks. */
@@ -24,7 +25,7 @@ export function Root() {
     <UpdateGate>
       <TestBuildBanner />
       <SelfCheckRunner />
-      <NavigationContainer>{auth.tokens?.accessToken ? <AppNavigator /> : <AuthNavigator />}</NavigationContainer>
+      <NavigationContainer linking={webLinking}>{auth.tokens?.accessToken ? <AppNavigator /> : <AuthNavigator />}</NavigationContainer>
     </UpdateGate>
   );
 }

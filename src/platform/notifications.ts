@@ -70,7 +70,18 @@ export interface NotificationRequest {
   categoryId?: string;
   /** "default" or the file name of a bundled sound; absent means the default sound. */
   sound?: string;
+  /** Ringing rungs ask for the loudest presentation the phone allows. */
+  priority?: 'default' | 'high' | 'max';
+  vibrationPattern?: number[];
+  color?: string;
+  interruptionLevel?: 'active' | 'timeSensitive' | 'critical';
 }
+
+const PRIORITY = {
+  default: Notifications.AndroidNotificationPriority.DEFAULT,
+  high: Notifications.AndroidNotificationPriority.HIGH,
+  max: Notifications.AndroidNotificationPriority.MAX,
+} as const;
 
 export type ForegroundHandler = (notification: AppNotification) => Presentation | Promise<Presentation>;
 
@@ -207,6 +218,10 @@ export async function scheduleNotification(req: NotificationRequest): Promise<st
       data: req.data ?? {},
       categoryIdentifier: req.categoryId,
       sound: req.sound ?? 'default',
+      ...(req.priority ? { priority: PRIORITY[req.priority] } : {}),
+      ...(req.vibrationPattern ? { vibrate: req.vibrationPattern } : {}),
+      ...(req.color ? { color: req.color } : {}),
+      ...(req.interruptionLevel ? { interruptionLevel: req.interruptionLevel } : {}),
     },
     trigger,
   });

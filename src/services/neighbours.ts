@@ -1,3 +1,4 @@
+import { setAlarmStrings as bridgeAlarmStrings } from './alarmBridge';
 // Calls from the app frame into the elder check-in and location-safety areas. Each is a neutral
 // stand-in until its own module lands; the frame calls only these names, so wiring one in is a
 // one-line change here.
@@ -8,7 +9,9 @@ export async function checkDeviceHealth(_userId?: string): Promise<string[]> {
 }
 
 /** Hands the translated alarm texts to the native alarm module. */
-export function setAlarmStrings(_t: (key: string, values?: Record<string, unknown>) => string): void {}
+export function setAlarmStrings(t: (key: string, values?: Record<string, unknown>) => string): void {
+  void bridgeAlarmStrings((key) => t(key));
+}
 
 /** Registers the background heartbeat task, asking for the notification permission first when it may. */
 export async function registerBackgroundTasks(): Promise<void> {}

@@ -1,0 +1,42 @@
+// Checks of single body members; each refuses with 400 {error: "invalid_field", field}.
+import { fail } from './http';
+
+export const LANGUAGE_CODES: readonly string[] = ['en', 'fr', 'ar', 'es', 'it', 'pt', 'zh', 'pa', 'tl', 'hi'];
+/** The app's own e-mail rule: no blanks or "@" around one "@", and a dot after it. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** E.164: "+", a first digit 1 to 9, 8 to 15 digits in all. */
+export const PHONE_PATTERN = /^\+[1-9]\d{7,14}$/;
+
+export function invalidField(field: string): never {
+  fail(400, 'invalid_field', { field });
+}
+
+/** A text member that may be absent; over `maxLength` UTF-16 units it is refused. */
+export function optionalString(body: Record<string, unknown>, name: string, maxLength: number, field = name): string | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > maxLength) invalidField(field);
+  return value as string;
+}
+
+export function requiredString(body: Record<string, unknown>, name: string, maxLength: number, field = name): string {
+  const value = optionalString(body, name, maxLength, field);
+  if (value === undefined) invalidField(field);
+  return value as string;
+}
+
+/** A text or null, both required to be present. */
+export function nullableString(body: Record<string, unknown>, name: string, maxLength: number, field = name): string | null {
+  if (body[name] === null) return null;
+  return requiredString(body, name, maxLength, field);
+}
+
+export function isTimeZone(name: string): boolean {
+  if (name === '' || name.length > 64) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}

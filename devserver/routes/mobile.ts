@@ -1,0 +1,7 @@
+import { json } from '../http';
+import type { Route } from '../router';
+
+// No bearer token: the update gate reads it before anyone signs in.
+export const mobileRoutes: Route[] = [
+  { method: 'GET', path: '/mobile/bootstrap', handler: (req) => json(200, req.store.bootstrap()) },
+];
