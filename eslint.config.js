@@ -14,6 +14,6 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['bench/out/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'android/*', 'ios/*'],
+    ignores: ['bench/out/**', 'dist/**', 'dist-*/**', 'node_modules/*', '.expo/*', 'test-results/*', 'android/*', 'ios/*'],
   },
 ]);

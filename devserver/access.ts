@@ -57,3 +57,27 @@ export function requirePhotoAccess(req: RouteRequest, userId: string): { user: U
   if (!canSeePhotoOf(req.store, user, userId)) fail(403, 'forbidden');
   return { user, owner: req.store.getUser(userId) as User };
 }
+
+/** A family member or admin who watches that elder. */
+export function watchesElder(store: Store, user: User, elderId: string): boolean {
+  const elder = store.getUser(elderId);
+  if (!elder || elder.role !== 'ELDER') return false;
+  return (user.role === 'FAMILY' || user.role === 'ADMIN') && store.watches(user.id, elderId);
+}
+
+/**
+ * The family side's check for every "/family" call about one elder: 401 without a valid token, 403 for
+ * anyone who does not watch that elder (the elder themself included, and an unknown id).
+ */
+export function requireWatcher(req: RouteRequest, elderId: string): { user: User; elder: User } {
+  const user = requireUser(req);
+  if (!watchesElder(req.store, user, elderId)) fail(403, 'forbidden');
+  return { user, elder: req.store.getUser(elderId) as User };
+}
+
+/** Only the elder themself: 401, or 403 for anyone else (watchers included). */
+export function requireSelfElder(req: RouteRequest, elderId: string): User {
+  const user = requireUser(req);
+  if (user.id !== elderId || user.role !== 'ELDER') fail(403, 'forbidden');
+  return user;
+}

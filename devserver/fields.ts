@@ -1,5 +1,30 @@
 // Checks of single body members; each refuses with 400 {error: "invalid_field", field}.
-import { fail } from './http';
+import { fail, isRecord } from './http';
+import type { RouteRequest } from './router';
+
+/** Small JSON bodies of the day's calls. */
+export const SMALL_BODY_LIMIT_BYTES = 8 * 1024;
+/** ISO-8601 with seconds and a zone: the form the phone sends its times in. */
+const ISO_TIME_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+/** The body as a JSON object; 400 `invalid_request` for anything else. */
+export async function recordBody(req: RouteRequest, limitBytes = SMALL_BODY_LIMIT_BYTES): Promise<Record<string, unknown>> {
+  const body = await req.body(limitBytes);
+  if (!isRecord(body)) fail(400, 'invalid_request');
+  return body;
+}
+
+/** A body the call does not read: absent, or any JSON within the limit. */
+export async function ignoredBody(req: RouteRequest, limitBytes = SMALL_BODY_LIMIT_BYTES): Promise<void> {
+  await req.body(limitBytes);
+}
+
+/** ms of an ISO-8601 time text, or null. */
+export function isoTime(text: string): number | null {
+  if (!ISO_TIME_PATTERN.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : null;
+}
 
 export const LANGUAGE_CODES: readonly string[] = ['en', 'fr', 'ar', 'es', 'it', 'pt', 'zh', 'pa', 'tl', 'hi'];
 /** The app's own e-mail rule: no blanks or "@" around one "@", and a dot after it. */

@@ -6,11 +6,17 @@ import { selfSignedCertificate } from './certificate';
 import { json, readJsonBody, ReplyError, sendReply, sendText } from './http';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
 import { authRoutes } from './routes/auth';
+import { companionRoutes } from './routes/companion';
 import { devicesRoutes } from './routes/devices';
 import { diagnosticsRoutes } from './routes/diagnostics';
 import { elderRoutes } from './routes/elder';
+import { familyRoutes } from './routes/family';
+import { independenceRoutes } from './routes/independence';
 import { mobileRoutes } from './routes/mobile';
 import { profileRoutes } from './routes/profile';
+import { routinesRoutes } from './routes/routines';
+import { safetyRoutes } from './routes/safety';
+import { wearablesRoutes } from './routes/wearables';
 import { serveStatic } from './static';
 import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from './store';
 import { createTestControls, HANG_LIMIT_MS, type Fault } from './testControls';
@@ -23,7 +29,8 @@ export const API_AREAS: readonly string[] = [
 
 // One table per server area; a new routes file is added here.
 const API_ROUTES: readonly (readonly Route[])[] = [
-  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, elderRoutes,
+  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, elderRoutes, familyRoutes, safetyRoutes,
+  companionRoutes, wearablesRoutes, routinesRoutes, independenceRoutes,
 ];
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
@@ -63,6 +70,17 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
   if (controls) router.add(controls.routes);
   const webDir = resolve(options.webDir ?? DEFAULT_WEB_DIR);
   const hangs = new Set<ServerResponse>();
+  const pauses = new Map<NodeJS.Timeout, () => void>();
+
+  // A delay set by the test controls; the server's close ends it at once.
+  const pause = (ms: number) =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        pauses.delete(timer);
+        done();
+      }, ms);
+      pauses.set(timer, done);
+    });
 
   const isApiPath = (path: string, method: string) =>
     API_AREAS.includes(path.split('/')[1] ?? '') || router.match(method, path).kind !== 'none';
@@ -129,6 +147,8 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
           record.status = res.statusCode;
         });
       }
+      const delayMs = api ? controls.delayFor(path) : 0;
+      if (delayMs > 0) await pause(delayMs);
       const fault = controls.takeFault(method, path);
       if (fault) return applyFault(res, fault);
     }
@@ -159,6 +179,11 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
   const close = () =>
     (closing ??= new Promise<void>((done) => {
       for (const res of hangs) res.destroy();
+      for (const [timer, done] of pauses) {
+        clearTimeout(timer);
+        done();
+      }
+      pauses.clear();
       server.close(() => done());
       server.closeAllConnections();
     }));

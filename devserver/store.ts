@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createCareStore } from './care';
 import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from './totp';
 
 export type Role = 'ELDER' | 'FAMILY' | 'ADMIN';
@@ -21,6 +22,8 @@ export interface User {
   photoUpdatedAt: string | null;
   mfaEnabled: boolean;
   mode: string | null;
+  /** When the account's e-mail address was confirmed; null while it is not. */
+  emailVerifiedAt: string | null;
 }
 
 /** A new account; without a password it can only sign in through a linked provider. */
@@ -110,6 +113,11 @@ export interface DiagnosticEntry {
   body: Record<string, unknown>;
 }
 
+export interface EmailVerificationRequest {
+  email: string;
+  at: string;
+}
+
 export interface PasswordResetRequest {
   email: string;
   at: string;
@@ -168,6 +176,7 @@ export const MFA_CHALLENGE_TTL_MS = 5 * 60_000;
 export const MFA_CHALLENGE_MAX_FAILURES = 5;
 export const DIAGNOSTICS_KEPT = 100;
 export const PASSWORD_RESETS_KEPT = 100;
+export const EMAIL_VERIFICATIONS_KEPT = 100;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -286,6 +295,8 @@ export function createStore(options: StoreOptions = {}) {
 
   let clockOffsetMs = 0;
   const now = () => Date.now() + clockOffsetMs;
+  // When the clock was first set after the last reset: days before that day are not counted as missed.
+  let clockFirstSetAt: number | null = null;
 
   const users = new Map<string, User>();
   const passwords = new Map<string, PasswordHash>();
@@ -300,6 +311,9 @@ export function createStore(options: StoreOptions = {}) {
   const challenges = new Map<string, ChallengeEntry>();
   const socialLinks = new Map<string, string>(); // provider + ":" + e-mail -> user id
   const devices = new Map<string, DeviceRecord>();
+  const createdAt = new Map<string, number>(); // user id -> ms
+  const care = createCareStore(now);
+  let emailVerifications: EmailVerificationRequest[] = [];
   let crashes: DiagnosticEntry[] = [];
   let reports: DiagnosticEntry[] = [];
   let passwordResets: PasswordResetRequest[] = [];
@@ -307,6 +321,7 @@ export function createStore(options: StoreOptions = {}) {
 
   function insertUser(user: User, password: PasswordHash | null): User {
     users.set(user.id, user);
+    createdAt.set(user.id, now());
     if (password) passwords.set(user.id, password);
     idByEmail.set(normalizeEmail(user.email), user.id);
     return user;
@@ -323,14 +338,17 @@ export function createStore(options: StoreOptions = {}) {
       preferredLanguage: 'en',
       photoUpdatedAt: null,
       mode: null,
+      emailVerifiedAt: new Date(now()).toISOString(),
       ...fields,
     };
   }
 
   function seed(): void {
-    for (const table of [users, passwords, idByEmail, watchers, accessTokens, refreshTokens, mfa, challenges, socialLinks, devices]) {
+    for (const table of [users, passwords, idByEmail, watchers, accessTokens, refreshTokens, mfa, challenges, socialLinks, devices, createdAt]) {
       table.clear();
     }
+    care.clear();
+    emailVerifications = [];
     for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
     crashes = [];
     reports = [];
@@ -410,11 +428,16 @@ export function createStore(options: StoreOptions = {}) {
     clockOffsetMs: () => clockOffsetMs,
     setClockOffset(ms: number): void {
       clockOffsetMs = ms;
+      clockFirstSetAt ??= now();
     },
+
+    /** The elder's day: check-ins, escalations, alerts, questions, missions, signals, invitations. */
+    care,
 
     /** Back to the seeds: demo users and their link only, no tokens, devices or records, real time. */
     reset(): void {
       clockOffsetMs = 0;
+      clockFirstSetAt = null;
       seed();
     },
 
@@ -437,16 +460,23 @@ export function createStore(options: StoreOptions = {}) {
           lastName: input.lastName ?? 'User',
           email: input.email.trim(),
           phone: input.phone ?? null,
-          checkInHour: input.checkInHour ?? (isElder ? 9 : null),
+          // null is kept: an elder without a daily check-in time.
+          checkInHour: input.checkInHour === undefined ? (isElder ? 9 : null) : input.checkInHour,
           timezone: input.timezone ?? 'America/Toronto',
           preferredLanguage: input.preferredLanguage ?? 'en',
           photoUpdatedAt: input.photoUpdatedAt ?? null,
           mfaEnabled: false,
           mode: input.mode ?? null,
+          emailVerifiedAt: input.emailVerifiedAt ?? null,
         },
         input.password === undefined ? null : hashPassword(input.password),
       );
     },
+
+    /** When the account was added (server clock, ms); null for an unknown id. */
+    userCreatedAt: (id: string): number | null => createdAt.get(id) ?? null,
+    /** The moment of the first clock set since the last reset, or null (a real clock). */
+    clockFirstSetAt: (): number | null => clockFirstSetAt,
 
     updateUser(id: string, patch: Partial<Omit<User, 'id'>>): User | null {
       const user = users.get(id);
@@ -497,6 +527,12 @@ export function createStore(options: StoreOptions = {}) {
       if (!entry) return null;
       endSession(entry.sessionId);
       return entry.userId;
+    },
+
+    /** Whether the user has a sign-in that can still be refreshed (a phone signed in to the account). */
+    hasSession(userId: string): boolean {
+      for (const entry of refreshTokens.values()) if (entry.userId === userId) return true;
+      return false;
     },
 
     /** The user behind a live access token, or null. */
@@ -605,6 +641,12 @@ export function createStore(options: StoreOptions = {}) {
     },
     passwordResets: (): PasswordResetRequest[] => passwordResets.map((r) => ({ ...r })),
 
+    // E-mail confirmation: requests are recorded, nothing is sent; a test control confirms.
+    recordEmailVerificationRequest(email: string): void {
+      pushBounded(emailVerifications, { email: normalizeEmail(email), at: new Date(now()).toISOString() }, EMAIL_VERIFICATIONS_KEPT);
+    },
+    emailVerificationRequests: (): EmailVerificationRequest[] => emailVerifications.map((r) => ({ ...r })),
+
     // Phones.
     /**
      * Registers a phone for the user, or updates the user's own live device named by `existingDeviceId`.
@@ -644,6 +686,8 @@ export function createStore(options: StoreOptions = {}) {
       const record = devices.get(id);
       return record ? deviceView(record) : null;
     },
+    /** When the device record was made (server clock, ms). */
+    deviceRegisteredAt: (id: string): number | null => devices.get(id)?.createdAt ?? null,
     devicesOf: (userId: string): DeviceView[] => [...devices.values()].filter((d) => d.userId === userId).map(deviceView),
     revokeDevice(id: string): boolean {
       const record = devices.get(id);

@@ -1,4 +1,5 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
+import { randomUUID } from 'node:crypto';
 import { fail, isRecord, json, noContent, textField } from './http';
 import type { Route, RouteRequest } from './router';
 import {
@@ -7,6 +8,8 @@ import {
 
 export const HANG_LIMIT_MS = 120_000;
 export const CALL_LOG_SIZE = 500;
+export const DELAY_MAX_MS = 60_000;
+export const SEED_ELDERS_MAX = 1000;
 
 export type FaultMode = 'status' | 'hang' | 'drop';
 const FAULT_MODES: readonly FaultMode[] = ['status', 'hang', 'drop'];
@@ -20,6 +23,12 @@ export interface Fault {
   mode: FaultMode;
   status: number;
   body: unknown;
+}
+
+export interface Delay {
+  /** Calls whose path starts with this wait `ms` before they are handled. */
+  pathPrefix: string;
+  ms: number;
 }
 
 export interface CallRecord {
@@ -60,6 +69,7 @@ function newUserFrom(body: Record<string, unknown>): NewUser {
     fail(400, 'invalid_field', { field: 'checkInHour' });
   }
   if (body.mfaEnabled !== undefined && typeof body.mfaEnabled !== 'boolean') fail(400, 'invalid_field', { field: 'mfaEnabled' });
+  if (body.emailVerified !== undefined && typeof body.emailVerified !== 'boolean') fail(400, 'invalid_field', { field: 'emailVerified' });
   return {
     role: role as User['role'],
     email,
@@ -84,6 +94,31 @@ function findUser(store: Store, idOrEmail: string): User | null {
 }
 
 const isWatcher = (user: User) => user.role === 'FAMILY' || user.role === 'ADMIN';
+
+/** The elder a control's `elderId` names (id or e-mail): 404 `unknown_user`, 400 for someone not an elder. */
+function elderFrom(store: Store, body: Record<string, unknown>): User {
+  const idOrEmail = textField(body, 'elderId');
+  if (idOrEmail === null) fail(400, 'invalid_field', { field: 'elderId' });
+  const elder = findUser(store, idOrEmail);
+  if (!elder) fail(404, 'unknown_user');
+  if (elder.role !== 'ELDER') fail(400, 'invalid_field', { field: 'elderId' });
+  return elder;
+}
+
+async function controlBody(req: RouteRequest): Promise<Record<string, unknown>> {
+  const body = await req.body();
+  if (!isRecord(body)) fail(400, 'invalid_request');
+  return body;
+}
+
+function translationsFrom(body: Record<string, unknown>): Record<string, string> {
+  const value = body.textTranslations;
+  if (value === undefined) return {};
+  if (!isRecord(value) || Object.values(value).some((text) => typeof text !== 'string')) {
+    fail(400, 'invalid_field', { field: 'textTranslations' });
+  }
+  return value as Record<string, string>;
+}
 
 const BOOTSTRAP_MEMBERS: readonly string[] = ['android', 'ios', 'latestMobileAppVersion', 'auth'];
 
@@ -124,10 +159,12 @@ function faultFrom(body: unknown): Fault {
 export function createTestControls(store: Store) {
   let faults: Fault[] = [];
   let calls: CallRecord[] = [];
+  let delays: Delay[] = [];
 
   function clear(): void {
     faults = [];
     calls = [];
+    delays = [];
   }
 
   async function reset() {
@@ -140,6 +177,8 @@ export function createTestControls(store: Store) {
     const body = await req.body();
     if (!isRecord(body)) fail(400, 'invalid_request');
     const input = newUserFrom(body);
+    // Seeded accounts have a confirmed address unless a test asks otherwise.
+    input.emailVerifiedAt = body.emailVerified === false ? null : new Date(store.now()).toISOString();
     if (input.id !== undefined && store.getUser(input.id)) fail(409, 'id_taken');
     const watchElder = optionalText(body, 'watchElder');
     const watchedBy = optionalText(body, 'watchedBy');
@@ -224,6 +263,91 @@ export function createTestControls(store: Store) {
     return json(200, { code });
   }
 
+  async function setDelay(req: RouteRequest) {
+    const body = await controlBody(req);
+    const ms = body.ms;
+    if (!Number.isInteger(ms) || (ms as number) < 0 || (ms as number) > DELAY_MAX_MS) fail(400, 'invalid_field', { field: 'ms' });
+    const pathPrefix = optionalText(body, 'pathPrefix') ?? '/';
+    if (!pathPrefix.startsWith('/')) fail(400, 'invalid_field', { field: 'pathPrefix' });
+    // One delay per prefix; 0 removes it.
+    delays = delays.filter((d) => d.pathPrefix !== pathPrefix);
+    if ((ms as number) > 0) delays.push({ pathPrefix, ms: ms as number });
+    return json(200, { delays });
+  }
+
+  async function familyAsk(req: RouteRequest) {
+    const body = await controlBody(req);
+    const elder = elderFrom(store, body);
+    const fromName = optionalNullableText(body, 'fromName') ?? null;
+    if (body.fromOrKal !== undefined && typeof body.fromOrKal !== 'boolean') fail(400, 'invalid_field', { field: 'fromOrKal' });
+    const ask = store.care.addAsk(elder.id, fromName, body.fromOrKal === true);
+    return json(201, { ask: { id: ask.id, fromName: ask.fromName, fromOrKal: ask.fromOrKal } });
+  }
+
+  async function mission(req: RouteRequest) {
+    const body = await controlBody(req);
+    const elder = elderFrom(store, body);
+    const fromName = textField(body, 'fromName');
+    if (fromName === null) fail(400, 'invalid_field', { field: 'fromName' });
+    const text = textField(body, 'text');
+    if (text === null) fail(400, 'invalid_field', { field: 'text' });
+    const record = store.care.addMission(elder.id, fromName, text, translationsFrom(body));
+    const { id, textTranslations } = record;
+    return json(201, { mission: { id, fromName, text, textTranslations } });
+  }
+
+  async function alert(req: RouteRequest) {
+    const body = await controlBody(req);
+    const elder = elderFrom(store, body);
+    const kind = textField(body, 'kind');
+    if (kind === null || kind.length > 32) fail(400, 'invalid_field', { field: 'kind' });
+    const metricType = optionalText(body, 'metricType') ?? null;
+    const record = store.care.addAlert(elder.id, kind, metricType);
+    return json(201, { alert: { id: record.id, source: 'alert', kind, ...(metricType ? { metricType } : {}), createdAt: record.createdAt } });
+  }
+
+  async function invite(req: RouteRequest) {
+    const elder = elderFrom(store, await controlBody(req));
+    const record = store.care.createInvite(elder.id);
+    return json(201, { code: record.code, expiresAt: new Date(record.expiresAt).toISOString() });
+  }
+
+  function checkIns(req: RouteRequest) {
+    const idOrEmail = req.query.get('userId');
+    if (!idOrEmail) fail(400, 'invalid_field', { field: 'userId' });
+    const user = findUser(store, idOrEmail);
+    if (!user) fail(404, 'unknown_user');
+    return json(200, { checkIns: store.care.checkInsOf(user.id) });
+  }
+
+  /** Elders without a password (they cannot sign in), each watched by the family account. */
+  async function seedElders(req: RouteRequest) {
+    const body = await controlBody(req);
+    const email = textField(body, 'familyEmail');
+    const family = email === null ? null : store.findUserByEmail(email);
+    if (!family || !isWatcher(family)) fail(400, 'invalid_field', { field: 'familyEmail' });
+    const count = body.count;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > SEED_ELDERS_MAX) fail(400, 'invalid_field', { field: 'count' });
+    const batch = randomUUID().slice(0, 8);
+    const elders = Array.from({ length: count as number }, (_, i) => {
+      const elder = store.addUser({
+        role: 'ELDER', email: `seed-${batch}-${i + 1}@elders.orkal.test`, firstName: `Elder ${i + 1}`, lastName: 'Seed',
+      }) as User;
+      store.addWatch(family.id, elder.id, '');
+      return { id: elder.id, email: elder.email, firstName: elder.firstName };
+    });
+    return json(201, { elders });
+  }
+
+  async function verifyEmail(req: RouteRequest) {
+    const email = textField(await req.body(), 'email');
+    if (email === null) fail(400, 'invalid_field', { field: 'email' });
+    const user = store.findUserByEmail(email);
+    if (!user) fail(404, 'unknown_user');
+    const updated = store.updateUser(user.id, { emailVerifiedAt: user.emailVerifiedAt ?? new Date(store.now()).toISOString() });
+    return json(200, { user: publicUser(updated as User) });
+  }
+
   async function addFault(req: RouteRequest) {
     faults.push(faultFrom(await req.body()));
     return json(200, { faults });
@@ -244,7 +368,27 @@ export function createTestControls(store: Store) {
       { method: 'POST', path: '/__test/photo', handler: setPhoto },
       { method: 'GET', path: '/__test/totp', handler: currentCode },
       { method: 'GET', path: '/__test/password-resets', handler: () => json(200, { requests: store.passwordResets() }) },
+      { method: 'POST', path: '/__test/delay', handler: setDelay },
+      { method: 'POST', path: '/__test/family-ask', handler: familyAsk },
+      { method: 'POST', path: '/__test/mission', handler: mission },
+      { method: 'POST', path: '/__test/alert', handler: alert },
+      { method: 'POST', path: '/__test/invite', handler: invite },
+      { method: 'GET', path: '/__test/checkins', handler: checkIns },
+      { method: 'POST', path: '/__test/seed-elders', handler: seedElders },
+      { method: 'POST', path: '/__test/verify-email', handler: verifyEmail },
+      {
+        method: 'GET',
+        path: '/__test/email-verifications',
+        handler: () => json(200, { requests: store.emailVerificationRequests() }),
+      },
     ] satisfies Route[],
+
+    /** The delay of the longest prefix that matches the path, 0 for none. */
+    delayFor(path: string): number {
+      let best: Delay | null = null;
+      for (const d of delays) if (path.startsWith(d.pathPrefix) && (!best || d.pathPrefix.length > best.pathPrefix.length)) best = d;
+      return best?.ms ?? 0;
+    },
 
     /** Spends one use of the first fault that matches this call, if any. */
     takeFault(method: string, path: string): Fault | null {

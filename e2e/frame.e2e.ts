@@ -44,7 +44,7 @@ test('a newer optional build is offered once, and "Later" keeps it away for that
   await offer.getByRole('button', { name: 'Later' }).click();
   await expect(offer).toHaveCount(0);
   await page.reload();
-  await expect(page.getByRole('button', { name: /^sign in$/i }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to OrKal' })).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByRole('alertdialog', { name: 'Update available' })).toHaveCount(0);
 });
@@ -54,7 +54,7 @@ test('every route of the signed-in table opens a screen', async ({ page }) => {
   const errors = watchPageErrors(page);
   await page.goto('/');
   await signIn(page, DEMO.elder);
-  await expect(page.getByRole('button', { name: /^sign in$/i })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: /^password$/i })).toHaveCount(0);
   for (const route of ROUTES) {
     await page.goto(`/${route}`);
     await expect(page.getByRole('heading').first(), route).toBeVisible();

@@ -48,7 +48,7 @@ export default defineConfig({
     env: {
       ORKAL_DEV_PORT: String(E2E_PORT),
       ORKAL_TEST_MODE: '1',
-      ORKAL_WEB_DIR: 'dist-e2e',
+      ORKAL_WEB_DIR: process.env.ORKAL_E2E_WEB_DIR ?? 'dist-e2e',
     },
   },
 });

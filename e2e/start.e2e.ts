@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 test('the first screen opens over https without a load error', async ({ page }) => {
   const errors = watchPageErrors(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'OrKal Pelmora' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to OrKal' }).first()).toBeVisible();
   expect(errors).toEqual([]);
   await expectAccessible(page, 'first screen');
 });

@@ -27,9 +27,11 @@ export const DEMO = {
 
 /** Signs in from the sign-in screen as a person would. */
 export async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.getByRole('textbox', { name: /^e-?mail/i }).first().fill(who.email);
-  await page.getByRole('textbox', { name: /^password/i }).first().fill(who.password);
+  // The welcome page leads to the e-mail form.
   await page.getByRole('button', { name: /^sign in$/i }).first().click();
+  await page.getByRole('textbox', { name: /^e-?mail$/i }).first().fill(who.email);
+  await page.getByRole('textbox', { name: /^password/i }).first().fill(who.password);
+  await page.getByRole('button', { name: /^sign in$/i }).last().click();
 }
 
 export async function setBootstrap(request: APIRequestContext, reply: Record<string, unknown>): Promise<void> {

@@ -11,5 +11,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outD
     ORKAL_API_BASE_URL: process.env.ORKAL_API_BASE_URL ?? origin,
     ORKAL_WEB_ORIGIN: process.env.ORKAL_WEB_ORIGIN ?? origin,
     ORKAL_TEST_BUILD: process.env.ORKAL_TEST_BUILD ?? 'true',
+    // Long enough to count as set, so the browser build offers its development Google prompt.
+    ORKAL_GOOGLE_WEB_CLIENT_ID: process.env.ORKAL_GOOGLE_WEB_CLIENT_ID || 'local-dev-web-client',
   },
 });

@@ -23,3 +23,8 @@ jest.mock('expo-constants', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The root pulls in seams whose native halves Jest cannot load; screens' tests get the shared fakes
+// unless a test file mocks them its own way.
+jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../src/platform/googleSignIn');

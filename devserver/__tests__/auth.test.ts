@@ -14,7 +14,7 @@ beforeEach(async () => {
 
 const USER_FIELDS = [
   'id', 'role', 'accountType', 'firstName', 'lastName', 'email', 'phone', 'checkInHour', 'timezone',
-  'preferredLanguage', 'photoUpdatedAt', 'mfaEnabled', 'mode',
+  'preferredLanguage', 'photoUpdatedAt', 'mfaEnabled', 'mode', 'emailVerifiedAt',
 ];
 
 describe('POST /auth/login', () => {
@@ -26,12 +26,13 @@ describe('POST /auth/login', () => {
     assert.match(reply.json.refreshToken, /^[0-9a-f]{64}$/);
     assert.notEqual(reply.json.accessToken, reply.json.refreshToken);
     assert.deepEqual(Object.keys(reply.json.user).sort(), [...USER_FIELDS].sort());
+    assert.ok(Number.isFinite(Date.parse(reply.json.user.emailVerifiedAt)));
     assert.deepEqual(
-      { ...reply.json.user, id: undefined },
+      { ...reply.json.user, id: undefined, emailVerifiedAt: undefined },
       {
         id: undefined, role: 'ELDER', accountType: 'ELDER_CARE', firstName: 'Marie', lastName: 'Tremblay',
         email: DEMO.elder.email, phone: '+15145550101', checkInHour: 9, timezone: 'America/Toronto',
-        preferredLanguage: 'en', photoUpdatedAt: null, mfaEnabled: false, mode: null,
+        preferredLanguage: 'en', photoUpdatedAt: null, mfaEnabled: false, mode: null, emailVerifiedAt: undefined,
       },
     );
     assert.equal(reply.headers['cache-control'], 'no-store');

@@ -37,7 +37,7 @@ describe('POST /auth/register', () => {
       {
         id: undefined, role: 'ELDER', accountType: 'SOLO', firstName: 'Rosa', lastName: '', email: 'rosa@demo.orkal.test',
         phone: '+33612345678', checkInHour: 7, timezone: 'Europe/Paris', preferredLanguage: 'fr', photoUpdatedAt: null,
-        mfaEnabled: false, mode: null,
+        mfaEnabled: false, mode: null, emailVerifiedAt: null,
       },
     );
     assert.deepEqual((await login(server, 'rosa@demo.orkal.test', 'rosa-pass')).user, user);

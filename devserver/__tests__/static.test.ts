@@ -63,7 +63,7 @@ describe('the web build', () => {
   });
 
   it('never answers an API path with the page', async () => {
-    for (const path of ['/elder/abc/state', '/family/dashboard', '/auth']) {
+    for (const path of ['/elder/abc/unknown', '/family/dashboard', '/auth']) {
       const reply = await call(server, path, { headers: { accept: 'text/html' } });
       assert.equal(reply.status, 404, path);
       assert.deepEqual(reply.json, { error: 'not_found' }, path);

@@ -139,6 +139,14 @@ async function patchMe(req: RouteRequest) {
   return json(200, { user: publicUser(updated) });
 }
 
+/** Nothing is sent from here: the request is recorded (see the test controls), which confirm the address. */
+async function requestEmailVerification(req: RouteRequest) {
+  const user = requireUser(req);
+  await req.body(AUTH_BODY_LIMIT_BYTES);
+  if (user.emailVerifiedAt === null) req.store.recordEmailVerificationRequest(user.email);
+  return json(200, { ok: true });
+}
+
 async function requestPasswordReset(req: RouteRequest) {
   const email = textField(await req.body(AUTH_BODY_LIMIT_BYTES), 'email');
   if (email === null || email.length > 320) fail(400, 'invalid_request');
@@ -303,6 +311,8 @@ function socialSignIn(provider: SocialProvider) {
       lastName: fullName.familyName ?? words.slice(1).join(' '),
       timezone,
       preferredLanguage: language,
+      // The provider vouches for the address it signed.
+      emailVerifiedAt: new Date(store.now()).toISOString(),
     });
     if (!user) fail(409, 'email_already_registered');
     store.linkSocial(provider, identity.email, user.id);
@@ -317,6 +327,7 @@ export const authRoutes: Route[] = [
   { method: 'POST', path: '/auth/social/apple', handler: socialSignIn('apple') },
   { method: 'POST', path: '/auth/register', handler: register },
   { method: 'POST', path: '/auth/request-password-reset', handler: requestPasswordReset },
+  { method: 'POST', path: '/auth/request-email-verification', handler: requestEmailVerification },
   { method: 'POST', path: '/auth/refresh', handler: refresh },
   { method: 'POST', path: '/auth/logout', handler: logout },
   { method: 'GET', path: '/auth/me', handler: getMe },

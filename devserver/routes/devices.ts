@@ -28,4 +28,30 @@ async function registerDevice(req: RouteRequest) {
   return json(200, signingKey ? { ...reply, signingKey } : reply);
 }
 
-export const devicesRoutes: Route[] = [{ method: 'POST', path: '/devices/register', handler: registerDevice }];
+/**
+ * The phone vouches for itself with its bearer token: the device must be the caller's own and alive.
+ * Refusals carry a `reason` like the signal's.
+ */
+async function trustHeartbeat(req: RouteRequest) {
+  const user = requireUser(req);
+  const device = req.store.deviceById(req.params.deviceId);
+  const refuse = (status: number, reason: string): never => fail(status, reason, { reason });
+  if (!device) refuse(404, 'device_not_found');
+  else if (device.userId !== user.id) refuse(403, 'device_owner_mismatch');
+  else if (device.revoked) refuse(403, 'device_revoked');
+  const body = await req.body(DEVICE_BODY_LIMIT_BYTES);
+  if (!isRecord(body) || !isRecord(body.fingerprint)) fail(400, 'invalid_field', { field: 'fingerprint' });
+  const fingerprint = body.fingerprint as Record<string, unknown>;
+  requiredString(fingerprint, 'platform', 32, 'fingerprint.platform');
+  requiredString(fingerprint, 'appRuntime', 64, 'fingerprint.appRuntime');
+  const os = fingerprint.osVersion;
+  if (!((typeof os === 'number' && Number.isFinite(os)) || (typeof os === 'string' && os.length <= 32))) {
+    fail(400, 'invalid_field', { field: 'fingerprint.osVersion' });
+  }
+  return json(200, { trusted: true, deviceId: req.params.deviceId });
+}
+
+export const devicesRoutes: Route[] = [
+  { method: 'POST', path: '/devices/register', handler: registerDevice },
+  { method: 'POST', path: '/devices/{deviceId}/trust-heartbeat', handler: trustHeartbeat },
+];

@@ -1,6 +1,16 @@
-import { requireElderAccess } from '../access';
-import { json } from '../http';
+import { requireElderAccess, requireSelfElder, requireUser } from '../access';
+import type { CheckIn } from '../care';
+import {
+  advanceDay, CHECKIN_MAX_AGE_MS, CHECKIN_MAX_AHEAD_MS, elderState, endMissedEscalations, escalationStatus, openEscalations,
+} from '../elderDay';
+import { ignoredBody, invalidField, isoTime, recordBody, requiredString } from '../fields';
+import { fail, json } from '../http';
 import type { Route, RouteRequest } from '../router';
+import { acceptSignal } from '../signals';
+import type { User } from '../store';
+
+const ID_MAX_LENGTH = 128;
+const SIGNAL_BODY_LIMIT_BYTES = 16 * 1024;
 
 /** The relatives who watch the elder, as the elder's phone keeps them for calls without a network. */
 function contacts(req: RouteRequest) {
@@ -14,4 +24,100 @@ function contacts(req: RouteRequest) {
   return json(200, { contacts: list });
 }
 
-export const elderRoutes: Route[] = [{ method: 'GET', path: '/elder/{userId}/contacts', handler: contacts }];
+/** The body's `userId` must be the signed-in elder: nobody checks in or asks for help for someone else. */
+function callerElder(user: User, body: Record<string, unknown>): void {
+  const userId = requiredString(body, 'userId', ID_MAX_LENGTH);
+  if (userId !== user.id || user.role !== 'ELDER') fail(403, 'forbidden');
+}
+
+function clientRequestIdOf(body: Record<string, unknown>): string {
+  const id = requiredString(body, 'clientRequestId', ID_MAX_LENGTH);
+  if (id === '') invalidField('clientRequestId');
+  return id;
+}
+
+const checkInView = ({ id, observedAt, receivedAt, clientRequestId }: CheckIn) => ({ id, observedAt, receivedAt, clientRequestId });
+
+/** Idempotent per user and clientRequestId: a repeat answers 200 with the first record and records nothing. */
+async function checkIn(req: RouteRequest) {
+  const { store } = req;
+  // Before the body: a phone without a valid token keeps its entry queued.
+  const user = requireUser(req);
+  const body = await recordBody(req);
+  callerElder(user, body);
+  if (body.method !== 'MANUAL_APP') invalidField('method');
+  const observedAt = isoTime(requiredString(body, 'observedAt', 64));
+  if (observedAt === null) invalidField('observedAt');
+  const clientRequestId = clientRequestIdOf(body);
+
+  const earlier = store.care.findCheckIn(user.id, clientRequestId);
+  if (earlier) return json(200, { checkIn: checkInView(earlier) });
+  const now = store.now();
+  if (now - observedAt > CHECKIN_MAX_AGE_MS) fail(400, 'observed_at_too_old');
+  if (observedAt - now > CHECKIN_MAX_AHEAD_MS) fail(400, 'observed_at_in_future');
+
+  // A deadline that passed before this call arrived raised its escalation then; the check-in ends it.
+  advanceDay(store, user);
+  const record = store.care.addCheckIn({
+    userId: user.id, method: 'MANUAL_APP', observedAt: new Date(observedAt).toISOString(), clientRequestId,
+  });
+  endMissedEscalations(store, user.id);
+  store.care.answerAsks(user.id);
+  return json(201, { checkIn: checkInView(record) });
+}
+
+/**
+ * Starts a help escalation (the family sees an open "SOS" alert), or joins the one still alerting.
+ * Idempotent per user and clientRequestId.
+ */
+async function help(req: RouteRequest) {
+  const { store } = req;
+  const user = requireUser(req);
+  const body = await recordBody(req);
+  callerElder(user, body);
+  const clientRequestId = clientRequestIdOf(body);
+
+  let request = store.care.helpRequest(user.id, clientRequestId);
+  if (!request) {
+    advanceDay(store, user);
+    const alerting = openEscalations(store, user.id).find((o) => o.escalation.kind === 'HELP' && o.status === 'ACTIVE');
+    const escalation = alerting?.escalation ?? store.care.addEscalation(user.id, 'HELP', store.now(), null);
+    const contactsReached = store.watchersOf(user.id).some(({ watcherId }) => {
+      const role = store.getUser(watcherId)?.role;
+      return role === 'FAMILY' || role === 'ADMIN';
+    });
+    request = { escalationId: escalation.id, contactsReached };
+    store.care.rememberHelpRequest(user.id, clientRequestId, request);
+  }
+  const escalation = store.care.findEscalation(request.escalationId);
+  const alerting = escalation !== null && escalationStatus(escalation, store.now()) === 'ACTIVE';
+  return json(200, { escalationId: request.escalationId, contactsReached: request.contactsReached, delivery: alerting ? 'pending' : 'sent' });
+}
+
+function state(req: RouteRequest) {
+  const { elder } = requireElderAccess(req, req.params.userId);
+  return json(200, elderState(req.store, elder));
+}
+
+/** The elder answers the family's open questions with "I'm OK" (the phone then checks in itself). */
+async function familyAsksOk(req: RouteRequest) {
+  const elder = requireSelfElder(req, req.params.userId);
+  await ignoredBody(req);
+  return json(200, { answered: req.store.care.answerAsks(elder.id) });
+}
+
+async function signal(req: RouteRequest) {
+  const user = requireUser(req);
+  const body = await req.body(SIGNAL_BODY_LIMIT_BYTES);
+  acceptSignal(req.store, user, body);
+  return json(200, { ok: true });
+}
+
+export const elderRoutes: Route[] = [
+  { method: 'GET', path: '/elder/{userId}/contacts', handler: contacts },
+  { method: 'GET', path: '/elder/{userId}/state', handler: state },
+  { method: 'POST', path: '/elder/{userId}/family-asks/ok', handler: familyAsksOk },
+  { method: 'POST', path: '/elder/checkin', handler: checkIn },
+  { method: 'POST', path: '/elder/help', handler: help },
+  { method: 'POST', path: '/elder/signal', handler: signal },
+];

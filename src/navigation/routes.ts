@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { PlaceholderLoginScreen, placeholderScreen } from '../screens/PlaceholderScreen';
+import { ElderHomeScreen } from '../screens/elder/ElderHomeScreen';
+import { FamilyDashboardScreen } from '../screens/family/FamilyDashboardScreen';
+import { FamilyMoreScreen } from '../screens/family/FamilyMoreScreen';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
 
 /** What the screens about one person are opened with; extra members are ignored. */
 export interface PersonRouteParams {
@@ -73,12 +78,12 @@ type RouteComponent = ComponentType<any>;
  * "FamilyDashboard" only for everyone else. A screen that lands replaces its one line here.
  */
 export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
-  ElderHome: placeholderScreen('elder.screenTitle'),
-  FamilyDashboard: placeholderScreen('family.dashboard'),
+  ElderHome: ElderHomeScreen,
+  FamilyDashboard: FamilyDashboardScreen,
   Routine: placeholderScreen('routine.title'),
   ScamShield: placeholderScreen('scam.title'),
   FamilyCircle: placeholderScreen('circle.title'),
-  FamilyMore: placeholderScreen('familyUi.more.title'),
+  FamilyMore: FamilyMoreScreen,
   FamilyCarePrefs: placeholderScreen('v3.prefs.title'),
   Coordination: placeholderScreen('coordination.title'),
   Routines: placeholderScreen('routine.title'),
@@ -120,8 +125,8 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
 
 /** The signed-out screens, "Login" first. */
 export const AUTH_ROUTES: Record<AuthRouteName, RouteComponent> = {
-  Login: PlaceholderLoginScreen,
-  Register: placeholderScreen('auth.register'),
+  Login: LoginScreen,
+  Register: RegisterScreen,
 };
 
 export const ELDER_FIRST_ROUTE: AppRouteName = 'ElderHome';

@@ -4,9 +4,7 @@ import { setAlarmStrings as bridgeAlarmStrings } from './alarmBridge';
 // one-line change here.
 
 /** Device issue codes for the signed-in user, in display order. */
-export async function checkDeviceHealth(_userId?: string): Promise<string[]> {
-  return [];
-}
+export { checkDeviceHealth } from './deviceHealth';
 
 /** Hands the translated alarm texts to the native alarm module. */
 export function setAlarmStrings(t: (key: string, values?: Record<string, unknown>) => string): void {
@@ -14,7 +12,7 @@ export function setAlarmStrings(t: (key: string, values?: Record<string, unknown
 }
 
 /** Registers the background heartbeat task, asking for the notification permission first when it may. */
-export async function registerBackgroundTasks(): Promise<void> {}
+export { registerBackgroundTasks } from './backgroundHeartbeat';
 
 /** Matches background location to the user's sharing preference and uploads queued points. Never fails. */
 export async function restoreLocationSafetyRegistration(_accessToken: string, _userId: string): Promise<void> {}

@@ -32,13 +32,30 @@ interface FakeAuth {
 }
 let mockAuth: FakeAuth;
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// The two first screens stand in as their titles: routing is what is tested here.
+jest.mock('../../screens/elder/ElderHomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ElderHomeScreen: () => <Text role="heading">elder.screenTitle</Text> };
+});
+jest.mock('../../screens/family/FamilyDashboardScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { FamilyDashboardScreen: () => <Text role="heading">family.dashboard</Text> };
+});
 
 let mockLanguageReady = true;
 jest.mock('../../strings', () => {
   const t = (key: string) => key;
   return {
     t,
-    useLanguage: () => ({ t, isRtl: false, language: 'en', isReady: mockLanguageReady }),
+    useLanguage: () => ({
+      t,
+      isRtl: false,
+      language: 'en',
+      languages: jest.requireActual('../../strings/languages').SUPPORTED_LANGUAGES,
+      isReady: mockLanguageReady,
+      setLanguage: jest.fn(),
+      previewLanguage: jest.fn(),
+    }),
   };
 });
 
@@ -99,15 +116,11 @@ describe('start-up', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('signed out: the sign-in placeholder with the app name, whose form signs in', async () => {
+  it('signed out: the sign-in screen, and no signed-in screen', async () => {
     await render(<Root />);
     await flush();
-    expect(screen.getByRole('heading', { name: 'app.name' })).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('auth.email'), ' elder@example.org ');
-    await fireEvent.changeText(screen.getByLabelText('auth.passwordPlaceholder'), 'secret-pass');
-    await fireEvent.press(screen.getByRole('button', { name: 'auth.signIn' }));
-    await flush();
-    expect(mockAuth.signIn).toHaveBeenCalledWith('elder@example.org', 'secret-pass');
+    expect(screen.getAllByRole('button', { name: 'auth.signIn' }).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('heading', { name: 'elder.screenTitle' })).toBeNull();
   });
 
   it('shows the test-build strip with the flag on', async () => {
@@ -156,7 +169,7 @@ describe('role routing', () => {
     mockAuth = signedOut();
     await view.rerender(<Root />);
     await flush();
-    expect(screen.getByRole('heading', { name: 'app.name' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'auth.signIn' }).length).toBeGreaterThan(0);
 
     mockAuth = signedIn('ELDER', 'elder-2');
     await view.rerender(<Root />);

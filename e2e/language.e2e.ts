@@ -1,0 +1,18 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, resetServer } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the language chosen on the welcome page survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to OrKal' })).toBeVisible();
+  const french = page.getByRole('radio', { name: /^Français/ }).first();
+  await french.click();
+  await expect(french).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'welcome page in French');
+  await page.reload();
+  await expect(page.getByRole('radio', { name: /^Français/ }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: /^English/ }).first()).toHaveAttribute('aria-checked', 'false');
+});

@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { onForeground } from '../../platform/appState';
+import { openUrl } from '../../platform/links';
+import { apiRequest } from '../../services/api';
+import { formatTime, useLanguage } from '../../strings';
+import { F, FAMILY_TEXT_CAP, rowDir, textStart } from './familyPalette';
+import { FButton, FCard, FPill } from './FamilyKit';
+
+export interface OpenAlert {
+  id: string;
+  source?: string;
+  kind?: string;
+  metricType?: string | null;
+  onIt?: { mine?: boolean; name?: string; at?: string } | null;
+  createdAt?: string;
+}
+
+export type ResolveReason = 'CALLED' | 'HANDLED' | 'SEEN';
+
+const RED_KINDS = new Set(['SOS', 'FALL', 'CRASH', 'MISSED_CHECKIN', 'QUIET']);
+
+export const alertTone = (kind?: string | null): 'red' | 'amber' => (kind && RED_KINDS.has(kind) ? 'red' : 'amber');
+
+const ICONS: Record<string, string> = {
+  SOS: '🆘',
+  FALL: '🆘',
+  CRASH: '🆘',
+  MISSED_CHECKIN: '⏰',
+  QUIET: '🔕',
+  LOST: '🏠',
+  UPSET: '🤗',
+  ASKED_FOR_CALL: '📞',
+  HEALTH: '\u2764\uFE0F',
+};
+
+export const alertIcon = (kind?: string | null): string =>
+  kind && Object.prototype.hasOwnProperty.call(ICONS, kind) ? ICONS[kind] : '\u26A0\uFE0F';
+
+type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/** The alert's title, with the person's name and the metric's name for a reading. */
+export function alertTitle(alert: OpenAlert, name: string, t: Translate): string {
+  const metric = alert.metricType ? t(`wearable.metric.${alert.metricType}`) : '';
+  return t(`familyUi.alert.${alert.kind}.title`, { name, metric });
+}
+
+export interface FamilyAlertCardsProps {
+  elderId?: string | null;
+  token?: string | null;
+  name: string;
+  phone?: string | null;
+  refreshKey?: unknown;
+  onAlerts?: (alerts: OpenAlert[]) => void;
+  onOpenMap?: () => void;
+  onOpenHealth?: () => void;
+  onAckEscalation?: () => Promise<void>;
+}
+
+export function FamilyAlertCards({
+  elderId,
+  token,
+  name,
+  phone,
+  refreshKey,
+  onAlerts,
+  onOpenMap,
+  onOpenHealth,
+  onAckEscalation,
+}: FamilyAlertCardsProps) {
+  const { t, isRtl, language } = useLanguage();
+  const [alerts, setAlerts] = useState<OpenAlert[]>([]);
+  const [reaching, setReaching] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+  const latest = useRef({ elderId, token, onAlerts });
+
+  useEffect(() => {
+    latest.current = { elderId, token, onAlerts };
+  });
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const { elderId: id, token: bearer } = latest.current;
+    if (!id || !bearer) return;
+    try {
+      const reply = await apiRequest<{ alerts?: unknown }>(`/family/elder/${encodeURIComponent(id)}/open-alerts`, { token: bearer });
+      if (!live.current) return;
+      const list = Array.isArray(reply?.alerts) ? (reply.alerts as OpenAlert[]) : [];
+      setAlerts(list);
+      latest.current.onAlerts?.(list);
+    } catch {
+      // The card keeps what it shows; the next load tries again.
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load, elderId, token, refreshKey]);
+
+  useEffect(() => onForeground(() => void load()), [load]);
+
+  const first = alerts[0];
+  if (!first || !elderId) return null;
+
+  const path = (action: string) => `/family/elder/${encodeURIComponent(elderId)}/open-alerts/${action}`;
+
+  const onIt = async () => {
+    setBusy(true);
+    try {
+      await apiRequest(path('on-it'), { method: 'POST', body: { source: first.source, id: first.id }, token });
+    } catch {
+      // Shown by the reload: the mark is there or it is not.
+    }
+    await load();
+    if (live.current) setBusy(false);
+  };
+
+  const resolve = async (reason: ResolveReason) => {
+    setBusy(true);
+    try {
+      if (first.source === 'escalation') await onAckEscalation?.();
+      else await apiRequest(path('resolve'), { method: 'POST', body: { source: first.source, id: first.id, reason }, token });
+      if (live.current) setReaching(null);
+      await load();
+    } catch {
+      // Left as it was, so that the user can try again.
+    } finally {
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const call = async () => {
+    if (!phone) return;
+    setReaching(first.id);
+    const opened = await openUrl(`tel:${phone}`);
+    if (!opened && live.current) setReaching(null);
+  };
+
+  const kind = first.kind ?? '';
+  const toneName = alertTone(kind);
+  const title = alertTitle(first, name, t);
+  const align = { textAlign: textStart(isRtl) };
+  const isHealth = kind === 'HEALTH';
+  const isLost = kind === 'LOST';
+
+  let actions;
+  if (reaching === first.id) {
+    actions = (
+      <View>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.question, align]}>
+          {t('familyUi.alert.reached', { name })}
+        </Text>
+        <FButton testID="alert-yes-handled" title={t('familyUi.alert.yesHandled')} disabled={busy} onPress={() => void resolve('CALLED')} />
+        <FButton testID="alert-not-yet" title={t('familyUi.alert.notYet')} kind="secondary" onPress={() => setReaching(null)} />
+      </View>
+    );
+  } else {
+    let main = null;
+    if (isHealth) {
+      main = <FButton testID="alert-see-readings" title={t('familyUi.alert.seeReadings')} onPress={onOpenHealth} />;
+    } else if (isLost) {
+      main = <FButton testID="alert-open-map" title={`🗺 ${t('careAlert.openMap')}`} onPress={onOpenMap} />;
+    } else if (phone) {
+      main = (
+        <FButton
+          testID="alert-call"
+          title={`☎ ${t('careAlert.callNow')}`}
+          kind={toneName === 'red' ? 'danger' : 'primary'}
+          onPress={() => void call()}
+        />
+      );
+    }
+    actions = (
+      <View>
+        {main}
+        {!first.onIt && !isHealth ? (
+          <FButton testID="alert-on-it" title={t('v3.onIt.button')} kind="secondary" disabled={busy} onPress={() => void onIt()} />
+        ) : null}
+        {isLost && phone ? (
+          <FButton testID="alert-call-name" title={`☎ ${t('careAlert.callName', { name })}`} kind="secondary" onPress={() => void call()} />
+        ) : null}
+        <FButton
+          testID="alert-resolve"
+          title={isHealth ? t('familyUi.alert.seen') : t('familyUi.alert.handled')}
+          kind="secondary"
+          disabled={busy}
+          onPress={() => void resolve(isHealth ? 'SEEN' : 'HANDLED')}
+        />
+      </View>
+    );
+  }
+
+  const taken = first.onIt
+    ? `✓ ${first.onIt.mine ? t('v3.onIt.you') : t('v3.onIt.by', { name: first.onIt.name ?? '' })} · ${formatTime(first.onIt.at, language)}`
+    : null;
+
+  return (
+    <View testID="family-alert-cards">
+      <FCard tone={toneName} accessibilityLabel={title}>
+        <View style={[styles.head, { flexDirection: rowDir(isRtl) }]}>
+          <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.icon}>
+            {alertIcon(kind)}
+          </Text>
+          <View style={styles.headText}>
+            <Text role="alert" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.title, align]}>
+              {title}
+            </Text>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.sub, align]}>
+              {t(`familyUi.alert.${kind}.sub`)}
+            </Text>
+          </View>
+        </View>
+        {taken ? (
+          <View style={[styles.pillRow, { flexDirection: rowDir(isRtl) }]}>
+            <FPill text={taken} />
+          </View>
+        ) : null}
+        {actions}
+      </FCard>
+      {alerts.length > 1 ? (
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.more, align]}>
+          {t('familyUi.alert.more', { count: alerts.length - 1 })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'flex-start', gap: 12 },
+  icon: { fontSize: 30 },
+  headText: { flex: 1, gap: 4 },
+  title: { fontSize: 20, fontWeight: '900', color: F.navy },
+  sub: { fontSize: 16, color: F.muted },
+  pillRow: { marginTop: 10 },
+  question: { fontSize: 18, fontWeight: '800', color: F.navy, marginTop: 12 },
+  more: { marginHorizontal: 20, marginBottom: 12, fontSize: 15, fontWeight: '700', color: F.muted },
+});

@@ -1,0 +1,241 @@
+// The small stateless pieces every family screen is drawn with.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLanguage } from '../../strings';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron, rowDir, textStart, tone } from './familyPalette';
+
+export interface FCardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  tone?: string;
+  accessibilityLabel?: string;
+}
+
+const CARD_TONES: Record<string, ViewStyle> = {
+  amber: { borderWidth: 2, borderColor: F.amberLine, backgroundColor: F.amberSoft },
+  green: { borderWidth: 1, borderColor: F.greenLine, backgroundColor: F.greenSoft },
+  red: { borderWidth: 2, borderColor: F.red, backgroundColor: F.redSoft },
+};
+
+export function FCard({ children, style, tone: toneName, accessibilityLabel }: FCardProps) {
+  const toned = toneName && Object.prototype.hasOwnProperty.call(CARD_TONES, toneName) ? CARD_TONES[toneName] : null;
+  return (
+    <View
+      // A labelled box needs a role of its own for screen readers in the browser build.
+      role={accessibilityLabel ? 'group' : undefined}
+      aria-label={accessibilityLabel}
+      style={[styles.card, toned, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function FSection({ title }: { title: string }) {
+  const { isRtl } = useLanguage();
+  return (
+    <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.section, { textAlign: textStart(isRtl) }]}>
+      {title}
+    </Text>
+  );
+}
+
+export interface FIconProps {
+  icon: string;
+  tone?: string;
+  size?: number;
+}
+
+export function FIcon({ icon, tone: toneName = 'grey', size = 44 }: FIconProps) {
+  const pair = tone(toneName);
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.icon, { width: size, height: size, backgroundColor: pair.soft }]}
+    >
+      <Text
+        maxFontSizeMultiplier={FAMILY_TEXT_CAP}
+        style={{ color: pair.strong, fontSize: Math.round(size * 0.48), fontWeight: '900' }}
+      >
+        {icon}
+      </Text>
+    </View>
+  );
+}
+
+export interface FRowProps {
+  icon?: string;
+  tone?: string;
+  title: string;
+  subtitle?: string;
+  onPress?: () => void;
+  last?: boolean;
+  /** Given (even as an empty value), it replaces the chevron of a pressable row. */
+  right?: ReactNode;
+  testID?: string;
+  accessibilityHint?: string;
+  titleColor?: string;
+}
+
+export function FRow(props: FRowProps) {
+  const { icon, tone: toneName, title, subtitle, onPress, last = false, right, testID, accessibilityHint, titleColor } = props;
+  const { isRtl } = useLanguage();
+  const hasRight = Object.prototype.hasOwnProperty.call(props, 'right');
+  const align = { textAlign: textStart(isRtl) };
+  let end: ReactNode = null;
+  if (hasRight) end = right ?? null;
+  else if (onPress) {
+    end = (
+      <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.chevron}>
+        {chevron(isRtl)}
+      </Text>
+    );
+  }
+  const body = (
+    <>
+      {icon ? <FIcon icon={icon} tone={toneName} /> : null}
+      <View style={styles.rowText}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.rowTitle, align, { color: titleColor ?? F.navy }]}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.rowSub, align]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {end}
+    </>
+  );
+  const rowStyle = [styles.row, { flexDirection: rowDir(isRtl) }, last ? null : styles.divider];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={rowStyle}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={subtitle ? `${title}. ${subtitle}` : title}
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      style={({ pressed }) => [rowStyle, pressed ? { opacity: 0.7 } : null]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export function FPill({ text, tone: toneName = 'grey' }: { text: string; tone?: string }) {
+  const pair = tone(toneName);
+  return (
+    <View style={[styles.pill, { backgroundColor: pair.soft }]}>
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.pillText, { color: pair.strong }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export type FButtonKind = 'primary' | 'danger' | 'secondary';
+
+export interface FButtonProps {
+  title: string;
+  onPress?: () => void;
+  kind?: FButtonKind;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const BUTTON_KINDS: Record<FButtonKind, { bg: string; fg: string }> = {
+  primary: { bg: F.greenBtn, fg: '#FFFFFF' },
+  danger: { bg: F.red, fg: '#FFFFFF' },
+  secondary: { bg: F.blueSoft, fg: F.blue },
+};
+
+export function FButton({ title, onPress, kind = 'primary', disabled = false, testID, accessibilityLabel }: FButtonProps) {
+  const look = BUTTON_KINDS[kind] ?? BUTTON_KINDS.primary;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={accessibilityLabel || title}
+      aria-disabled={disabled}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: look.bg, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.buttonText, { color: look.fg }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function FNotice({ text, kind = 'info' }: { text: string; kind?: string }) {
+  const { isRtl } = useLanguage();
+  const pair = kind === 'error' ? tone('red') : kind === 'warn' ? tone('amber') : tone('blue');
+  return (
+    <View
+      testID={`fnotice-${kind === 'error' || kind === 'warn' ? kind : 'info'}`}
+      accessible
+      role={kind === 'error' ? 'alert' : undefined}
+      aria-live={kind === 'error' ? 'assertive' : undefined}
+      style={[styles.notice, { backgroundColor: pair.soft }]}
+    >
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.noticeText, { color: pair.strong, textAlign: textStart(isRtl) }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: F.card,
+    borderRadius: F.radius,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 16,
+    ...cardShadow,
+  },
+  section: {
+    fontSize: 13,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: F.muted,
+    marginHorizontal: 20,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  icon: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: F.tap, alignItems: 'center', gap: 12, paddingVertical: 8 },
+  divider: { borderBottomWidth: 1, borderBottomColor: F.line },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: 18, fontWeight: '800' },
+  rowSub: { fontSize: 15, lineHeight: 20, color: F.muted },
+  chevron: { color: '#98A2B3', fontSize: 24 },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 13, fontWeight: '800' },
+  button: {
+    minHeight: F.tap,
+    borderRadius: 16,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  notice: { marginHorizontal: 16, marginBottom: 12, borderRadius: 14, padding: 14 },
+  noticeText: { fontSize: 16, fontWeight: '700' },
+});

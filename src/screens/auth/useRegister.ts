@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showDialog } from '../../platform/dialogs';
+import { apiRequest } from '../../services/api';
+import { friendlyError } from '../../services/errors';
+import { PHONE_PREFILL, normalizePhone } from '../../services/phone';
+import { deviceTimeZone } from '../../services/timeZone';
+import { useLanguage } from '../../strings';
+import type { AccountRole } from './SocialSignupStep';
+
+export const REGISTER_STEPS = 4;
+export const MIN_PASSWORD_LENGTH = 8;
+export const DEFAULT_CHECK_IN_HOUR = 9;
+
+export type AccountType = 'ELDER_CARE' | 'SOLO';
+export type RegisterStep = 1 | 2 | 3 | 4;
+
+export interface RegisterForm {
+  role: AccountRole | null;
+  accountType: AccountType;
+  firstName: string;
+  email: string;
+  phone: string;
+  checkInHour: number;
+  password: string;
+  terms: boolean;
+  privacy: boolean;
+  age: boolean;
+  elderConsent: boolean;
+}
+
+export const EMPTY_REGISTER_FORM: RegisterForm = {
+  role: null,
+  accountType: 'ELDER_CARE',
+  firstName: '',
+  email: '',
+  phone: PHONE_PREFILL,
+  checkInHour: DEFAULT_CHECK_IN_HOUR,
+  password: '',
+  terms: false,
+  privacy: false,
+  age: false,
+  elderConsent: false,
+};
+
+/** The body of POST "/auth/register"; members for one case only are left out in the others. */
+export interface RegistrationRequest {
+  email: string;
+  password: string;
+  firstName: string;
+  role: AccountRole;
+  accountType: AccountType;
+  language: string;
+  timezone: string;
+  checkInHour?: number;
+  phone?: string;
+  acceptedTermsOfService: true;
+  acceptedPrivacyPolicy: true;
+  confirmedElderConsent?: true;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const emailValid = (email: string): boolean => EMAIL_PATTERN.test(email.trim());
+export const phoneValid = (phone: string): boolean => normalizePhone(phone) !== null;
+
+export const agreementsComplete = (form: RegisterForm): boolean =>
+  form.terms && form.privacy && form.age && (form.role !== 'FAMILY' || form.elderConsent);
+
+export function stepComplete(step: RegisterStep, form: RegisterForm): boolean {
+  switch (step) {
+    case 1:
+      return form.role !== null;
+    case 2:
+      return form.firstName.trim() !== '' && emailValid(form.email) && phoneValid(form.phone);
+    case 3:
+      // Counted as typed: blanks count and nothing is trimmed.
+      return form.password.length >= MIN_PASSWORD_LENGTH;
+    default:
+      return agreementsComplete(form);
+  }
+}
+
+/** The title and text keys of the dialog that explains what a step still needs. */
+export function missingForStep(step: RegisterStep, form: RegisterForm): { title: string; text: string } {
+  switch (step) {
+    case 1:
+      return { title: 'register.missingFieldsTitle', text: 'register.chooseWho' };
+    case 2:
+      // An invalid phone number is named first, even when the name or e-mail is missing too.
+      return phoneValid(form.phone)
+        ? { title: 'register.missingFieldsTitle', text: 'register.missingNameEmail' }
+        : { title: 'register.missingFieldsTitle', text: 'profile.phoneFormat' };
+    case 3:
+      return { title: 'register.missingFieldsTitle', text: 'register.passwordTooShort' };
+    default:
+      return { title: 'register.missingConsentsTitle', text: 'register.missingConsentsText' };
+  }
+}
+
+export function registrationRequest(form: RegisterForm & { role: AccountRole }, language: string, timezone: string): RegistrationRequest {
+  const elder = form.role === 'ELDER';
+  const phone = normalizePhone(form.phone);
+  return {
+    email: form.email.trim().toLowerCase(),
+    password: form.password,
+    firstName: form.firstName.trim(),
+    role: form.role,
+    accountType: elder ? form.accountType : 'ELDER_CARE',
+    language,
+    timezone,
+    ...(elder ? { checkInHour: form.checkInHour } : {}),
+    ...(phone ? { phone } : {}),
+    acceptedTermsOfService: true,
+    acceptedPrivacyPolicy: true,
+    ...(form.role === 'FAMILY' ? { confirmedElderConsent: true as const } : {}),
+  };
+}
+
+export const earlierHour = (hour: number): number => (hour + 23) % 24;
+export const laterHour = (hour: number): number => (hour + 1) % 24;
+
+const ALL_STEPS: RegisterStep[] = [1, 2, 3, 4];
+
+export function useRegister() {
+  const { t, language } = useLanguage();
+  const [step, setStep] = useState<RegisterStep>(1);
+  const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [submitting, setSubmittingState] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [created, setCreated] = useState(false);
+
+  const submittingRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setSubmitting = useCallback((value: boolean) => {
+    submittingRef.current = value;
+    if (alive.current) setSubmittingState(value);
+  }, []);
+
+  const update = useCallback(<K extends keyof RegisterForm>(name: K, value: RegisterForm[K]) => {
+    setForm((current) => ({ ...current, [name]: value }));
+  }, []);
+
+  const toggle = useCallback((name: 'terms' | 'privacy' | 'age' | 'elderConsent') => {
+    setForm((current) => ({ ...current, [name]: !current[name] }));
+  }, []);
+
+  const explainStep = (which: RegisterStep) => {
+    const missing = missingForStep(which, form);
+    showDialog(t(missing.title), t(missing.text));
+  };
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    const incomplete = ALL_STEPS.find((s) => !stepComplete(s, form));
+    if (incomplete !== undefined || form.role === null) {
+      explainStep(incomplete ?? 1);
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await apiRequest('/auth/register', {
+        method: 'POST',
+        body: registrationRequest({ ...form, role: form.role }, language, deviceTimeZone()),
+      });
+      if (alive.current) setCreated(true);
+    } catch (e) {
+      if (alive.current) setError(friendlyError(e, t));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const next = () => {
+    if (submittingRef.current) return;
+    if (!stepComplete(step, form)) {
+      explainStep(step);
+      return;
+    }
+    if (step < REGISTER_STEPS) setStep((step + 1) as RegisterStep);
+    else void submit();
+  };
+
+  const previous = () => {
+    if (step > 1) setStep((step - 1) as RegisterStep);
+  };
+
+  return {
+    step,
+    form,
+    update,
+    toggle,
+    passwordShown,
+    togglePasswordShown: () => setPasswordShown((shown) => !shown),
+    submitting,
+    error,
+    created,
+    currentStepComplete: stepComplete(step, form),
+    next,
+    previous,
+    earlier: () => setForm((current) => ({ ...current, checkInHour: earlierHour(current.checkInHour) })),
+    later: () => setForm((current) => ({ ...current, checkInHour: laterHour(current.checkInHour) })),
+  };
+}
+
+export type RegisterModel = ReturnType<typeof useRegister>;

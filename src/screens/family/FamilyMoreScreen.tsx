@@ -1,0 +1,326 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { FButton, FCard, FNotice, FRow, FSection, FamilyScreen } from '../../components/family';
+import { F, FAMILY_TEXT_CAP, textStart } from '../../components/family/familyPalette';
+import { SparkLine } from '../../components/family/SparkLine';
+import { showDialog } from '../../platform/dialogs';
+import { apiRequest } from '../../services/api';
+import { useAuth } from '../../services/AuthProvider';
+import { errorCode, friendlyError } from '../../services/errors';
+import { buildNotifications, type ElderDashboard, type ElderRouteParams } from '../../services/familyDashboard';
+import { formatDate, formatHour, formatTime, useLanguage } from '../../strings';
+import { INVITE_CODE_MAX, INVITE_CODE_MIN } from './dashboardView';
+
+type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+export type FamilyMoreParams = ElderRouteParams & { data?: ElderDashboard | null };
+
+export interface ToolRow {
+  glyph: string;
+  tone: string;
+  titleKey: string;
+  subtitleKey: string;
+  route: string;
+}
+
+export const FAMILY_TOOLS: readonly ToolRow[] = [
+  { glyph: '⚙', tone: 'green', titleKey: 'v3.prefs.title', subtitleKey: 'v3.prefs.short', route: 'FamilyCarePrefs' },
+  { glyph: '◉', tone: 'blue', titleKey: 'safety.familySafety', subtitleKey: 'safety.familySafetySubtitle', route: 'FamilySafety' },
+  { glyph: '👥', tone: 'purple', titleKey: 'circle.title', subtitleKey: 'family.circleToolSubtitle', route: 'FamilyCircle' },
+  { glyph: '👥', tone: 'blue', titleKey: 'care.title', subtitleKey: 'care.help', route: 'CareCircle' },
+  { glyph: '✓', tone: 'green', titleKey: 'routine.title', subtitleKey: 'routine.help', route: 'Routines' },
+  { glyph: '▦', tone: 'blue', titleKey: 'coordination.title', subtitleKey: 'family.coordinationToolSubtitle', route: 'Coordination' },
+  { glyph: '☎', tone: 'green', titleKey: 'voice.title', subtitleKey: 'voice.short', route: 'VoiceCall' },
+  { glyph: '✦', tone: 'purple', titleKey: 'companion.title', subtitleKey: 'companion.help', route: 'CompanionSettings' },
+  { glyph: '♥', tone: 'purple', titleKey: 'calm.recordTitle', subtitleKey: 'calm.short', route: 'CalmRecordings' },
+  { glyph: '!', tone: 'red', titleKey: 'lost.title', subtitleKey: 'lost.short', route: 'LostCard' },
+  { glyph: '▣', tone: 'purple', titleKey: 'lane.title', subtitleKey: 'lane.short', route: 'MemoryLane' },
+  { glyph: '◷', tone: 'purple', titleKey: 'capsule.title', subtitleKey: 'capsule.short', route: 'TimeCapsule' },
+  { glyph: '⌂', tone: 'amber', titleKey: 'neighbour.title', subtitleKey: 'neighbour.short', route: 'Neighbours' },
+  { glyph: '✓', tone: 'green', titleKey: 'mission.title', subtitleKey: 'mission.short', route: 'Missions' },
+  { glyph: '▤', tone: 'purple', titleKey: 'wall.title', subtitleKey: 'family.wallToolSubtitle', route: 'ConnectionWall' },
+  { glyph: '🛒', tone: 'green', titleKey: 'concierge.title', subtitleKey: 'family.conciergeToolSubtitle', route: 'Concierge' },
+  { glyph: '🛡', tone: 'blue', titleKey: 'scam.title', subtitleKey: 'family.scamToolSubtitle', route: 'ScamShield' },
+  { glyph: '✎', tone: 'purple', titleKey: 'life.title', subtitleKey: 'life.short', route: 'LifeStory' },
+  { glyph: '👤', tone: 'grey', titleKey: 'profile.titleFamily', subtitleKey: 'familyUi.more.profileSub', route: 'Profile' },
+];
+
+const WARNING = '\u26A0\uFE0F';
+
+/** The lines of the status card, in their order. */
+export function statusLines(record: ElderDashboard, name: string, t: Translate, language?: string) {
+  const status = record.safetyStatus || 'UNKNOWN';
+  const statusText = t(`familyStatus.text.${status}`, {
+    name,
+    time: record.lastCheckIn?.confirmedAt ? formatTime(record.lastCheckIn.confirmedAt, language) : '',
+    due: formatHour(record.elder?.checkInHour ?? 9, language),
+  });
+
+  const life = record.signOfLife ?? (record.lastActivity?.at ? record.lastActivity : null);
+  const signOfLife = life?.at
+    ? t('family.signOfLife', { time: formatDate(life.at, language), how: t(`family.how.${life.kind || 'APP_OPEN'}`) })
+    : t('family.signOfLifeNone');
+
+  let handled: string | null = null;
+  const handling = Array.isArray(record.handling) ? record.handling.filter((h) => h && typeof h.at === 'string') : [];
+  if (handling.length > 0) {
+    const last = handling.reduce((a, b) => (String(b.at) > String(a.at) ? b : a));
+    const time = formatDate(String(last.at), language);
+    handled = `✓ ${last.isMe ? t('care.handledMe', { time }) : t('care.handled', { by: last.by ?? '', time })}`;
+  }
+
+  let routine: string | null = null;
+  const today = record.routineToday;
+  if (today) {
+    if (today.status === 'LEARNING') routine = t('family.routineToday.learning', { name, n: today.days });
+    else if (today.status === 'LATER_THAN_USUAL') routine = `${WARNING} ${t('family.routineToday.late', { time: today.usualFirst })}`;
+    else routine = `✓ ${t('family.routineToday.usual')}`;
+  }
+
+  const issues = (Array.isArray(record.phoneHealth?.issues) ? record.phoneHealth.issues : [])
+    .filter((issue) => issue && issue.code)
+    .map((issue) => `${WARNING} ${t(`family.phone.${issue.code}`)}`);
+
+  return { statusText, signOfLife, handled, routine, issues };
+}
+
+export function FamilyMoreScreen() {
+  const route = useRoute();
+  const params = ((route.params ?? {}) as FamilyMoreParams) || {};
+  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const auth = useAuth();
+  const token = auth?.tokens?.accessToken ?? null;
+  const { t, isRtl, language } = useLanguage();
+  const align = { textAlign: textStart(isRtl) };
+
+  const name = params.elderName || t('family.sampleElderName');
+  const elderId = params.elderId ?? null;
+  const [record, setRecord] = useState<ElderDashboard | null>(() => (params.data ? params.data : null));
+  const [code, setCodeText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [infoText, setInfoText] = useState<string | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [showResend, setShowResend] = useState(false);
+
+  const channel = record?.elder?.checkInChannel === 'VOICE' ? 'VOICE' : 'APP';
+  const channelText = t(channel === 'VOICE' ? 'family.currentlyVoice' : 'family.currentlyApp', { name });
+  const rows = buildNotifications(record, t, name, language);
+  const toolParams = {
+    elderId: elderId ?? undefined,
+    elderName: name,
+    elderPhone: params.elderPhone ?? undefined,
+    elderPhotoUpdatedAt: params.elderPhotoUpdatedAt ?? null,
+  };
+
+  const setChannel = async (next: 'APP' | 'VOICE') => {
+    if (!elderId) return;
+    try {
+      await apiRequest(`/family/elder/${encodeURIComponent(elderId)}/checkin-channel`, {
+        method: 'PATCH',
+        body: { checkInChannel: next },
+        token,
+      });
+      setRecord((current) => (current ? { ...current, elder: { ...(current.elder ?? {}), checkInChannel: next } } : current));
+      setInfoText(t('family.voicePrefSaved'));
+    } catch (error) {
+      setErrorText(friendlyError(error, t));
+    }
+  };
+
+  const confirmChannel = () => {
+    const next = channel === 'VOICE' ? 'APP' : 'VOICE';
+    showDialog(t('family.checkInMethodTitle', { name }), channelText, [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t(channel === 'VOICE' ? 'family.switchToApp' : 'family.switchToVoice'),
+        onPress: () => void setChannel(next),
+      },
+    ]);
+  };
+
+  const setCode = (text: string) => setCodeText(text.toUpperCase().slice(0, INVITE_CODE_MAX));
+
+  const connect = async () => {
+    const trimmed = code.trim();
+    if (trimmed.length < INVITE_CODE_MIN || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText(null);
+    setInfoText(null);
+    try {
+      const reply = await apiRequest<{ elder?: { firstName?: string } }>('/family/invites/accept', {
+        method: 'POST',
+        body: { code: trimmed },
+        token,
+      });
+      setCodeText('');
+      setInfoText(t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }));
+    } catch (error) {
+      setShowResend(errorCode(error) === 'email_verification_required');
+      setErrorText(friendlyError(error, t));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await apiRequest('/auth/request-email-verification', { method: 'POST', token });
+      setInfoText(t('family.verificationSent'));
+    } catch (error) {
+      setErrorText(friendlyError(error, t));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const status = record ? statusLines(record, name, t, language) : null;
+
+  return (
+    <FamilyScreen title={t('familyUi.more.title')} subtitle={name} testID="family-more">
+      {status ? (
+        <FCard>
+          <View testID="more-status" style={styles.status}>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.statusText, align]}>
+              {status.statusText}
+            </Text>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.line, align]}>
+              {status.signOfLife}
+            </Text>
+            {status.handled ? (
+              <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.line, align]}>
+                {status.handled}
+              </Text>
+            ) : null}
+            {status.routine ? (
+              <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.line, align]}>
+                {status.routine}
+              </Text>
+            ) : null}
+            {status.issues.map((issue, index) => (
+              <Text key={index} role="alert" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.issue, align]}>
+                {issue}
+              </Text>
+            ))}
+          </View>
+        </FCard>
+      ) : null}
+
+      <FSection title={t('family.notifications')} />
+      <FCard>
+        {rows.length > 0 ? (
+          rows.map((row, index) => (
+            <FRow
+              key={row.key}
+              testID={`more-notification-${row.key}`}
+              icon={row.icon}
+              tone="grey"
+              title={row.title}
+              subtitle={row.time ? `${row.subtitle} · ${row.time}` : row.subtitle}
+              last={index === rows.length - 1}
+            />
+          ))
+        ) : (
+          <FRow testID="more-notification-none" title={t('family.noDataYet')} last />
+        )}
+      </FCard>
+
+      {elderId ? <SparkLine elderId={elderId} token={token} name={name} t={t} isRtl={isRtl} /> : null}
+
+      <FSection title={t('familyUi.more.checkIn')} />
+      <FCard>
+        <FRow
+          testID="more-checkin-method"
+          icon="⚙"
+          tone="amber"
+          title={t('family.alertSettings')}
+          subtitle={channelText}
+          onPress={confirmChannel}
+          last
+        />
+      </FCard>
+
+      <FSection title={t('family.independenceTools')} />
+      <FCard>
+        {FAMILY_TOOLS.map((tool, index) => (
+          <FRow
+            key={tool.route}
+            testID={`more-tool-${tool.route}`}
+            icon={tool.glyph}
+            tone={tool.tone}
+            title={t(tool.titleKey)}
+            subtitle={t(tool.subtitleKey)}
+            onPress={() => navigation.navigate(tool.route, toolParams)}
+            last={index === FAMILY_TOOLS.length - 1}
+          />
+        ))}
+      </FCard>
+
+      <FSection title={t('family.addAnother')} />
+      <FCard>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.line, align]}>
+          {t('family.addAnotherHint')}
+        </Text>
+        <TextInput
+          testID="more-invite-code"
+          value={code}
+          onChangeText={setCode}
+          maxLength={INVITE_CODE_MAX}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder={t('family.inviteCodePlaceholder')}
+          placeholderTextColor={F.faint}
+          aria-label={t('family.inviteCode')}
+          maxFontSizeMultiplier={FAMILY_TEXT_CAP}
+          style={styles.field}
+        />
+        <FButton
+          testID="more-connect"
+          title={busy ? t('family.connecting') : t('family.connectWithCode')}
+          disabled={busy || code.trim().length < INVITE_CODE_MIN}
+          onPress={() => void connect()}
+        />
+        {showResend ? (
+          <FButton
+            testID="more-resend"
+            kind="secondary"
+            title={t('family.resendVerification')}
+            disabled={busy}
+            onPress={() => void resend()}
+          />
+        ) : null}
+      </FCard>
+
+      {errorText ? <FNotice kind="error" text={errorText} /> : null}
+      {infoText ? <FNotice text={infoText} /> : null}
+    </FamilyScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { gap: 8 },
+  statusText: { fontSize: 18, fontWeight: '800', color: F.navy },
+  line: { fontSize: 16, lineHeight: 22, color: F.muted },
+  issue: { fontSize: 16, fontWeight: '700', color: F.amber },
+  field: {
+    minHeight: F.tap,
+    marginTop: 12,
+    borderWidth: 2,
+    borderColor: F.muted,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    fontSize: 20,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: F.navy,
+    textAlign: 'center',
+  },
+});

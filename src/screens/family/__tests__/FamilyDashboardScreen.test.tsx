@@ -1,0 +1,381 @@
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { notificationsFake } from '../../../../test/fakes/notifications';
+import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { ApiError, apiRequest } from '../../../services/api';
+import { playRemote } from '../../../services/audio';
+import { registerForPushNotifications } from '../../../services/pushRegistration';
+import { FAMILY_AUTO_REFRESH_MS } from '../../../services/familyDashboard';
+import { canOpenUrl, openUrl } from '../../../platform/links';
+import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
+
+jest.mock('../../../platform/appState');
+jest.mock('../../../platform/notifications', () => require('../../../../test/fakes/notifications'));
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
+jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true), canOpenUrl: jest.fn(async () => true) }));
+jest.mock('../../../services/api', () => {
+  const actual = jest.requireActual('../../../services/api');
+  return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://api.test${path}` };
+});
+jest.mock('../../../services/audio', () => ({ playRemote: jest.fn(async () => true) }));
+jest.mock('../../../services/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ status: 'ok' })) }));
+jest.mock('../../../services/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
+jest.mock('../../../components/Avatar', () => ({ Avatar: () => null }));
+jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../../strings', () => {
+  const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
+  return {
+    t,
+    useLanguage: () => ({ t, isRtl: false, language: 'en' }),
+    formatTime: (v: unknown) => (v ? `time(${v})` : ''),
+    formatHour: (v: unknown) => `hour(${v})`,
+    formatDate: (v: unknown) => `date(${v})`,
+    formatShortDate: () => 'today',
+    localizeReminderLabel: (label: unknown) => String(label ?? ''),
+  };
+});
+
+const { emitAppState, appStateListenerCount } = jest.requireMock('../../../platform/appState') as typeof import('../../../platform/__mocks__/appState');
+
+let mockAuth: { tokens: { accessToken: string } | null; profile: { id: string; role: string; email?: string } | null };
+const request = apiRequest as jest.Mock;
+type Answer = unknown | ((body: unknown) => unknown);
+let answers: Record<string, Answer>;
+
+function serve(path: string, options: { method?: string; body?: unknown } = {}) {
+  const key = `${options.method ?? 'GET'} ${path}`;
+  const answer = Object.prototype.hasOwnProperty.call(answers, key) ? answers[key] : null;
+  const value = typeof answer === 'function' ? (answer as (body: unknown) => unknown)(options.body) : answer;
+  if (value instanceof Error) return Promise.reject(value);
+  return Promise.resolve(value);
+}
+
+const calls = (key: string) =>
+  request.mock.calls.filter(([path, options]) => `${options?.method ?? 'GET'} ${path}` === key);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  });
+}
+
+const Stack = createNativeStackNavigator();
+const opened: { name: string; params: unknown }[] = [];
+function Other({ route }: { route: { name: string; params?: unknown } }) {
+  opened.push({ name: route.name, params: route.params });
+  return <Text>{`screen ${route.name}`}</Text>;
+}
+
+async function showDashboard() {
+  const nav = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="FamilyDashboard" component={FamilyDashboardScreen} />
+        {['FamilyMore', 'FamilyWellness', 'FamilySafety', 'FamilyCircle', 'FamilyCarePrefs', 'Concierge', 'Settings'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Other as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush();
+  return nav;
+}
+
+const marie = {
+  elder: { id: 'e1', firstName: 'Marie', lastName: 'Roy', phone: '+15145550101', checkInHour: 8 },
+  safetyStatus: 'WAITING',
+  checkedInToday: false,
+};
+
+beforeEach(() => {
+  jest.useRealTimers();
+  mockAuth = { tokens: { accessToken: 'tok' }, profile: { id: 'fam-1', role: 'FAMILY', email: 'fam@example.test' } };
+  answers = {
+    'GET /family/elders': { elders: [{ id: 'e1', firstName: 'Marie' }] },
+    'GET /family/dashboard/e1': marie,
+    'GET /auth/me': { user: { emailVerifiedAt: '2030-01-01' } },
+  };
+  request.mockReset();
+  request.mockImplementation(serve);
+  notificationsFake.reset();
+  notificationsFake.state.handler = () => ({ show: false, sound: false, badge: false });
+  kvFake.reset();
+  opened.length = 0;
+  emitAppState('active');
+  (openUrl as jest.Mock).mockClear();
+  (canOpenUrl as jest.Mock).mockClear();
+});
+
+describe('with a watched person', () => {
+  it('shows the waiting hero and the cards in order, and registers for pushes', async () => {
+    await showDashboard();
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('familyUi.home.notYet {"name":"Marie"}');
+    expect(screen.getByText('Marie Roy')).toBeTruthy();
+    const order = ['v3-health', 'v3-location', 'v3-today'].map((id) => screen.getByTestId(id));
+    expect(order).toHaveLength(3);
+    expect(screen.queryByTestId('family-connect-card')).toBeNull();
+    expect(registerForPushNotifications).toHaveBeenCalledWith({
+      apiToken: 'tok',
+      userId: 'fam-1',
+      deviceId: 'dev-1',
+      platformLabel: 'android',
+    });
+    expect(screen.getByRole('button', { name: 'familyUi.home.more ›' })).toBeTruthy();
+  });
+
+  it('puts the location card first for a LOST alert', async () => {
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ id: 'a1', source: 'open', kind: 'LOST', createdAt: 'T1' }] };
+    await showDashboard();
+    await flush();
+    const today = screen.getByTestId('family-today');
+    const ids: string[] = [];
+    const walk = (node: { props?: { testID?: string }; children?: unknown[] }) => {
+      if (node.props?.testID === 'v3-location' || node.props?.testID === 'v3-health') ids.push(node.props.testID);
+      for (const child of (node.children ?? []) as never[]) if (typeof child === 'object') walk(child);
+    };
+    walk(today as never);
+    expect(ids).toEqual(['v3-location', 'v3-health']);
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('familyUi.alert.LOST.head {"name":"Marie"}');
+  });
+
+  it('reloads every 30 s only while on top and in the foreground, on pushes always, and stops when closed', async () => {
+    jest.useFakeTimers();
+    const nav = await showDashboard();
+    const lists = () => calls('GET /family/elders').length;
+    expect(lists()).toBe(1);
+
+    await act(async () => jest.advanceTimersByTime(FAMILY_AUTO_REFRESH_MS));
+    await flush();
+    expect(lists()).toBe(2);
+
+    // In the background the ticks do nothing; coming back refreshes once.
+    await act(async () => emitAppState('background'));
+    await act(async () => jest.advanceTimersByTime(FAMILY_AUTO_REFRESH_MS * 2));
+    await flush();
+    expect(lists()).toBe(2);
+    await act(async () => emitAppState('active'));
+    await flush();
+    expect(lists()).toBe(3);
+
+    // Another screen on top: no ticks, but a push still refreshes underneath.
+    await act(async () => nav.current?.navigate('FamilyMore'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(FAMILY_AUTO_REFRESH_MS * 3));
+    await flush();
+    expect(lists()).toBe(3);
+    await act(async () => {
+      await notificationsFake.deliver(notificationsFake.notification());
+    });
+    await flush();
+    expect(lists()).toBe(4);
+
+    // Back on top: a refresh, then the ticks again.
+    await act(async () => nav.current?.goBack());
+    await flush();
+    expect(lists()).toBe(5);
+    await act(async () => jest.advanceTimersByTime(FAMILY_AUTO_REFRESH_MS));
+    await flush();
+    expect(lists()).toBe(6);
+
+    await screen.unmount();
+    expect(appStateListenerCount()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(FAMILY_AUTO_REFRESH_MS * 3));
+    await act(async () => {
+      await notificationsFake.deliver(notificationsFake.notification());
+    });
+    await flush();
+    expect(lists()).toBe(6);
+  });
+
+  it('drops an answer that arrives after the app went to the background', async () => {
+    let answer!: (value: unknown) => void;
+    answers['GET /family/dashboard/e1'] = () => new Promise((resolve) => (answer = resolve));
+    await showDashboard();
+    await act(async () => emitAppState('background'));
+    answer(marie);
+    await flush();
+    expect(screen.queryByTestId('family-headline')).toBeNull();
+    // Coming back loads again.
+    answers['GET /family/dashboard/e1'] = marie;
+    await act(async () => emitAppState('active'));
+    await flush();
+    expect(screen.getByTestId('family-headline')).toBeTruthy();
+  });
+
+  it('switches between watched persons with the chips', async () => {
+    answers['GET /family/elders'] = { elders: [{ id: 'e1', firstName: 'Marie' }, { id: 'e2', firstName: 'Jean' }] };
+    answers['GET /family/dashboard/e2'] = { ...marie, elder: { id: 'e2', firstName: 'Jean' }, checkedInToday: true, safetyStatus: 'CHECKED_IN' };
+    await showDashboard();
+    const chips = screen.getAllByRole('tab').filter((tab) => String(tab.props.testID).startsWith('family-person-'));
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
+      'family.openPerson {"name":"Marie"}',
+      'family.openPerson {"name":"Jean"}',
+    ]);
+    await fireEvent.press(chips[1]);
+    await flush();
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('v3.hero.ok {"name":"Jean"}');
+  });
+
+  it('asks for a check-in with the same key within one 10-minute slot', async () => {
+    jest.useFakeTimers({ now: 600000 * 4000 + 1000, doNotFake: ['nextTick'] });
+    await showDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'v3.quick.ask' }));
+    await flush();
+    await act(async () => jest.setSystemTime(600000 * 4000 + 500000));
+    await fireEvent.press(screen.getByRole('button', { name: 'v3.quick.ask' }));
+    await flush();
+    await act(async () => jest.setSystemTime(600000 * 4001));
+    await fireEvent.press(screen.getByRole('button', { name: 'v3.quick.ask' }));
+    await flush();
+    expect(calls('POST /safety/e1/events').map(([, o]) => o.body.idempotencyKey)).toEqual([
+      'ask:e1:4000',
+      'ask:e1:4000',
+      'ask:e1:4001',
+    ]);
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('v3.quick.asked {"name":"Marie"}');
+  });
+
+  it('acknowledges an escalation through its alert and reloads quietly', async () => {
+    answers['GET /family/dashboard/e1'] = { ...marie, safetyStatus: 'ALERT', activeEscalation: { id: 'esc/9', createdAt: 'T' } };
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ id: 'esc/9', source: 'escalation', kind: 'MISSED_CHECKIN' }] };
+    await showDashboard();
+    await flush();
+    await fireEvent.press(screen.getByTestId('alert-resolve'));
+    await flush();
+    expect(calls('POST /family/escalation/esc%2F9/ack')).toHaveLength(1);
+    expect(calls('POST /family/elder/e1/open-alerts/resolve')).toHaveLength(0);
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.ackSuccess');
+    expect(screen.getByTestId('family-headline')).toBeTruthy();
+  });
+
+  it('says so when the phone cannot call, and when no phone is saved', async () => {
+    (canOpenUrl as jest.Mock).mockResolvedValueOnce(false);
+    await showDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'family.callElder {"name":"Marie"}' }));
+    await flush();
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.callUnavailable');
+    await fireEvent.press(screen.getByRole('button', { name: 'family.messageElder {"name":"Marie"}' }));
+    await flush();
+    expect(openUrl).toHaveBeenCalledWith('sms:+15145550101');
+  });
+
+  it('plays a young voice reply once at a time', async () => {
+    let finish!: (v: boolean) => void;
+    (playRemote as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    answers['GET /companion/e1/voice-replies'] = { replies: [{ id: 'v/1', kind: 'ASK', createdAt: new Date().toISOString(), seconds: 12 }] };
+    await showDashboard();
+    await fireEvent.press(screen.getByTestId('v3-voice-play'));
+    await fireEvent.press(screen.getByTestId('v3-voice-play'));
+    await flush();
+    expect(playRemote).toHaveBeenCalledTimes(1);
+    expect(playRemote).toHaveBeenCalledWith('/companion/e1/voice-replies/v%2F1/audio', 'tok', 130000);
+    expect(screen.getByText('▶ …')).toBeTruthy();
+    await act(async () => finish(true));
+    await flush();
+    expect(screen.getByText('▶ v3.voice.play')).toBeTruthy();
+  });
+
+  it('opens the tabs with the person, and the settings always', async () => {
+    answers['GET /family/dashboard/e1'] = { ...marie, elder: { ...marie.elder, photoUpdatedAt: undefined } };
+    await showDashboard();
+    await fireEvent.press(screen.getByTestId('family-tab-health'));
+    await flush();
+    expect(opened.at(-1)).toEqual({
+      name: 'FamilyWellness',
+      params: { elderId: 'e1', elderName: 'Marie', elderPhone: '+15145550101', elderPhotoUpdatedAt: null },
+    });
+  });
+
+  it('shows the update failure of a silent refresh in the header', async () => {
+    await showDashboard();
+    answers['GET /family/dashboard/e1'] = new ApiError('boom', { status: 500 });
+    await fireEvent.press(screen.getByRole('button', { name: 'family.refresh' }));
+    await flush();
+    expect(screen.getByText('today · family.updateFailed')).toBeTruthy();
+    expect(screen.getByTestId('family-headline')).toBeTruthy();
+  });
+});
+
+describe('with nobody watched yet', () => {
+  beforeEach(() => {
+    answers['GET /family/elders'] = { elders: [] };
+  });
+
+  it('keeps the connect card and the typed code through the 30-s reloads', async () => {
+    jest.useFakeTimers();
+    await showDashboard();
+    const field = screen.getByLabelText('family.inviteCode');
+    await fireEvent.changeText(field, 'abcd-ef');
+    expect(screen.getByRole('button', { name: 'family.connectWithCode' })).toBeDisabled();
+
+    let answerList!: (value: unknown) => void;
+    answers['GET /family/elders'] = () => new Promise((resolve) => (answerList = resolve));
+    await act(async () => jest.advanceTimersByTime(FAMILY_AUTO_REFRESH_MS));
+    await flush();
+    // The reload is on its way: the card stays, no loading notice replaces it.
+    expect(calls('GET /family/elders')).toHaveLength(2);
+    expect(screen.queryByTestId('fnotice-info')).toBeNull();
+    expect(screen.getByTestId('family-connect-card')).toBeTruthy();
+    expect(screen.getByLabelText('family.inviteCode').props.value).toBe('ABCD-EF');
+    await act(async () => answerList({ elders: [] }));
+    await flush();
+    expect(screen.getByLabelText('family.inviteCode').props.value).toBe('ABCD-EF');
+    // The e-mail check runs again after the reload.
+    expect(calls('GET /auth/me')).toHaveLength(2);
+  });
+
+  it('connects with a code and shows the new person', async () => {
+    await showDashboard();
+    await fireEvent.changeText(screen.getByLabelText('family.inviteCode'), '  abcde-fghij-klmnopq ');
+    expect(screen.getByLabelText('family.inviteCode').props.value).toBe('  ABCDE-FGHIJ-KL');
+    answers['POST /family/invites/accept'] = { elder: { id: 'e1', firstName: 'Marie' } };
+    answers['GET /family/elders'] = { elders: [{ id: 'e1', firstName: 'Marie' }] };
+    await fireEvent.press(screen.getByRole('button', { name: 'family.connectWithCode' }));
+    await flush();
+    expect(calls('POST /family/invites/accept')[0][1].body).toEqual({ code: 'ABCDE-FGHIJ-KL' });
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.connectedSuccess {"name":"Marie"}');
+    expect(screen.getByTestId('family-headline')).toBeTruthy();
+    expect(screen.queryByTestId('family-connect-card')).toBeNull();
+  });
+
+  it('switches to the e-mail step when the server asks for a confirmed e-mail, and back once confirmed', async () => {
+    await showDashboard();
+    answers['POST /family/invites/accept'] = new ApiError('email_verification_required', {
+      status: 403,
+      body: { error: 'email_verification_required' },
+    });
+    await fireEvent.changeText(screen.getByLabelText('family.inviteCode'), 'ABCDEFGH');
+    await fireEvent.press(screen.getByRole('button', { name: 'family.connectWithCode' }));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent('errors.verifyEmail');
+    expect(screen.getByText('familyUi.email.body {"email":"fam@example.test"}')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'familyUi.email.check' }));
+    await flush();
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('familyUi.email.confirmed');
+    expect(screen.getByLabelText('family.inviteCode')).toBeTruthy();
+  });
+
+  it('offers the e-mail step at once to an account whose e-mail is not confirmed', async () => {
+    answers['GET /auth/me'] = { user: { emailVerifiedAt: null } };
+    await showDashboard();
+    expect(screen.getByTestId('family-email-step')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'family.resendVerification' }));
+    await flush();
+    expect(calls('POST /auth/request-email-verification')).toHaveLength(1);
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.verificationSent');
+  });
+
+  it('asks for a person first on the health tab, and opens the settings', async () => {
+    await showDashboard();
+    await fireEvent.press(screen.getByTestId('family-tab-health'));
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.circleNeedsPerson');
+    await fireEvent.press(screen.getByTestId('family-tab-settings'));
+    await flush();
+    expect(opened.map((o) => o.name)).toEqual(['Settings']);
+  });
+});

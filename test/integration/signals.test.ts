@@ -1,0 +1,161 @@
+/** @jest-environment node */
+// The phone's signed signals against the stand-in server: envelopes built and signed by the app's own
+// code, sent through the app's request layer, judged by the stand-in's independent checks.
+import tls from 'tls';
+import { createServer, type DevServer } from '../../devserver/server';
+import type { ApiError } from '../../src/services/api';
+import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signing';
+import { installNodeFetch, pointAppAt } from '../fakes/appServer';
+import type { TestHttpsServer } from '../httpsServer';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../src/platform/appInfo');
+jest.mock('../../src/platform/keyValueStore', () => require('../fakes/keyValueStore'));
+jest.mock('../../src/platform/secureStore', () => require('../fakes/secureStore'));
+jest.mock('../../src/platform/orkalAlarm', () => require('../fakes/orkalAlarm'));
+jest.mock('../../src/platform/battery', () => require('../fakes/battery'));
+jest.mock('../../src/platform/random', () => require('../fakes/random'));
+jest.mock('../../src/platform/audio', () => require('../fakes/audio'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ELDER = { email: 'elder@demo.orkal.test', password: 'demo-elder-1234' };
+const OTHER_ELDER = { role: 'ELDER', email: 'second-elder@signals.orkal.test', password: 'second-elder-pw' };
+
+// Keys out of order at both depths (upper case sorts before lower case by code units), texts beyond ASCII.
+const HEARTBEAT_VALUE = {
+  status: 'ok',
+  battery: 0.42,
+  place: { room: 'cuisine — café ☕ 😀', floor: 2, Annex: false, é: 'über' },
+};
+
+let server: DevServer;
+let api: typeof import('../../src/services/api');
+let signals: typeof import('../../src/services/deviceSignals');
+
+// Node's fetch verifies certificates through tls.connect; trust the stand-in's own certificate for its
+// port only.
+const plainConnect = tls.connect;
+function trustStandIn(port: number, certPem: string): void {
+  (tls as { connect: unknown }).connect = function connect(this: unknown, ...args: unknown[]) {
+    const options = args[0] as tls.ConnectionOptions | undefined;
+    if (options && typeof options === 'object' && Number(options.port) === port) args[0] = { ...options, ca: [certPem] };
+    return (plainConnect as (...a: unknown[]) => tls.TLSSocket).apply(this, args);
+  };
+}
+
+beforeAll(async () => {
+  server = await createServer({ port: 0, testMode: true, webDir: '/nonexistent-web-build' });
+  trustStandIn(server.port, server.certPem);
+  // The request layer fixes its base URL at load: point it first, then load the app's modules.
+  pointAppAt({ baseUrl: `https://127.0.0.1:${server.port}` } as TestHttpsServer);
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  api = require('../../src/services/api');
+  signals = require('../../src/services/deviceSignals');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  installNodeFetch();
+});
+
+afterAll(async () => {
+  (tls as { connect: unknown }).connect = plainConnect;
+  await server?.close();
+});
+
+interface Phone {
+  token: string;
+  userId: string;
+  credentials: DeviceCredentials;
+}
+
+const post = <T>(path: string, body?: unknown, token?: string) =>
+  api.apiRequest<T>(path, { method: 'POST', body, token });
+
+/** A fresh stand-in with the demo elder signed in on a newly registered phone. */
+async function elderPhone(): Promise<Phone> {
+  await post('/__test/reset');
+  const login = await post<{ accessToken: string; user: { id: string } }>('/auth/login', ELDER);
+  const registered = await post<{ device: { id: string }; signingKey: string }>(
+    '/devices/register',
+    { platform: 'android', appVersion: '1.0.0' },
+    login.accessToken,
+  );
+  return {
+    token: login.accessToken,
+    userId: login.user.id,
+    credentials: { deviceId: registered.device.id, signingKey: registered.signingKey },
+  };
+}
+
+const heartbeat = (phone: Phone, userId = phone.userId): SignalEnvelope =>
+  signals.signedEnvelope(phone.credentials, userId, 'HEARTBEAT', HEARTBEAT_VALUE);
+
+/** The refusal's status and reason; fails the test when the signal was accepted. */
+async function refusal(envelope: SignalEnvelope, token: string): Promise<[number | null, unknown]> {
+  try {
+    await signals.postSignal(envelope, token);
+  } catch (error) {
+    const failure = error as ApiError;
+    return [failure.status, failure.body?.reason];
+  }
+  throw new Error('the signal was accepted');
+}
+
+/** One character of `text` at `index` replaced by another of the same kind. */
+function changeOne(text: string, index: number): string {
+  const c = text[index];
+  const other = /[0-9]/.test(c) ? String((Number(c) + 1) % 10) : c === 'a' ? 'b' : 'a';
+  return text.slice(0, index) + other + text.slice(index + 1);
+}
+
+describe('signed signals at the stand-in', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await elderPhone();
+  });
+
+  it('accepts an envelope signed by the app, with its value kept as sent', async () => {
+    const envelope = heartbeat(phone);
+    await expect(signals.postSignal(envelope, phone.token)).resolves.toEqual({ ok: true });
+    expect(server.store.care.signalsOf(phone.userId)).toEqual([
+      {
+        deviceId: phone.credentials.deviceId,
+        type: 'HEARTBEAT',
+        value: HEARTBEAT_VALUE,
+        observedAt: Date.parse(envelope.observedAt),
+      },
+    ]);
+  });
+
+  it.each<[string, (e: SignalEnvelope) => SignalEnvelope]>([
+    ['one hex digit of the signature', (e) => ({ ...e, signature: changeOne(e.signature, 17) })],
+    // The millisecond digit: still a fresh time, so only the signature can refuse it.
+    ['one character of observedAt', (e) => ({ ...e, observedAt: changeOne(e.observedAt, e.observedAt.length - 2) })],
+    ['one character of the value', (e) => ({ ...e, value: { ...e.value, status: 'ak' } })],
+    [
+      'one non-ASCII character of the nested value',
+      (e) => ({ ...e, value: { ...HEARTBEAT_VALUE, place: { ...HEARTBEAT_VALUE.place, room: 'cuisine — cafe ☕ 😀' } } }),
+    ],
+  ])('refuses the envelope with %s changed, and spends no nonce on it', async (_what, tamper) => {
+    const envelope = heartbeat(phone);
+    await expect(refusal(tamper(envelope), phone.token)).resolves.toEqual([403, 'bad_signature']);
+    await expect(signals.postSignal(envelope, phone.token)).resolves.toEqual({ ok: true });
+  });
+
+  it('refuses the accepted envelope sent again as a replay', async () => {
+    const envelope = heartbeat(phone);
+    await signals.postSignal(envelope, phone.token);
+    await expect(refusal(envelope, phone.token)).resolves.toEqual([409, 'replayed_nonce']);
+    expect(server.store.care.signalsOf(phone.userId)).toHaveLength(1);
+  });
+
+  it("refuses a well-signed envelope naming another elder's id", async () => {
+    const { user: other } = await post<{ user: { id: string } }>('/__test/seed', OTHER_ELDER);
+    await expect(refusal(heartbeat(phone, other.id), phone.token)).resolves.toEqual([403, 'device_owner_mismatch']);
+    expect(server.store.care.signalsOf(other.id)).toEqual([]);
+  });
+
+  it('refuses a well-signed envelope from a revoked device', async () => {
+    await post('/__test/revoke-device', { deviceId: phone.credentials.deviceId });
+    await expect(refusal(heartbeat(phone), phone.token)).resolves.toEqual([403, 'device_revoked']);
+    expect(server.store.care.signalsOf(phone.userId)).toEqual([]);
+  });
+});
