@@ -57,16 +57,20 @@ test('a password reset answers the same for any address, and the server records 
   expect(errors).toEqual([]);
 });
 
-test('signing out returns to the welcome page', async ({ page }) => {
+test('signing out, after its confirmation, returns to the welcome page', async ({ page }) => {
   await page.goto('/');
   await signIn(page, DEMO.family);
   await expect(page).toHaveURL(/\/FamilyDashboard$/);
-  await page.goto('/Settings');
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  const signOut = page.getByRole('button', { name: 'Sign out' });
-  test.skip((await signOut.count()) === 0, 'No signed-in screen offers "Sign out" yet: Settings is still a placeholder.');
-  await signOut.click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expectAccessible(page, 'settings');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Sign out?' });
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByText('Alerts stop on this phone until you sign in again.')).toBeVisible();
+  await expectAccessible(page, 'sign-out confirmation');
+  await confirm.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to OrKal' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
   await expectAccessible(page, 'welcome after sign-out');
 });

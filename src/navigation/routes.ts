@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ElderHomeScreen } from '../screens/elder/ElderHomeScreen';
 import { FamilyDashboardScreen } from '../screens/family/FamilyDashboardScreen';
 import { FamilyMoreScreen } from '../screens/family/FamilyMoreScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
@@ -111,7 +112,7 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   WellnessMetricDetail: placeholderScreen('health.readingsTitle'),
   WellnessAlertSettings: placeholderScreen('health.alertsTitle'),
   WellnessAllRecords: placeholderScreen('health.allRecords'),
-  Settings: placeholderScreen('tab.settings'),
+  Settings: SettingsScreen,
   ElderMore: placeholderScreen('elder.more'),
   CallFamily: placeholderScreen('elder.callFamilyTitle'),
   ElderProfile: placeholderScreen('profile.titleElder'),
