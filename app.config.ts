@@ -14,7 +14,7 @@ const flag = (name: string, fallback: boolean): boolean => {
 const DEV_PORT = env('ORKAL_DEV_PORT', '8443');
 const LOCAL_ORIGIN = `https://localhost:${DEV_PORT}`;
 // What the reminder ladder and its full-screen alarms need to ring on time, through do-not-disturb.
-export const ANDROID_PERMISSIONS = [
+const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',

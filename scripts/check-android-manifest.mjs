@@ -1,30 +1,25 @@
-// Checks the generated Android project for what the app needs of it: node scripts/check-android-manifest.mjs <androidDir>
+// Checks the generated Android project against the app's own config: every permission the config asks
+// for is declared, every blocked one is absent, the alarm sound is bundled and the scheme is registered.
+// Usage: node scripts/check-android-manifest.mjs <androidDir>
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2];
 const manifest = readFileSync(join(dir, 'app/src/main/AndroidManifest.xml'), 'utf8');
-const required = [
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.SCHEDULE_EXACT_ALARM',
-  'android.permission.USE_EXACT_ALARM',
-  'android.permission.USE_FULL_SCREEN_INTENT',
-  'android.permission.VIBRATE',
-  'android.permission.WAKE_LOCK',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.ACCESS_NOTIFICATION_POLICY',
+const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { encoding: 'utf8', env: { ...process.env, CI: '1' } }));
+const wanted = ['android.permission.INTERNET', ...(config.android?.permissions ?? [])];
+const blocked = config.android?.blockedPermissions ?? [];
+
+const declared = (p) => new RegExp(`android:name="${p.replace(/\./g, '\\.')}"(?![^>]*tools:node="remove")`).test(manifest);
+const problems = [
+  ...wanted.filter((p) => !declared(p)).map((p) => `missing ${p}`),
+  ...blocked.filter((p) => declared(p)).map((p) => `declares blocked ${p}`),
 ];
-const missing = required.filter((p) => !new RegExp(`android:name="${p}"(?![^>]*tools:node="remove")`).test(manifest));
-if (!existsSync(join(dir, 'app/src/main/res/raw/orkal_alarm.wav'))) missing.push('res/raw/orkal_alarm.wav');
-if (/android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"(?![^>]*tools:node="remove")/.test(manifest)) {
-  missing.push('no FOREGROUND_SERVICE_MEDIA_PLAYBACK');
-}
-if (!manifest.includes('android:scheme="pelmora"')) missing.push('scheme pelmora');
-if (missing.length > 0) {
-  console.error(`android manifest is missing: ${missing.join(', ')}`);
+if (!existsSync(join(dir, 'app/src/main/res/raw/orkal_alarm.wav'))) problems.push('missing res/raw/orkal_alarm.wav');
+if (!manifest.includes('android:scheme="pelmora"')) problems.push('missing the scheme pelmora');
+if (problems.length > 0) {
+  console.error(`android manifest: ${problems.join('; ')}`);
   process.exit(1);
 }
-console.log(`android manifest ok (${required.length + 3} checks)`);
+console.log(`android manifest ok (${wanted.length} permissions, ${blocked.length} blocked, sound, scheme)`);
