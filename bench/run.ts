@@ -1,5 +1,6 @@
 // npm run bench: figures and ratios measured in the same run. Nothing here fails on a figure.
 import { benchApi } from './api';
+import { benchFamily } from './family';
 import { benchHmac } from './hmac';
 import { buildApp, buildBare, firstRenderMs, initialJs } from './web';
 
@@ -23,6 +24,11 @@ async function main(): Promise<void> {
   if (want('api')) {
     const { apiMs, bareMs } = await benchApi();
     console.log(`apiRequest per call: ${apiMs.toFixed(3)} ms; bare fetch ${bareMs.toFixed(3)} ms; overhead ${(apiMs - bareMs).toFixed(3)} ms; ratio ${ratio(apiMs, bareMs)}`);
+  }
+
+  if (want('family')) {
+    const { loadMs, slowestSingleMs, ratio: r } = await benchFamily();
+    console.log(`family dashboard, 10 watched persons, 100 ms on every read: load ${loadMs.toFixed(1)} ms; slowest single read ${slowestSingleMs.toFixed(1)} ms; ratio ${r.toFixed(2)}x (target 1.3x)`);
   }
 
   if (want('hmac')) {

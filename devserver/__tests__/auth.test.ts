@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { createServer, type DevServer } from '../server';
-import { call, DEMO, login, post } from './wire';
+import { call, DEMO, login, post, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build' });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s));
 
 const USER_FIELDS = [
   'id', 'role', 'accountType', 'firstName', 'lastName', 'email', 'phone', 'checkInHour', 'timezone',

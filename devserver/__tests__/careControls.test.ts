@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { createServer, type DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
-import { call, DEMO, login, post } from './wire';
+import { call, DEMO, login, post, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build' });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s));
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { addDays, localDate, zonedInstant } from '../dayRules';
-import { createServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
-import { call, DEMO, login, post, seedUser } from './wire';
+import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  // Tokens outlive the clock moves of a whole day.
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build', accessTtlS: 30 * 86400 });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+// Tokens outlive the clock moves of a whole day.
+startTestServer((s) => (server = s), { accessTtlS: 30 * 86400 });
 
 // 2030-06-03 in Toronto is daylight time (UTC-4): the demo elder's 9:00 is 13:00Z, the deadline 14:00Z.
 const DAY = '2030-06-03';

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { createServer, type DevServer } from '../server';
+import { describe, it } from 'node:test';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
-import { call, DEMO, login, post, seedUser } from './wire';
+import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build' });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s));
 
 const tokenOf = async (email: string, password = 'p') => (await login(server, email, password)).accessToken;
 const elderToken = () => tokenOf(DEMO.elder.email, DEMO.elder.password);

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { createServer, type DevServer } from '../server';
-import { DEMO, login, post } from './wire';
+import { describe, it } from 'node:test';
+import type { DevServer } from '../server';
+import { DEMO, login, post, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build' });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s));
 
 const ELDER = {
   email: 'rosa@demo.orkal.test', password: 'rosa-pass', firstName: 'Rosa', role: 'ELDER', accountType: 'SOLO',

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { createServer, type DevServer } from '../server';
+import { beforeEach, describe, it } from 'node:test';
+import type { DevServer } from '../server';
 import { base32Decode, totpCode } from '../totp';
-import { call, DEMO, post, seedUser } from './wire';
+import { call, DEMO, post, seedUser, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build' });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s));
 
 // Mid-step, so one step either side is a clean 30 s away.
 const FIXED_NOW = Date.parse('2030-03-04T05:06:15Z');

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHmac, randomBytes } from 'node:crypto';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { canonicalJson } from '../canonicalJson';
-import { createServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
-import { call, DEMO, login, post } from './wire';
+import { call, DEMO, login, post, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build', accessTtlS: 30 * 86400 });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s), { accessTtlS: 30 * 86400 });
 
 const tokenOf = async (account: { email: string; password: string }) => (await login(server, account.email, account.password)).accessToken;
 

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { createServer, type DevServer } from '../server';
-import { call, DEMO, post, seedUser } from './wire';
+import { call, DEMO, post, seedUser, startTestServer } from './wire';
 
 let server: DevServer;
-before(async () => {
-  server = await createServer({ testMode: true, webDir: '/nonexistent-web-build' });
-});
-after(() => server.close());
-beforeEach(async () => {
-  await post(server, '/__test/reset');
-});
+startTestServer((s) => (server = s));
 
 const google = (body: Record<string, unknown>, target = server) => post(target, '/auth/social/google', body);
 

@@ -1,7 +1,8 @@
 // A small HTTPS client for the stand-in's tests: trusts the server's own certificate, nothing else.
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
-import type { DevServer } from '../server';
+import { after, before, beforeEach } from 'node:test';
+import { createServer, type DevServer, type DevServerOptions } from '../server';
 
 export interface WireReply {
   status: number;
@@ -79,4 +80,20 @@ export async function seedUser(server: DevServer, body: Record<string, unknown>)
   const reply = await post(server, '/__test/seed', { password: 'p', ...body });
   if (reply.status !== 201) throw new Error(`seed failed: ${reply.status} ${reply.text}`);
   return reply.json as { user: Record<string, any>; mfa?: { secret: string; backupCodes: string[] } };
+}
+
+/**
+ * One test-mode server for the whole file, reset before every case and closed at the end;
+ * `keep` receives it once it runs.
+ */
+export function startTestServer(keep: (server: DevServer) => void, options: DevServerOptions = {}): void {
+  let server: DevServer | null = null;
+  before(async () => {
+    server = await createServer({ testMode: true, webDir: '/nonexistent-web-build', ...options });
+    keep(server);
+  });
+  after(() => server?.close());
+  beforeEach(async () => {
+    if (server) await post(server, '/__test/reset');
+  });
 }

@@ -210,16 +210,18 @@ export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function La
           {help}
         </Text>
       ) : null}
-      <TextInput
-        ref={ref}
-        aria-label={label}
-        placeholderTextColor="#667085"
-        maxFontSizeMultiplier={AUTH_TEXT_CAP}
-        style={[styles.input, textSide(isRtl)]}
-        {...input}
-      />
+      <AuthTextInput ref={ref} aria-label={label} placeholderTextColor="#667085" isRtl={isRtl} {...input} />
     </View>
   );
+});
+
+export interface AuthTextInputProps extends Omit<TextInputProps, 'style'> {
+  isRtl: boolean;
+}
+
+/** The bordered senior-size input every auth form uses. */
+export const AuthTextInput = forwardRef<TextInput, AuthTextInputProps>(function AuthTextInput({ isRtl, ...input }, ref) {
+  return <TextInput ref={ref} maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.input, textSide(isRtl)]} {...input} />;
 });
 
 const styles = StyleSheet.create({

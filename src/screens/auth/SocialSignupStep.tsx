@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { SENIOR, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
 import { deviceTimeZone } from '../../services/timeZone';
 import type { TranslateFn } from '../../strings';
-import { AUTH_TEXT_CAP, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
+import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
 
 export type AccountRole = 'ELDER' | 'FAMILY';
 
@@ -116,7 +116,7 @@ export function SocialSignupStep({
       </View>
 
       <Heading isRtl={isRtl}>{t('register.firstName')}</Heading>
-      <TextInput
+      <AuthTextInput
         testID="signup-first-name"
         value={firstName}
         onChangeText={setFirstName}
@@ -124,8 +124,7 @@ export function SocialSignupStep({
         autoComplete="given-name"
         textContentType="givenName"
         maxLength={FIRST_NAME_MAX_LENGTH}
-        maxFontSizeMultiplier={AUTH_TEXT_CAP}
-        style={[styles.input, textSide]}
+        isRtl={isRtl}
       />
 
       <Heading isRtl={isRtl}>{t('register.requiredAgreements')}</Heading>
@@ -181,14 +180,4 @@ const styles = StyleSheet.create({
   content: { padding: 18, paddingBottom: 48, gap: 14 },
   body: { color: UI.text, fontSize: SENIOR.bodyFont, lineHeight: 29 },
   group: { gap: 12 },
-  input: {
-    minHeight: SENIOR.fieldTap,
-    borderWidth: 2,
-    borderColor: SENIOR.fieldBorder,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    color: '#101828',
-    fontSize: SENIOR.inputFont,
-    paddingHorizontal: 16,
-  },
 });

@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { CareAlertCard } from '../../components/family/CareAlertCard';
 import { FamilyAlertCards } from '../../components/family/FamilyAlertCards';
@@ -15,7 +15,8 @@ import { useRef } from 'react';
 import { apiUrl } from '../../services/api';
 import { updatedLabel } from '../../services/familyDashboard';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
-import { INVITE_CODE_MAX, INVITE_CODE_MIN, useFamilyDashboard } from './useFamilyDashboard';
+import { InviteCodeField } from './InviteCodeField';
+import { INVITE_CODE_MIN, useFamilyDashboard } from './useFamilyDashboard';
 
 type Dashboard = ReturnType<typeof useFamilyDashboard>;
 
@@ -198,19 +199,7 @@ function ConnectCard({ d }: { d: Dashboard }) {
         </View>
       ) : (
         <View>
-          <TextInput
-            testID="family-invite-code"
-            value={d.code}
-            onChangeText={d.setCode}
-            maxLength={INVITE_CODE_MAX}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            placeholder={t('family.inviteCodePlaceholder')}
-            placeholderTextColor={F.faint}
-            aria-label={t('family.inviteCode')}
-            maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-            style={styles.field}
-          />
+          <InviteCodeField testID="family-invite-code" value={d.code} onChangeText={d.setCode} />
           <FButton
             testID="family-connect"
             title={d.connecting ? t('family.connecting') : t('family.connectWithCode')}
@@ -409,20 +398,6 @@ const styles = StyleSheet.create({
   connectTitle: { fontSize: 22, fontWeight: '900', color: F.navy, alignSelf: 'stretch' },
   connectText: { fontSize: 16, lineHeight: 22, color: F.muted, alignSelf: 'stretch' },
   stepTitle: { fontSize: 18, fontWeight: '900', color: F.navy, marginTop: 12 },
-  field: {
-    minHeight: F.tap,
-    marginTop: 12,
-    borderWidth: 2,
-    borderColor: F.muted,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 14,
-    fontSize: 20,
-    fontWeight: '800',
-    letterSpacing: 1,
-    color: F.navy,
-    textAlign: 'center',
-  },
   note: { fontSize: 14, color: F.muted, marginTop: 10 },
   listCard: {
     backgroundColor: '#FFFFFF',

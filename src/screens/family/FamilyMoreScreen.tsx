@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { FButton, FCard, FNotice, FRow, FSection, FamilyScreen } from '../../components/family';
 import { F, FAMILY_TEXT_CAP, textStart } from '../../components/family/familyPalette';
@@ -11,6 +11,7 @@ import { errorCode, friendlyError } from '../../services/errors';
 import { buildNotifications, type ElderDashboard, type ElderRouteParams } from '../../services/familyDashboard';
 import { formatDate, formatHour, formatTime, useLanguage } from '../../strings';
 import { INVITE_CODE_MAX, INVITE_CODE_MIN } from './dashboardView';
+import { InviteCodeField } from './InviteCodeField';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -268,19 +269,7 @@ export function FamilyMoreScreen() {
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.line, align]}>
           {t('family.addAnotherHint')}
         </Text>
-        <TextInput
-          testID="more-invite-code"
-          value={code}
-          onChangeText={setCode}
-          maxLength={INVITE_CODE_MAX}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          placeholder={t('family.inviteCodePlaceholder')}
-          placeholderTextColor={F.faint}
-          aria-label={t('family.inviteCode')}
-          maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-          style={styles.field}
-        />
+        <InviteCodeField testID="more-invite-code" value={code} onChangeText={setCode} />
         <FButton
           testID="more-connect"
           title={busy ? t('family.connecting') : t('family.connectWithCode')}
@@ -309,18 +298,4 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 18, fontWeight: '800', color: F.navy },
   line: { fontSize: 16, lineHeight: 22, color: F.muted },
   issue: { fontSize: 16, fontWeight: '700', color: F.amber },
-  field: {
-    minHeight: F.tap,
-    marginTop: 12,
-    borderWidth: 2,
-    borderColor: F.muted,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 14,
-    fontSize: 20,
-    fontWeight: '800',
-    letterSpacing: 1,
-    color: F.navy,
-    textAlign: 'center',
-  },
 });

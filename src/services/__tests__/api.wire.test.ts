@@ -1,28 +1,14 @@
 /** @jest-environment node */
 // The request layer against a real local HTTPS server.
 import type { ServerResponse } from 'http';
+import { expoConstantsFake } from '../../../test/fakes/expoConstants';
+import { secureFake } from '../../../test/fakes/secureStore';
 import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../test/httpsServer';
 
-let mockBaseUrl = '';
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { orkal: { apiBaseUrl: mockBaseUrl } } };
-    },
-  },
-}));
-jest.mock('../../platform/secureStore', () => {
-  const store = new Map<string, string>();
-  return {
-    store,
-    secureGet: jest.fn(async (key: string) => store.get(key) ?? null),
-    secureSet: jest.fn(async (key: string, value: string) => void store.set(key, value)),
-    secureDelete: jest.fn(async (key: string) => void store.delete(key)),
-  };
-});
+jest.mock('expo-constants', () => require('../../../test/fakes/expoConstants'));
+jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 
-const secure: Map<string, string> = jest.requireMock('../../platform/secureStore').store;
+const secure = secureFake.values;
 
 let server: TestHttpsServer;
 let api: typeof import('../api');
@@ -31,7 +17,7 @@ let session: typeof import('../authSession');
 beforeAll(async () => {
   useNodeFetch();
   server = await startHttpsServer();
-  mockBaseUrl = server.baseUrl;
+  expoConstantsFake.apiBaseUrl = server.baseUrl;
   // Loaded only now: the base URL is checked and fixed at load.
   api = require('../api'); // eslint-disable-line @typescript-eslint/no-require-imports
   session = require('../authSession'); // eslint-disable-line @typescript-eslint/no-require-imports

@@ -1,29 +1,12 @@
 /** @jest-environment node */
 // The token store and the shared refresh against a real local HTTPS server.
 import type { ServerResponse } from 'http';
+import { expoConstantsFake } from '../../../test/fakes/expoConstants';
+import * as secureStore from '../../../test/fakes/secureStore';
 import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../test/httpsServer';
 
-let mockBaseUrl = '';
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { orkal: { apiBaseUrl: mockBaseUrl } } };
-    },
-  },
-}));
-jest.mock('../../platform/secureStore', () => {
-  const store = new Map<string, string>();
-  return {
-    store,
-    secureGet: jest.fn(async (key: string) => store.get(key) ?? null),
-    secureSet: jest.fn(async (key: string, value: string) => void store.set(key, value)),
-    secureDelete: jest.fn(async (key: string) => void store.delete(key)),
-  };
-});
-
-type SecureFake = typeof import('../../platform/secureStore') & { store: Map<string, string> };
-const secure: SecureFake = jest.requireMock('../../platform/secureStore');
+jest.mock('expo-constants', () => require('../../../test/fakes/expoConstants'));
+jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 
 let server: TestHttpsServer;
 let session: typeof import('../authSession');
@@ -31,8 +14,9 @@ let kv: typeof import('../../platform/keyValueStore');
 let listener: jest.Mock;
 
 const PROFILE = JSON.stringify({ id: 'u1', role: 'ELDER' });
-const stored = () => secure.store.get('pelmora_auth_tokens');
-const storePair = (pair: object) => secure.store.set('pelmora_auth_tokens', JSON.stringify(pair));
+const { secureFake } = secureStore;
+const stored = () => secureFake.values.get('pelmora_auth_tokens');
+const storePair = (pair: object) => secureFake.values.set('pelmora_auth_tokens', JSON.stringify(pair));
 
 /** Holds every refresh reply until `release`. */
 function holdRefreshes() {
@@ -46,7 +30,7 @@ function holdRefreshes() {
 beforeAll(async () => {
   useNodeFetch();
   server = await startHttpsServer();
-  mockBaseUrl = server.baseUrl;
+  expoConstantsFake.apiBaseUrl = server.baseUrl;
   session = require('../authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
   kv = require('../../platform/keyValueStore'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
@@ -54,7 +38,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  secure.store.clear();
+  secureFake.reset();
   jest.clearAllMocks();
   session.setCurrentAccessToken(null);
   listener = jest.fn();
@@ -103,7 +87,7 @@ describe('the shared refresh', () => {
     ['an empty refresh token', JSON.stringify({ accessToken: 'a1', refreshToken: '' })],
     ['a damaged pair', '{not json'],
   ])('sends nothing with %s', async (_name, text) => {
-    if (text !== null) secure.store.set('pelmora_auth_tokens', text);
+    if (text !== null) secureFake.values.set('pelmora_auth_tokens', text);
     server.handle((_req, res) => reply(res, 200, { accessToken: 'x', refreshToken: 'y' }));
     await expect(session.refreshAccessToken()).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);
@@ -168,7 +152,7 @@ describe('the shared refresh', () => {
 
   it('gives null when the new pair cannot be written', async () => {
     storePair({ accessToken: 'a1', refreshToken: 'r1' });
-    (secure.secureSet as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    secureFake.failNext('secureSet', { error: new Error('keystore locked') });
     server.handle((_req, res) => reply(res, 200, { accessToken: 'a2', refreshToken: 'r2' }));
     await expect(session.refreshAccessToken()).resolves.toBeNull();
     expect(listener).not.toHaveBeenCalled();
@@ -184,7 +168,7 @@ describe('a refresh that outlives its session', () => {
     // What sign-out does.
     session.bumpSessionGeneration();
     session.setCurrentAccessToken(null);
-    secure.store.clear();
+    secureFake.values.clear();
     refresh.release(200, { accessToken: 'a2', refreshToken: 'r2' });
     await expect(call).resolves.toBeNull();
     expect(stored()).toBeUndefined();
@@ -227,8 +211,8 @@ describe('a refresh that outlives its session', () => {
 
   it('does not reach the listener when the session ends during the write', async () => {
     storePair({ accessToken: 'a1', refreshToken: 'r1' });
-    (secure.secureSet as jest.Mock).mockImplementationOnce(async (key: string, value: string) => {
-      secure.store.set(key, value);
+    jest.spyOn(secureStore, 'secureSet').mockImplementationOnce(async (key: string, value: string) => {
+      secureFake.values.set(key, value);
       session.bumpSessionGeneration();
     });
     server.handle((_req, res) => reply(res, 200, { accessToken: 'a2', refreshToken: 'r2' }));
@@ -242,14 +226,14 @@ describe('storage and memory', () => {
     await session.saveStoredTokens({ accessToken: 'a1', refreshToken: 'r1' });
     expect(session.getCurrentAccessToken()).toBe('a1');
     expect(JSON.parse(stored() ?? '')).toEqual({ accessToken: 'a1', refreshToken: 'r1' });
-    (secure.secureDelete as jest.Mock).mockRejectedValueOnce(new Error('gone'));
+    secureFake.failNext('secureDelete', { error: new Error('gone') });
     await session.saveStoredTokens(null);
     expect(session.getCurrentAccessToken()).toBeNull();
     expect(listener.mock.calls).toEqual([[{ accessToken: 'a1', refreshToken: 'r1' }], [null]]);
   });
 
   it('saveStoredTokens passes a failed write on and then calls no listener', async () => {
-    (secure.secureSet as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    secureFake.failNext('secureSet', { error: new Error('keystore locked') });
     await expect(session.saveStoredTokens({ accessToken: 'a1', refreshToken: 'r1' })).rejects.toThrow('keystore locked');
     expect(listener).not.toHaveBeenCalled();
   });
@@ -265,10 +249,10 @@ describe('storage and memory', () => {
   });
 
   it('loadStoredTokens gives null when the store fails or holds no JSON record', async () => {
-    (secure.secureGet as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    secureFake.failNext('secureGet', { error: new Error('locked') });
     await expect(session.loadStoredTokens()).resolves.toBeNull();
     for (const text of ['{oops', '"text"', '[]']) {
-      secure.store.set('pelmora_auth_tokens', text);
+      secureFake.values.set('pelmora_auth_tokens', text);
       await expect(session.loadStoredTokens()).resolves.toBeNull();
     }
   });

@@ -1,3 +1,4 @@
+import { deferred } from '../../../test/deferred';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../api';
 import {
@@ -30,17 +31,6 @@ const stored = (user = USER): QueuedCheckIn[] | undefined => {
 };
 const store = (queue: unknown, user = USER) => kvFake.values.set(checkInQueueKey(user), JSON.stringify(queue));
 const sentIds = () => request.mock.calls.map(([, options]) => options.body.clientRequestId);
-
-/** A request whose answer the test gives later. */
-function deferred() {
-  let resolve!: (value?: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   kvFake.reset();

@@ -2,18 +2,11 @@
 // The check-in send and the queue's flush against a real local HTTPS server: what goes on the wire,
 // and which replies keep, mark or remove an entry.
 import type { ServerResponse } from 'http';
+import { expoConstantsFake } from '../../../test/fakes/expoConstants';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../test/httpsServer';
 
-let mockBaseUrl = '';
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { orkal: { apiBaseUrl: mockBaseUrl } } };
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('../../../test/fakes/expoConstants'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 
@@ -28,7 +21,7 @@ const storedQueue = () => JSON.parse(kvFake.values.get(`orkal.offlineCheckInQueu
 beforeAll(async () => {
   useNodeFetch();
   server = await startHttpsServer();
-  mockBaseUrl = server.baseUrl;
+  expoConstantsFake.apiBaseUrl = server.baseUrl;
   // Loaded only now: the base URL is fixed at load.
   queue = require('../checkInQueue'); // eslint-disable-line @typescript-eslint/no-require-imports
 });

@@ -1,17 +1,10 @@
 /** @jest-environment node */
 // The start-up signals against a real local HTTPS server: what reaches the wire and what is read back.
 import type { ServerResponse } from 'http';
+import { expoConstantsFake } from '../../../test/fakes/expoConstants';
 import { reply, startHttpsServer, useNodeFetch, type RecordedRequest, type TestHttpsServer } from '../../../test/httpsServer';
 
-let mockBaseUrl = '';
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { orkal: { apiBaseUrl: mockBaseUrl } } };
-    },
-  },
-}));
+jest.mock('expo-constants', () => require('../../../test/fakes/expoConstants'));
 jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
@@ -28,7 +21,7 @@ let secure: Map<string, string>;
 beforeAll(async () => {
   useNodeFetch();
   server = await startHttpsServer();
-  mockBaseUrl = server.baseUrl;
+  expoConstantsFake.apiBaseUrl = server.baseUrl;
   // Loaded only now: the base URL is checked and fixed at load.
   /* eslint-disable @typescript-eslint/no-require-imports */
   signals = require('../deviceSignals');

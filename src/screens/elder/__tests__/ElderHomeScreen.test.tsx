@@ -2,6 +2,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { deferred } from '../../../../test/deferred';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { secureFake } from '../../../../test/fakes/secureStore';
@@ -114,17 +115,6 @@ const checkIns = () => calls('POST', '/elder/checkin');
 /** Distinct check-ins: a resend may carry the same one again while its own request is under way. */
 const checkInIds = () => new Set(checkIns().map(([, o]) => o.body.clientRequestId));
 const queued = () => JSON.parse(kvFake.values.get(QUEUE_KEY) ?? '[]') as { clientRequestId: string; failure?: string }[];
-
-/** A reply the test gives later. */
-function later() {
-  let resolve!: (value?: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -252,7 +242,7 @@ describe('"I\'m OK"', () => {
   });
 
   it('writes the check-in to the queue before the request leaves', async () => {
-    const reply = later();
+    const reply = deferred();
     routes['POST /elder/checkin'] = () => reply.promise;
     await showHome();
     await press(okButton());
@@ -321,7 +311,7 @@ describe('"I\'m OK"', () => {
   });
 
   it('both big buttons are disabled while it runs, and a second tap starts nothing', async () => {
-    const reply = later();
+    const reply = deferred();
     routes['POST /elder/checkin'] = () => reply.promise;
     await showHome();
     await press(okButton());
@@ -704,7 +694,7 @@ describe('state and page', () => {
     elderState = { ...(elderState as ElderState), checkedInToday: true, lastCheckInAt: new Date(NOW - 3600_000).toISOString() };
     await showHome();
     expect(statusTitle()).toBe('You checked in today');
-    const slow = later();
+    const slow = deferred();
     routes[`GET ${statePath}`] = () => slow.promise;
     await act(async () => emitAppState('background'));
     await settle();
@@ -717,7 +707,7 @@ describe('state and page', () => {
   });
 
   it('an answer that arrives after the app went to the background is not shown', async () => {
-    const slow = later();
+    const slow = deferred();
     routes[`GET ${statePath}`] = () => slow.promise;
     await showHome();
     await act(async () => emitAppState('background'));
@@ -756,7 +746,7 @@ describe('state and page', () => {
   });
 
   it('the family button reads "Call family" until the contacts answer, and "Invite family" for none', async () => {
-    const slow = later();
+    const slow = deferred();
     routes[`GET /elder/${USER}/contacts`] = () => slow.promise;
     await showHome();
     expect(screen.getByRole('button', { name: 'Call family' })).toBeOnTheScreen();

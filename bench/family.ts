@@ -1,0 +1,218 @@
+// Family dashboard load against its slowest single read, with 10 more watched persons and every stand-in
+// read held 100 ms: the app's own loader in node, so the figure is the order of its reads, not the screen.
+import Module from 'node:module';
+import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createServer, type DevServer } from '../devserver/server';
+import { installStandIns } from './stubs';
+
+const SRC = resolve(__dirname, '..', 'src');
+const EXTRA_ELDERS = 10;
+const READ_DELAY_MS = 100;
+const RUNS = 15;
+const WARM_UPS = 2;
+const CALL_LIMIT_MS = 10_000;
+const BENCH_LIMIT_MS = 3 * 60_000;
+const TARGET_RATIO = 1.3;
+
+const FAMILY = {
+  email: 'family@demo.orkal.test',
+  password: process.env.ORKAL_DEMO_FAMILY_PASSWORD ?? 'demo-family-1234',
+};
+const ELDER_ID = 'demo-elder';
+
+export interface FamilyBench {
+  /** One person's record as the app builds it: the dashboard read, then the eight side reads together. */
+  loadMs: number;
+  /** The slowest of those nine reads, each made alone. */
+  slowestSingleMs: number;
+  ratio: number;
+  /** The dashboard read alone plus the slowest side read alone: the floor for a required read first. */
+  chainMs: number;
+  chainRatio: number;
+  /** What each refresh does: the list of watched persons, then the chosen person's record. */
+  listLoadMs: number;
+  /** The list read alone plus `chainMs`. */
+  listChainMs: number;
+  singles: { path: string; ms: number }[];
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** The reads of one person's load, in the loader's order: the required one first. */
+export function dashboardReads(elderId: string): string[] {
+  const id = encodeURIComponent(elderId);
+  return [
+    `/family/dashboard/${id}`,
+    `/safety/${id}/events`,
+    `/wearables/${id}/summary`,
+    `/safety/${id}/location/latest`,
+    `/companion/${id}/care-prefs`,
+    `/routines/${id}`,
+    `/safety/${id}/places`,
+    `/companion/${id}/voice-replies`,
+    `/independence/concierge/${id}/requests`,
+  ];
+}
+
+async function call(server: DevServer, path: string, body?: unknown, token?: string): Promise<Response> {
+  return fetch(server.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(CALL_LIMIT_MS),
+  });
+}
+
+async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
+  const res = await call(server, path, body);
+  if (!res.ok) throw new Error(`family bench: ${path} answered ${res.status}`);
+  return res.status === 204 ? null : res.json();
+}
+
+/**
+ * The dashboard service pulls in the string table's index, whose screen half needs react-native; the
+ * load itself formats nothing, so plain stand-ins do.
+ */
+function installStringsStandIn(): void {
+  const resolved = require.resolve(resolve(SRC, 'strings'));
+  const standIn = new Module(resolved);
+  standIn.filename = resolved;
+  standIn.loaded = true;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  standIn.exports = { formatDate: text, formatTime: text, formatHour: text, formatShortDate: text };
+  require.cache[resolved] = standIn;
+}
+
+function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, failed) => {
+    timer = setTimeout(() => failed(new Error(`family bench: ${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function measure(server: DevServer): Promise<FamilyBench> {
+  // Modules loaded by an earlier benchmark hold that run's server address: load the app afresh.
+  for (const key of Object.keys(require.cache)) if (key.startsWith(SRC)) delete require.cache[key];
+  installStandIns(server.url);
+  installStringsStandIn();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const api = require('../src/services/api') as typeof import('../src/services/api');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const dash = require('../src/services/familyDashboard') as typeof import('../src/services/familyDashboard');
+
+  await control(server, '/__test/reset', {});
+  const seeded = (await control(server, '/__test/seed-elders', { familyEmail: FAMILY.email, count: EXTRA_ELDERS })) as {
+    elders: unknown[];
+  };
+  if (seeded.elders.length !== EXTRA_ELDERS) throw new Error('family bench: the stand-in seeded the wrong number of elders');
+  await control(server, '/__test/delay', { ms: READ_DELAY_MS });
+  const login = await call(server, '/auth/login', FAMILY);
+  if (!login.ok) throw new Error(`family bench: sign-in answered ${login.status}`);
+  const { accessToken: token } = (await login.json()) as { accessToken: string };
+
+  const watched = (await api.apiRequest<{ elders: { id: string }[] }>('/family/elders', { token })).elders;
+  if (watched.length !== EXTRA_ELDERS + 1) throw new Error(`family bench: the family watches ${watched.length} persons`);
+
+  const warnings: unknown[][] = [];
+  const deps = { warn: (...args: unknown[]) => void warnings.push(args) };
+  const time = async (work: () => Promise<unknown>) => {
+    const start = performance.now();
+    await work();
+    return performance.now() - start;
+  };
+  const loadOnce = () => dash.fetchElderDashboard(ELDER_ID, token, deps);
+  const listLoadOnce = async () => {
+    // A fresh screen's first load: the list, the choice (Marie, first in it) and her record.
+    const loader = dash.createDashboardLoader({ ...deps, t: (key) => key, getToken: () => token });
+    await loader.loadElders();
+    const state = loader.state();
+    if (!state.record || state.errorText) throw new Error(`family bench: the list load showed ${state.errorText ?? 'no record'}`);
+    loader.dispose();
+  };
+  const paths = dashboardReads(ELDER_ID);
+  const single = (path: string) => () => api.apiRequest(path, { token, noRetry: true });
+
+  for (let i = 0; i < WARM_UPS; i++) {
+    await loadOnce();
+    await listLoadOnce();
+    for (const path of [...paths, '/family/elders']) await single(path)();
+  }
+  await control(server, '/__test/clear-calls', {});
+
+  // Interleaved rounds, so drift falls on every figure alike.
+  const loads: number[] = [];
+  const listLoads: number[] = [];
+  const singles = new Map<string, number[]>([...paths, '/family/elders'].map((p) => [p, []]));
+  for (let i = 0; i < RUNS; i++) {
+    loads.push(await time(loadOnce));
+    listLoads.push(await time(listLoadOnce));
+    for (const [path, times] of singles) times.push(await time(single(path)));
+  }
+
+  // A failed read answers sooner or later than a real one: only all-200 rounds count.
+  const { calls } = (await (await call(server, '/__test/calls')).json()) as { calls: { path: string; status: number }[] };
+  const failed = calls.filter((c) => c.status !== 200);
+  if (failed.length > 0 || warnings.length > 0) {
+    throw new Error(`family bench: reads failed during the runs: ${JSON.stringify(failed.slice(0, 5))} ${JSON.stringify(warnings.slice(0, 3))}`);
+  }
+
+  const medians = [...singles].map(([path, times]) => ({ path, ms: median(times) }));
+  const ofLoad = medians.filter((m) => paths.includes(m.path));
+  const slowest = ofLoad.reduce((a, b) => (b.ms > a.ms ? b : a));
+  const required = ofLoad[0].ms;
+  const slowestSide = Math.max(...ofLoad.slice(1).map((m) => m.ms));
+  const listMs = medians.find((m) => m.path === '/family/elders')?.ms ?? 0;
+  const loadMs = median(loads);
+  const chainMs = required + slowestSide;
+  return {
+    loadMs,
+    slowestSingleMs: slowest.ms,
+    ratio: loadMs / slowest.ms,
+    chainMs,
+    chainRatio: loadMs / chainMs,
+    listLoadMs: median(listLoads),
+    listChainMs: listMs + chainMs,
+    singles: medians,
+  };
+}
+
+export async function benchFamily(): Promise<FamilyBench> {
+  // The stand-in's certificate is made at start; trust it for this process only (loopback).
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+  const server = await createServer({ port: 0, testMode: true });
+  try {
+    const result = await withLimit(measure(server), BENCH_LIMIT_MS, 'the dashboard benchmark');
+    const x = (r: number) => `${r.toFixed(2)}x`;
+    console.log(
+      `family dashboard, ${EXTRA_ELDERS + 1} watched persons, ${READ_DELAY_MS} ms per read: one person's load ${result.loadMs.toFixed(1)} ms; ` +
+        `slowest single read ${result.slowestSingleMs.toFixed(1)} ms; ratio ${x(result.ratio)} (target ${TARGET_RATIO}x: ${result.ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    );
+    console.log(
+      `  dashboard read then slowest side read, each alone: ${result.chainMs.toFixed(1)} ms; load over that ${x(result.chainRatio)} ` +
+        `(${result.chainRatio <= TARGET_RATIO ? 'within' : 'above'} ${TARGET_RATIO}x)`,
+    );
+    console.log(
+      `  list of persons then the record (each refresh): ${result.listLoadMs.toFixed(1)} ms; list read plus the above alone ${result.listChainMs.toFixed(1)} ms; ` +
+        `ratio ${x(result.listLoadMs / result.listChainMs)}`,
+    );
+    console.log(`  single reads: ${result.singles.map((s) => `${s.path} ${s.ms.toFixed(1)}`).join(', ')}`);
+    return result;
+  } finally {
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  benchFamily().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

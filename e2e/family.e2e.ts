@@ -1,0 +1,201 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO, expectAccessible, resetServer, watchPageErrors } from './support';
+
+const ELDER_ID = 'demo-elder';
+const WAITING = 'Marie has not checked in yet';
+/** One 30-s reload period of the dashboard plus room for the reads themselves. */
+const AUTO_RELOAD_LIMIT_MS = 40_000;
+
+interface Who {
+  email: string;
+  password: string;
+}
+
+interface OpenAlert {
+  id: string;
+  source: string;
+  kind: string;
+  onIt?: { mine: boolean; name: string; at: string };
+}
+
+const headline = (page: Page) => page.getByTestId('family-headline');
+const alertCard = (page: Page) => page.getByTestId('family-alert-cards');
+
+/** Welcome page, sign-in form, then the first screen of the account, each checked for accessibility. */
+async function signInChecked(page: Page, who: Who, label: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to OrKal' })).toBeVisible();
+  await expectAccessible(page, `${label}: welcome`);
+  await page.getByRole('button', { name: 'Sign in' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expectAccessible(page, `${label}: sign-in form`);
+  await page.getByRole('textbox', { name: /^e-?mail$/i }).first().fill(who.email);
+  await page.getByRole('textbox', { name: /^password/i }).first().fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).last().click();
+}
+
+async function openDashboard(page: Page, who: Who = DEMO.family): Promise<void> {
+  await signInChecked(page, who, 'family');
+  await expect(page).toHaveURL(/\/FamilyDashboard$/);
+}
+
+async function bearerOf(request: APIRequestContext, who: Who): Promise<string> {
+  const res = await request.post('/auth/login', { data: who });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+/** The open alerts as the server holds them, read with a sign-in of its own. */
+async function openAlerts(request: APIRequestContext, token: string): Promise<OpenAlert[]> {
+  const res = await request.get(`/family/elder/${ELDER_ID}/open-alerts`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { alerts: OpenAlert[] }).alerts;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the family sees the elder check in on the next automatic reload', async ({ page, browser, baseURL, request }) => {
+  test.setTimeout(150_000);
+  const errors = watchPageErrors(page);
+  const dashboardReads: number[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === `/family/dashboard/${ELDER_ID}`) dashboardReads.push(Date.now());
+  });
+  await openDashboard(page);
+  await expect(headline(page)).toHaveText(WAITING);
+  await expect(page.getByRole('heading', { name: 'Marie Tremblay' })).toBeVisible();
+  const todayCheckIn = page.getByTestId('v3-today-checkin');
+  await expect(todayCheckIn).toContainText('Check-in expected by 9:00 a.m.');
+  await expectAccessible(page, 'family dashboard, waiting');
+
+  // The elder's phone is another browser with its own storage.
+  const elderContext = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
+  try {
+    const elder = await elderContext.newPage();
+    const elderErrors = watchPageErrors(elder);
+    await signInChecked(elder, DEMO.elder, 'elder');
+    const ok = elder.getByTestId('elder-ok-button');
+    await expect(ok).toBeVisible();
+    await expectAccessible(elder, 'elder home');
+    await ok.click();
+    const thanks = elder.getByRole('dialog', { name: 'Thank you!' });
+    await expect(thanks).toBeVisible();
+    await expectAccessible(elder, 'thank-you dialog');
+    const checkedInAt = Date.now();
+    const recorded = await request.get(`/__test/checkins?userId=${ELDER_ID}`);
+    expect(((await recorded.json()) as { checkIns: unknown[] }).checkIns).toHaveLength(1);
+    await thanks.getByRole('button', { name: 'Done' }).click();
+    await expect(thanks).toHaveCount(0);
+    expect(elderErrors).toEqual([]);
+
+    // Nobody touches the family page: its own timer has to bring the news.
+    await expect(headline(page)).toHaveText('Marie is OK', { timeout: AUTO_RELOAD_LIMIT_MS });
+    expect(Date.now() - checkedInAt).toBeLessThanOrEqual(AUTO_RELOAD_LIMIT_MS);
+    expect(dashboardReads.filter((at) => at >= checkedInAt).length).toBeGreaterThan(0);
+    // Only the timer reloaded: after the first load every read came a whole period after the one before.
+    const gaps = dashboardReads.slice(1).map((at, i) => at - dashboardReads[i]);
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(29_000);
+    await expect(todayCheckIn).toContainText(/Done at \d{1,2}:\d{2}/);
+    await expect(page.getByText(/^Checked in at \d{1,2}:\d{2}/)).toBeVisible();
+    await expectAccessible(page, 'family dashboard, checked in');
+  } finally {
+    await elderContext.close();
+  }
+
+  // The button reloads at once, and the record stays the same.
+  const before = dashboardReads.length;
+  await page.getByRole('button', { name: 'Refresh dashboard' }).click();
+  await expect.poll(() => dashboardReads.length).toBeGreaterThan(before);
+  await expect(headline(page)).toHaveText('Marie is OK');
+  expect(errors).toEqual([]);
+});
+
+test.describe('an open alert is shown, taken in hand and resolved', () => {
+  const cases = [
+    { kind: 'FALL', head: 'Marie may have fallen', title: "Marie's phone noticed a possible fall" },
+    { kind: 'SOS', head: 'Marie needs help now', title: 'Marie pressed SOS' },
+  ];
+
+  for (const { kind, head, title } of cases) {
+    test(kind, async ({ page, request }) => {
+      const errors = watchPageErrors(page);
+      await openDashboard(page);
+      await expect(headline(page)).toHaveText(WAITING);
+      await expect(alertCard(page)).toHaveCount(0);
+
+      const raised = await request.post('/__test/alert', { data: { elderId: ELDER_ID, kind } });
+      expect(raised.status()).toBe(201);
+      await page.getByRole('button', { name: 'Refresh dashboard' }).click();
+      await expect(headline(page)).toHaveText(head);
+      const card = alertCard(page);
+      await expect(card.getByRole('alert')).toHaveText(title);
+      await expect(card.getByRole('button', { name: '☎ Call now' })).toBeVisible();
+      await expectAccessible(page, `${kind} alert`);
+
+      await card.getByRole('button', { name: "I'm on it" }).click();
+      await expect(card.getByText(/^✓ You're on it · \d{1,2}:\d{2}/)).toBeVisible();
+      await expect(card.getByRole('button', { name: "I'm on it" })).toHaveCount(0);
+      // Taken by this user, so the hero keeps the alert itself rather than naming someone else.
+      await expect(headline(page)).toHaveText(head);
+      await expectAccessible(page, `${kind} alert taken`);
+      const token = await bearerOf(request, DEMO.family);
+      const [taken] = await openAlerts(request, token);
+      expect(taken).toMatchObject({ kind, source: 'alert', onIt: { mine: true } });
+
+      await card.getByRole('button', { name: 'I called — handled' }).click();
+      await expect(card).toHaveCount(0);
+      await expect(headline(page)).toHaveText(WAITING);
+      expect(await openAlerts(request, token)).toEqual([]);
+
+      // Settled on the server, not just hidden: a fresh start of the page shows no alert either.
+      await page.reload();
+      await expect(headline(page)).toHaveText(WAITING);
+      await expect(alertCard(page)).toHaveCount(0);
+      await expectAccessible(page, `${kind} alert resolved`);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a new family account connects with an invitation code and then sees Marie', async ({ page, request }) => {
+  const errors = watchPageErrors(page);
+  const newcomer = { email: 'ines.new@example.test', password: 'ines-watches-42' };
+  const seeded = await request.post('/__test/seed', { data: { role: 'FAMILY', firstName: 'Ines', ...newcomer } });
+  expect(seeded.status()).toBe(201);
+
+  await openDashboard(page, newcomer);
+  await expect(page.getByRole('heading', { name: 'Connect your family' })).toBeVisible();
+  await expect(headline(page)).toHaveCount(0);
+  await expectAccessible(page, 'connect card');
+
+  const field = page.getByRole('textbox', { name: 'Private invitation code' });
+  const connect = page.getByRole('button', { name: 'Connect securely' });
+
+  // A well-formed code that no elder gave is refused in words and the card stays.
+  await field.fill('ABCDE-12345');
+  await connect.click();
+  await expect(page.getByText('This invitation code is invalid, expired, or already used.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Connect your family' })).toBeVisible();
+  await expectAccessible(page, 'connect refused');
+
+  const invite = await request.post('/__test/invite', { data: { elderId: ELDER_ID } });
+  expect(invite.status()).toBe(201);
+  const { code } = (await invite.json()) as { code: string };
+  await field.fill(code);
+  await connect.click();
+  await expect(page.getByText('You are now connected with Marie.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marie Tremblay' })).toBeVisible();
+  await expect(headline(page)).toHaveText(WAITING);
+  await expect(page.getByRole('heading', { name: 'Connect your family' })).toHaveCount(0);
+  await expect(page.getByText('This invitation code is invalid, expired, or already used.')).toHaveCount(0);
+  await expectAccessible(page, 'dashboard after connecting');
+
+  // The link is the server's: after a fresh start the dashboard opens on Marie.
+  await page.reload();
+  await expect(headline(page)).toHaveText(WAITING);
+  await expect(page.getByRole('heading', { name: 'Connect your family' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
