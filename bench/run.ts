@@ -1,5 +1,6 @@
 // npm run bench: figures and ratios measured in the same run. Nothing here fails on a figure.
 import { benchApi } from './api';
+import { benchElder } from './elder';
 import { benchFamily } from './family';
 import { benchHmac } from './hmac';
 import { buildApp, buildBare, firstRenderMs, initialJs } from './web';
@@ -24,6 +25,14 @@ async function main(): Promise<void> {
   if (want('api')) {
     const { apiMs, bareMs } = await benchApi();
     console.log(`apiRequest per call: ${apiMs.toFixed(3)} ms; bare fetch ${bareMs.toFixed(3)} ms; overhead ${(apiMs - bareMs).toFixed(3)} ms; ratio ${ratio(apiMs, bareMs)}`);
+  }
+
+  if (want('elder')) {
+    const { tapMs, rawMs, enqueue, flush } = await benchElder();
+    console.log(`"I'm OK" tap to thank-you dialog: ${tapMs.toFixed(1)} ms; raw round trip ${rawMs.toFixed(1)} ms; ${(tapMs - rawMs).toFixed(1)} ms above it (target 100 ms)`);
+    const perEntry = (rows: { n: number; ms: number }[]) => rows.map((r) => `${r.n}: ${r.ms.toFixed(1)} ms (${(r.ms / r.n).toFixed(3)} ms/entry)`).join(', ');
+    console.log(`check-in queue enqueue ${perEntry(enqueue)}`);
+    console.log(`check-in queue flush ${perEntry(flush)}`);
   }
 
   if (want('family')) {
