@@ -27,18 +27,9 @@ async function main(): Promise<void> {
     console.log(`apiRequest per call: ${apiMs.toFixed(3)} ms; bare fetch ${bareMs.toFixed(3)} ms; overhead ${(apiMs - bareMs).toFixed(3)} ms; ratio ${ratio(apiMs, bareMs)}`);
   }
 
-  if (want('elder')) {
-    const { tapMs, rawMs, enqueue, flush } = await benchElder();
-    console.log(`"I'm OK" tap to thank-you dialog: ${tapMs.toFixed(1)} ms; raw round trip ${rawMs.toFixed(1)} ms; ${(tapMs - rawMs).toFixed(1)} ms above it (target 100 ms)`);
-    const perEntry = (rows: { n: number; ms: number }[]) => rows.map((r) => `${r.n}: ${r.ms.toFixed(1)} ms (${(r.ms / r.n).toFixed(3)} ms/entry)`).join(', ');
-    console.log(`check-in queue enqueue ${perEntry(enqueue)}`);
-    console.log(`check-in queue flush ${perEntry(flush)}`);
-  }
-
-  if (want('family')) {
-    const { loadMs, slowestSingleMs, ratio: r } = await benchFamily();
-    console.log(`family dashboard, 10 watched persons, 100 ms on every read: load ${loadMs.toFixed(1)} ms; slowest single read ${slowestSingleMs.toFixed(1)} ms; ratio ${r.toFixed(2)}x (target 1.3x)`);
-  }
+  // These two print their own figures as they measure them.
+  if (want('elder')) await benchElder();
+  if (want('family')) await benchFamily();
 
   if (want('hmac')) {
     const { ownMs, nodeMs, nobleMs } = await benchHmac();
