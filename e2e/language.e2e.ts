@@ -16,3 +16,14 @@ test('the language chosen on the welcome page survives a reload', async ({ page 
   await expect(page.getByRole('radio', { name: /^Français/ }).first()).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: /^English/ }).first()).toHaveAttribute('aria-checked', 'false');
 });
+
+test('the language chip opens a named dialog whose choice closes it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Choose your language/ }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Choose your language' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'language dialog');
+  await dialog.getByRole('radio', { name: /^Español/ }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: /^Español/ }).first()).toHaveAttribute('aria-checked', 'true');
+});

@@ -154,7 +154,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
   const code = current.code.toUpperCase();
 
   const dialog = (
-    <Modal visible={expanded} transparent animationType="fade" onRequestClose={close} statusBarTranslucent role="dialog" aria-label={select}>
+    <Modal visible={expanded} transparent animationType="none" onRequestClose={close} statusBarTranslucent aria-label={select}>
       <View style={styles.dialogFrame}>
         <Pressable
           testID="language-dialog-backdrop"

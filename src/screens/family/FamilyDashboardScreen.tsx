@@ -342,7 +342,7 @@ function PhotoViewer({ d }: { d: Dashboard }) {
       : null;
   const closeText = `${label} · ${d.t('common.close')}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={label}>
       <Pressable testID="family-photo-viewer" role="button" aria-label={closeText} onPress={close} style={styles.dim}>
         {uri ? (
           <Image
