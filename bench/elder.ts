@@ -6,11 +6,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer, type DevServer } from '../devserver/server';
-import { installStandIns } from './stubs';
+import { installStandIns, median, withLimit } from './stubs';
 import { chromiumPath } from './web';
 
 const ROOT = resolve(__dirname, '..');
-const SRC = resolve(ROOT, 'src');
 /** The web build carries its server's origin, so the stand-in listens on this fixed port. */
 export const ELDER_BENCH_PORT = Number(process.env.ORKAL_BENCH_ELDER_PORT ?? 8663);
 const WEB_DIR = join(ROOT, 'bench', 'out', 'elder-web');
@@ -34,11 +33,6 @@ export interface ElderBench {
   enqueue: { n: number; ms: number }[];
   flush: { n: number; ms: number }[];
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** The web app for the bench port, built with its own Metro cache so other builds are not disturbed. */
 function buildWeb(): void {
@@ -191,8 +185,6 @@ async function benchTap(server: DevServer): Promise<{ tapMs: number; rawMs: numb
 
 /** The app's queue in node, with in-memory storage, sending to the stand-in. */
 async function benchQueue(server: DevServer): Promise<Pick<ElderBench, 'enqueue' | 'flush'>> {
-  // Modules loaded by an earlier benchmark hold that run's server address: load the app afresh.
-  for (const key of Object.keys(require.cache)) if (key.startsWith(SRC)) delete require.cache[key];
   installStandIns(server.url);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const queue = require('../src/services/checkInQueue') as typeof import('../src/services/checkInQueue');
@@ -229,14 +221,6 @@ async function benchQueue(server: DevServer): Promise<Pick<ElderBench, 'enqueue'
   return { enqueue, flush };
 }
 
-function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, failed) => {
-    timer = setTimeout(() => failed(new Error(`elder bench: ${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 const perEntry = (rows: { n: number; ms: number }[]) =>
   rows.map(({ n, ms }) => `${n}: ${ms.toFixed(1)} ms (${(ms / n).toFixed(3)} ms/entry)`).join(', ');
 
@@ -255,14 +239,14 @@ export async function benchElder(): Promise<ElderBench> {
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const server = await createServer({ port: ELDER_BENCH_PORT, testMode: true, webDir: WEB_DIR });
   try {
-    const { tapMs, rawMs } = await withLimit(benchTap(server), 5 * 60_000, 'the tap benchmark');
+    const { tapMs, rawMs } = await withLimit(benchTap(server), 5 * 60_000, 'elder bench: the tap benchmark');
     const diff = tapMs - rawMs;
     console.log(
       `"I'm OK" tap to thank-you dialog: ${tapMs.toFixed(1)} ms median; raw POST /elder/checkin from the page ${rawMs.toFixed(1)} ms; ` +
         `difference ${diff.toFixed(1)} ms (target 100 ms or less: ${diff <= 100 ? 'met' : 'missed'})`,
     );
     await post(server, '/__test/reset', {});
-    const { enqueue, flush } = await withLimit(benchQueue(server), 5 * 60_000, 'the queue benchmark');
+    const { enqueue, flush } = await withLimit(benchQueue(server), 5 * 60_000, 'elder bench: the queue benchmark');
     console.log(`check-in queue enqueue: ${perEntry(enqueue)}; ${growth(enqueue)}`);
     console.log(`check-in queue flush: ${perEntry(flush)}; ${growth(flush)}`);
     return { tapMs, rawMs, enqueue, flush };

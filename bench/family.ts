@@ -1,12 +1,9 @@
 // Family dashboard load against its slowest single read, with 10 more watched persons and every stand-in
 // read held 100 ms: the app's own loader in node, so the figure is the order of its reads, not the screen.
-import Module from 'node:module';
-import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createServer, type DevServer } from '../devserver/server';
-import { installStandIns } from './stubs';
+import { installStandIn, installStandIns, median, withLimit } from './stubs';
 
-const SRC = resolve(__dirname, '..', 'src');
 const EXTRA_ELDERS = 10;
 const READ_DELAY_MS = 100;
 const RUNS = 15;
@@ -36,11 +33,6 @@ export interface FamilyBench {
   listChainMs: number;
   singles: { path: string; ms: number }[];
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** The reads of one person's load, in the loader's order: the required one first. */
 export function dashboardReads(elderId: string): string[] {
@@ -78,26 +70,11 @@ async function control(server: DevServer, path: string, body: unknown): Promise<
  * load itself formats nothing, so plain stand-ins do.
  */
 function installStringsStandIn(): void {
-  const resolved = require.resolve(resolve(SRC, 'strings'));
-  const standIn = new Module(resolved);
-  standIn.filename = resolved;
-  standIn.loaded = true;
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-  standIn.exports = { formatDate: text, formatTime: text, formatHour: text, formatShortDate: text };
-  require.cache[resolved] = standIn;
-}
-
-function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, failed) => {
-    timer = setTimeout(() => failed(new Error(`family bench: ${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  installStandIn('strings', { formatDate: text, formatTime: text, formatHour: text, formatShortDate: text });
 }
 
 async function measure(server: DevServer): Promise<FamilyBench> {
-  // Modules loaded by an earlier benchmark hold that run's server address: load the app afresh.
-  for (const key of Object.keys(require.cache)) if (key.startsWith(SRC)) delete require.cache[key];
   installStandIns(server.url);
   installStringsStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -186,7 +163,7 @@ export async function benchFamily(): Promise<FamilyBench> {
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const server = await createServer({ port: 0, testMode: true });
   try {
-    const result = await withLimit(measure(server), BENCH_LIMIT_MS, 'the dashboard benchmark');
+    const result = await withLimit(measure(server), BENCH_LIMIT_MS, 'family bench: the dashboard benchmark');
     const x = (r: number) => `${r.toFixed(2)}x`;
     console.log(
       `family dashboard, ${EXTRA_ELDERS + 1} watched persons, ${READ_DELAY_MS} ms per read: one person's load ${result.loadMs.toFixed(1)} ms; ` +

@@ -1,9 +1,9 @@
 // Signing 1000 device envelopes: our own HMAC-SHA-256 against node:crypto, and @noble/hashes when present.
 import { createHmac } from 'node:crypto';
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import type * as SigningModule from '../src/services/signing';
+import { installStandIn } from './stubs';
 
 type EnvelopeToSign = SigningModule.EnvelopeToSign;
 
@@ -17,21 +17,13 @@ function loadSigning(): typeof SigningModule {
     throw new Error('not available in the benchmark');
   };
   const standIns: Record<string, object> = {
-    '../src/platform/random': { randomBytes: unavailable, randomUuid: unavailable },
-    '../src/platform/secureStore': { secureGet: unavailable, secureSet: unavailable, secureDelete: unavailable },
-    '../src/platform/keyValueStore': {
+    'platform/random': { randomBytes: unavailable, randomUuid: unavailable },
+    'platform/secureStore': { secureGet: unavailable, secureSet: unavailable, secureDelete: unavailable },
+    'platform/keyValueStore': {
       kvGet: unavailable, kvSet: unavailable, kvRemove: unavailable, kvMultiSet: unavailable, kvMultiRemove: unavailable,
     },
   };
-  for (const [path, exports] of Object.entries(standIns)) {
-    const resolved = require.resolve(path);
-    if (require.cache[resolved]) continue;
-    const standIn = new Module(resolved);
-    standIn.filename = resolved;
-    standIn.loaded = true;
-    standIn.exports = exports;
-    require.cache[resolved] = standIn;
-  }
+  for (const [path, exports] of Object.entries(standIns)) installStandIn(path, exports);
   // Loaded after the stand-ins are in place, so no static import.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../src/services/signing') as typeof SigningModule;

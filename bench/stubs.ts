@@ -1,11 +1,27 @@
 // The app's services reach native libraries through src/platform/ and the build settings through
 // src/config; plain Node loads neither, so the benchmarks put small stand-ins in the module cache.
+// Also the benchmarks' shared measuring helpers.
 import Module from 'node:module';
 import { resolve } from 'node:path';
 
 const SRC = resolve(__dirname, '..', 'src');
 
+/** Puts `exports` in the module cache as the module at `path` (under src/), so requiring it gets them. */
+export function installStandIn(path: string, exports: object): void {
+  const resolved = require.resolve(resolve(SRC, path));
+  const standIn = new Module(resolved);
+  standIn.filename = resolved;
+  standIn.loaded = true;
+  standIn.exports = exports;
+  require.cache[resolved] = standIn;
+}
+
+/**
+ * Forgets the app modules loaded so far (an earlier benchmark's hold that run's server address), then
+ * puts the settings, stores and random source in place: the app loads afresh against `apiBaseUrl`.
+ */
 export function installStandIns(apiBaseUrl: string): void {
+  for (const key of Object.keys(require.cache)) if (key.startsWith(SRC)) delete require.cache[key];
   const memory = new Map<string, string>();
   const standIns: Record<string, object> = {
     'config': {
@@ -32,12 +48,20 @@ export function installStandIns(apiBaseUrl: string): void {
       randomUuid: () => require('node:crypto').randomUUID(),
     },
   };
-  for (const [path, exports] of Object.entries(standIns)) {
-    const resolved = require.resolve(resolve(SRC, path));
-    const standIn = new Module(resolved);
-    standIn.filename = resolved;
-    standIn.loaded = true;
-    standIn.exports = exports;
-    require.cache[resolved] = standIn;
-  }
+  for (const [path, exports] of Object.entries(standIns)) installStandIn(path, exports);
+}
+
+/** The middle value (the upper one of an even count). */
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** `work`, or a failure naming `what` once `ms` have passed. */
+export function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, failed) => {
+    timer = setTimeout(() => failed(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }

@@ -27,12 +27,12 @@ export function optionalUser(req: RouteRequest): User | null {
   return requireUser(req);
 }
 
+/** The roles that may watch over an elder. */
+export const isWatcherRole = (user: Pick<User, 'role'>): boolean => user.role === 'FAMILY' || user.role === 'ADMIN';
+
 /** The elder themself, or a family member or admin who watches that elder. */
 export function canSeeElder(store: Store, user: User, elderId: string): boolean {
-  const elder = store.getUser(elderId);
-  if (!elder || elder.role !== 'ELDER') return false;
-  if (user.id === elderId) return true;
-  return (user.role === 'FAMILY' || user.role === 'ADMIN') && store.watches(user.id, elderId);
+  return (user.id === elderId && user.role === 'ELDER') || watchesElder(store, user, elderId);
 }
 
 /**
@@ -62,7 +62,7 @@ export function requirePhotoAccess(req: RouteRequest, userId: string): { user: U
 export function watchesElder(store: Store, user: User, elderId: string): boolean {
   const elder = store.getUser(elderId);
   if (!elder || elder.role !== 'ELDER') return false;
-  return (user.role === 'FAMILY' || user.role === 'ADMIN') && store.watches(user.id, elderId);
+  return isWatcherRole(user) && store.watches(user.id, elderId);
 }
 
 /**

@@ -27,6 +27,8 @@ export function escalationStatus(e: Escalation, now: number): EscalationStatus {
 }
 
 const isOpen = (status: EscalationStatus) => status === 'ACTIVE' || status === 'EXHAUSTED';
+/** Still to be answered: alerting, or past its answer time with nobody having answered. */
+export const isOpenEscalation = (e: Escalation, now: number): boolean => isOpen(escalationStatus(e, now));
 const iso = (ms: number) => new Date(ms).toISOString();
 const escalationAlertKind = (e: Escalation) => (e.kind === 'HELP' ? 'SOS' : 'MISSED_CHECKIN');
 

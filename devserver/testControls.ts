@@ -1,5 +1,6 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
 import { randomUUID } from 'node:crypto';
+import { isWatcherRole } from './access';
 import { fail, isRecord, json, noContent, textField } from './http';
 import type { Route, RouteRequest } from './router';
 import {
@@ -93,8 +94,6 @@ function findUser(store: Store, idOrEmail: string): User | null {
   return store.getUser(idOrEmail) ?? store.findUserByEmail(idOrEmail);
 }
 
-const isWatcher = (user: User) => user.role === 'FAMILY' || user.role === 'ADMIN';
-
 /** The elder a control's `elderId` names (id or e-mail): 404 `unknown_user`, 400 for someone not an elder. */
 function elderFrom(store: Store, body: Record<string, unknown>): User {
   const idOrEmail = textField(body, 'elderId');
@@ -174,8 +173,7 @@ export function createTestControls(store: Store) {
   }
 
   async function seed(req: RouteRequest) {
-    const body = await req.body();
-    if (!isRecord(body)) fail(400, 'invalid_request');
+    const body = await controlBody(req);
     const input = newUserFrom(body);
     // Seeded accounts have a confirmed address unless a test asks otherwise.
     input.emailVerifiedAt = body.emailVerified === false ? null : new Date(store.now()).toISOString();
@@ -192,7 +190,7 @@ export function createTestControls(store: Store) {
     if (watchElder !== undefined && (!elder || elder.role !== 'ELDER' || input.role === 'ELDER')) {
       fail(400, 'invalid_field', { field: 'watchElder' });
     }
-    if (watchedBy !== undefined && (!watcher || !isWatcher(watcher) || input.role !== 'ELDER')) {
+    if (watchedBy !== undefined && (!watcher || !isWatcherRole(watcher) || input.role !== 'ELDER')) {
       fail(400, 'invalid_field', { field: 'watchedBy' });
     }
     const user = store.addUser(input);
@@ -206,8 +204,7 @@ export function createTestControls(store: Store) {
   }
 
   async function clock(req: RouteRequest) {
-    const body = await req.body();
-    if (!isRecord(body)) fail(400, 'invalid_request');
+    const body = await controlBody(req);
     if (typeof body.offsetMs === 'number' && Number.isFinite(body.offsetMs)) {
       store.setClockOffset(Math.round(body.offsetMs));
     } else if (typeof body.nowIso === 'string' && Number.isFinite(Date.parse(body.nowIso))) {
@@ -234,8 +231,7 @@ export function createTestControls(store: Store) {
   }
 
   async function setBootstrap(req: RouteRequest) {
-    const body = await req.body();
-    if (!isRecord(body)) fail(400, 'invalid_request');
+    const body = await controlBody(req);
     const unknown = Object.keys(body).find((name) => !BOOTSTRAP_MEMBERS.includes(name));
     if (unknown !== undefined) fail(400, 'invalid_field', { field: unknown });
     store.setBootstrap(mergeRecords(store.bootstrap(), body));
@@ -325,7 +321,7 @@ export function createTestControls(store: Store) {
     const body = await controlBody(req);
     const email = textField(body, 'familyEmail');
     const family = email === null ? null : store.findUserByEmail(email);
-    if (!family || !isWatcher(family)) fail(400, 'invalid_field', { field: 'familyEmail' });
+    if (!family || !isWatcherRole(family)) fail(400, 'invalid_field', { field: 'familyEmail' });
     const count = body.count;
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > SEED_ELDERS_MAX) fail(400, 'invalid_field', { field: 'count' });
     const batch = randomUUID().slice(0, 8);

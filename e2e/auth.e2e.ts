@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
+import { addFault, DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -14,10 +14,7 @@ test('a wrong password shows the sign-in error and stays on the form', async ({ 
 });
 
 test('a refused burst of sign-ins shows the busy text', async ({ page, request }) => {
-  const fault = await request.post('/__test/faults', {
-    data: { path: '/auth/login', mode: 'status', status: 429, body: { error: 'too_many_attempts' } },
-  });
-  expect(fault.ok()).toBeTruthy();
+  await addFault(request, { path: '/auth/login', mode: 'status', status: 429, body: { error: 'too_many_attempts' } });
   await page.goto('/');
   await signIn(page, DEMO.family);
   await expect(page.getByRole('alert')).toHaveText('One moment — the app is busy. Please try again in a minute.');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
+import { addFault, DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
 
 const ELDER_ID = 'demo-elder';
 const SAVED_TEXT = 'Saved on this phone. Your family has not been told yet. OrKal will send it again when you are back online.';
@@ -21,11 +21,6 @@ async function helpCalls(request: APIRequestContext): Promise<{ method: string; 
   expect(res.ok()).toBeTruthy();
   const { calls } = (await res.json()) as { calls: { method: string; path: string; status: number }[] };
   return calls.filter((c) => c.path === '/elder/help');
-}
-
-async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__test/faults', { data: fault });
-  expect(res.ok()).toBeTruthy();
 }
 
 /**

@@ -34,6 +34,12 @@ export async function signIn(page: Page, who: { email: string; password: string 
   await page.getByRole('button', { name: /^sign in$/i }).last().click();
 }
 
+/** Arms a fault of the stand-in (see "/__test/faults"). */
+export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__test/faults', { data: fault });
+  expect(res.ok()).toBeTruthy();
+}
+
 export async function setBootstrap(request: APIRequestContext, reply: Record<string, unknown>): Promise<void> {
   const res = await request.post('/__test/bootstrap', { data: reply });
   expect(res.ok()).toBeTruthy();

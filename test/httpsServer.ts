@@ -70,6 +70,16 @@ function untrustWhenIdle(): void {
   if (trustedCertByPort.size === 0) (tls as { connect: unknown }).connect = plainConnect;
 }
 
+/** Trusts `certPem` for connections to `port` until the returned function is called. */
+export function trustCertificate(port: number, certPem: string): () => void {
+  trustedCertByPort.set(port, certPem);
+  trustTestCertificates();
+  return () => {
+    trustedCertByPort.delete(port);
+    untrustWhenIdle();
+  };
+}
+
 /**
  * The jest-expo set-up replaces the global fetch with Expo's native one; put Node's own fetch back
  * (kept by Expo's polyfill installer as `originalfetch`).
@@ -117,8 +127,7 @@ export async function startHttpsServer(): Promise<TestHttpsServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  trustedCertByPort.set(port, credentials.cert);
-  trustTestCertificates();
+  const untrust = trustCertificate(port, credentials.cert);
 
   return {
     baseUrl: `https://127.0.0.1:${port}`,
@@ -140,8 +149,7 @@ export async function startHttpsServer(): Promise<TestHttpsServer> {
       handler = notFound;
     },
     close() {
-      trustedCertByPort.delete(port);
-      untrustWhenIdle();
+      untrust();
       for (const socket of sockets) socket.destroy();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },

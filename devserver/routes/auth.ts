@@ -1,5 +1,7 @@
 import { requireUser } from '../access';
-import { EMAIL_PATTERN, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN } from '../fields';
+import {
+  EMAIL_PATTERN, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN, recordBody,
+} from '../fields';
 import { fail, isRecord, json, noContent, textField } from '../http';
 import type { Route, RouteRequest } from '../router';
 import { normalizeEmail, publicUser, type AccountType, type Role, type SocialProvider, type Store, type User } from '../store';
@@ -36,12 +38,6 @@ function firstFactorReply(store: Store, user: User) {
   return signInReply(store, user);
 }
 
-async function recordBody(req: RouteRequest): Promise<Record<string, unknown>> {
-  const body = await req.body(AUTH_BODY_LIMIT_BYTES);
-  if (!isRecord(body)) fail(400, 'invalid_request');
-  return body;
-}
-
 async function login(req: RouteRequest) {
   const body = await req.body(AUTH_BODY_LIMIT_BYTES);
   const email = textField(body, 'email');
@@ -61,7 +57,7 @@ async function login(req: RouteRequest) {
 }
 
 async function mfaChallenge(req: RouteRequest) {
-  const body = await recordBody(req);
+  const body = await recordBody(req, AUTH_BODY_LIMIT_BYTES);
   const challengeToken = textField(body, 'challengeToken');
   const { totp, backupCode } = body;
   // Exactly one of the two codes.
@@ -117,7 +113,7 @@ const ME_FIELDS: readonly string[] = ['preferredLanguage', 'phone'];
 
 async function patchMe(req: RouteRequest) {
   const user = requireUser(req);
-  const body = await recordBody(req);
+  const body = await recordBody(req, AUTH_BODY_LIMIT_BYTES);
   const unknown = Object.keys(body).find((name) => !ME_FIELDS.includes(name));
   if (unknown !== undefined) invalidField(unknown);
   const patch: Partial<User> = {};
@@ -142,7 +138,7 @@ async function patchMe(req: RouteRequest) {
 /** Nothing is sent from here: the request is recorded (see the test controls), which confirm the address. */
 async function requestEmailVerification(req: RouteRequest) {
   const user = requireUser(req);
-  await req.body(AUTH_BODY_LIMIT_BYTES);
+  await ignoredBody(req, AUTH_BODY_LIMIT_BYTES);
   if (user.emailVerifiedAt === null) req.store.recordEmailVerificationRequest(user.email);
   return json(200, { ok: true });
 }
@@ -193,7 +189,7 @@ async function register(req: RouteRequest) {
   const client = req.raw.socket.remoteAddress ?? 'unknown';
   if (store.registerAttemptCount(client, REGISTER_ATTEMPT_WINDOW_MS) >= REGISTER_ATTEMPT_LIMIT) fail(429, 'too_many_attempts');
   store.recordRegisterAttempt(client);
-  const body = await recordBody(req);
+  const body = await recordBody(req, AUTH_BODY_LIMIT_BYTES);
 
   const emailText = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
   if (!EMAIL_PATTERN.test(emailText) || emailText.length > 320) fail(400, 'invalid_email');
@@ -270,7 +266,7 @@ function socialSignIn(provider: SocialProvider) {
   const switchName = provider === 'google' ? 'googleSignIn' : 'appleSignIn';
   return async (req: RouteRequest) => {
     const { store } = req;
-    const body = await recordBody(req);
+    const body = await recordBody(req, AUTH_BODY_LIMIT_BYTES);
     const idToken = textField(body, 'idToken');
     if (idToken === null) fail(400, 'invalid_request');
     optionalString(body, 'nonce', 256);

@@ -1,5 +1,5 @@
 import { requireUser } from '../access';
-import { optionalString, requiredString } from '../fields';
+import { invalidField, optionalString, recordBody, requiredString } from '../fields';
 import { fail, isRecord, json } from '../http';
 import type { Route, RouteRequest } from '../router';
 
@@ -11,17 +11,16 @@ const DEVICE_BODY_LIMIT_BYTES = 8 * 1024;
  */
 async function registerDevice(req: RouteRequest) {
   const user = requireUser(req);
-  const body = await req.body(DEVICE_BODY_LIMIT_BYTES);
-  if (!isRecord(body)) fail(400, 'invalid_request');
+  const body = await recordBody(req, DEVICE_BODY_LIMIT_BYTES);
   const platform = requiredString(body, 'platform', 32);
-  if (platform === '') fail(400, 'invalid_field', { field: 'platform' });
+  if (platform === '') invalidField('platform');
   const input = {
     platform,
     appVersion: optionalString(body, 'appVersion', 64),
     pushToken: optionalString(body, 'pushToken', 512),
     existingDeviceId: optionalString(body, 'existingDeviceId', 128),
   };
-  if (input.pushToken === '') fail(400, 'invalid_field', { field: 'pushToken' });
+  if (input.pushToken === '') invalidField('pushToken');
   // Only elder phones sign their signals.
   const { device, signingKey } = req.store.registerDevice(user.id, input, user.role === 'ELDER');
   const reply = { device: { id: device.id, platform: device.platform, appVersion: device.appVersion } };
@@ -40,13 +39,13 @@ async function trustHeartbeat(req: RouteRequest) {
   else if (device.userId !== user.id) refuse(403, 'device_owner_mismatch');
   else if (device.revoked) refuse(403, 'device_revoked');
   const body = await req.body(DEVICE_BODY_LIMIT_BYTES);
-  if (!isRecord(body) || !isRecord(body.fingerprint)) fail(400, 'invalid_field', { field: 'fingerprint' });
+  if (!isRecord(body) || !isRecord(body.fingerprint)) invalidField('fingerprint');
   const fingerprint = body.fingerprint as Record<string, unknown>;
   requiredString(fingerprint, 'platform', 32, 'fingerprint.platform');
   requiredString(fingerprint, 'appRuntime', 64, 'fingerprint.appRuntime');
   const os = fingerprint.osVersion;
   if (!((typeof os === 'number' && Number.isFinite(os)) || (typeof os === 'string' && os.length <= 32))) {
-    fail(400, 'invalid_field', { field: 'fingerprint.osVersion' });
+    invalidField('fingerprint.osVersion');
   }
   return json(200, { trusted: true, deviceId: req.params.deviceId });
 }

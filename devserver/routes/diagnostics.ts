@@ -1,6 +1,6 @@
 import { optionalUser, requireUser } from '../access';
-import { invalidField, nullableString, requiredString } from '../fields';
-import { fail, isRecord, noContent } from '../http';
+import { invalidField, nullableString, recordBody, requiredString } from '../fields';
+import { noContent } from '../http';
 import type { Route, RouteRequest } from '../router';
 
 const DIAGNOSTICS_BODY_LIMIT_BYTES = 16 * 1024;
@@ -9,16 +9,10 @@ export const DEVICE_ISSUES: readonly string[] = [
   'BATTERY_SAVER', 'MIC_OFF', 'LOW_BATTERY',
 ];
 
-async function recordBody(req: RouteRequest): Promise<Record<string, unknown>> {
-  const body = await req.body(DIAGNOSTICS_BODY_LIMIT_BYTES);
-  if (!isRecord(body)) fail(400, 'invalid_request');
-  return body;
-}
-
 // The app cuts every text to these lengths; a longer one means the cut is missing.
 async function crash(req: RouteRequest) {
   const user = optionalUser(req);
-  const body = await recordBody(req);
+  const body = await recordBody(req, DIAGNOSTICS_BODY_LIMIT_BYTES);
   const recentCount = body.recentCount;
   if (!(Number.isInteger(recentCount) && (recentCount as number) >= 1)) invalidField('recentCount');
   const report = {
@@ -37,7 +31,7 @@ async function crash(req: RouteRequest) {
 
 async function selfCheck(req: RouteRequest) {
   const user = requireUser(req);
-  const body = await recordBody(req);
+  const body = await recordBody(req, DIAGNOSTICS_BODY_LIMIT_BYTES);
   const { issues, apiFailures, clockSkewS } = body;
   if (!Array.isArray(issues) || issues.some((code) => typeof code !== 'string' || !DEVICE_ISSUES.includes(code))) {
     invalidField('issues');

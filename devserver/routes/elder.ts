@@ -1,4 +1,4 @@
-import { requireElderAccess, requireSelfElder, requireUser } from '../access';
+import { isWatcherRole, requireElderAccess, requireSelfElder, requireUser } from '../access';
 import type { CheckIn } from '../care';
 import {
   advanceDay, CHECKIN_MAX_AGE_MS, CHECKIN_MAX_AHEAD_MS, elderState, endMissedEscalations, escalationStatus, openEscalations,
@@ -18,7 +18,7 @@ function contacts(req: RouteRequest) {
   const { store } = req;
   const list = store.watchersOf(elder.id).flatMap(({ watcherId, relation }) => {
     const watcher = store.getUser(watcherId);
-    if (!watcher || (watcher.role !== 'FAMILY' && watcher.role !== 'ADMIN')) return [];
+    if (!watcher || !isWatcherRole(watcher)) return [];
     return [{ id: watcher.id, firstName: watcher.firstName, relation, phone: watcher.phone }];
   });
   return json(200, { contacts: list });
@@ -83,8 +83,8 @@ async function help(req: RouteRequest) {
     const alerting = openEscalations(store, user.id).find((o) => o.escalation.kind === 'HELP' && o.status === 'ACTIVE');
     const escalation = alerting?.escalation ?? store.care.addEscalation(user.id, 'HELP', store.now(), null);
     const contactsReached = store.watchersOf(user.id).some(({ watcherId }) => {
-      const role = store.getUser(watcherId)?.role;
-      return role === 'FAMILY' || role === 'ADMIN';
+      const watcher = store.getUser(watcherId);
+      return watcher !== null && isWatcherRole(watcher);
     });
     request = { escalationId: escalation.id, contactsReached };
     store.care.rememberHelpRequest(user.id, clientRequestId, request);

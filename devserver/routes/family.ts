@@ -1,10 +1,10 @@
-import { requireUser, requireWatcher, watchesElder } from '../access';
-import type { AlertReason, CheckInChannel } from '../care';
-import { advanceDay, dashboard, escalationStatus, openAlerts } from '../elderDay';
+import { isWatcherRole, requireUser, requireWatcher, watchesElder } from '../access';
+import type { AlertReason, CheckInChannel, Escalation } from '../care';
+import { advanceDay, dashboard, escalationStatus, isOpenEscalation, openAlerts } from '../elderDay';
 import { ignoredBody, invalidField, recordBody, requiredString } from '../fields';
 import { fail, json } from '../http';
 import type { Route, RouteRequest } from '../router';
-import type { User } from '../store';
+import type { Store, User } from '../store';
 
 const ALERT_REASONS: readonly AlertReason[] = ['CALLED', 'HANDLED', 'SEEN'];
 const CHANNELS: readonly CheckInChannel[] = ['APP', 'VOICE'];
@@ -12,7 +12,13 @@ const CHANNELS: readonly CheckInChannel[] = ['APP', 'VOICE'];
 const INVITE_CODE_PATTERN = /^[A-Z0-9]{5}-?[A-Z0-9]{5}$/;
 const ID_MAX_LENGTH = 128;
 
-const isWatcherRole = (user: User) => user.role === 'FAMILY' || user.role === 'ADMIN';
+/** The relative answers an open escalation; an answered or ended one stays as it is. */
+function acknowledgeIfOpen(store: Store, escalation: Escalation, userId: string, now: number): void {
+  if (!isOpenEscalation(escalation, now)) return;
+  escalation.acknowledgedAt = now;
+  escalation.acknowledgedBy = userId;
+  store.care.recordHandling(escalation.elderId, userId);
+}
 
 /** The persons the caller watches, in link order. */
 function elders(req: RouteRequest) {
@@ -62,7 +68,7 @@ async function onIt(req: RouteRequest) {
   const target = alertTarget(req, elder, body);
   const record = target.kind === 'escalation' ? target.escalation : target.alert;
   const open = target.kind === 'escalation'
-    ? ['ACTIVE', 'EXHAUSTED'].includes(escalationStatus(target.escalation, store.now()))
+    ? isOpenEscalation(target.escalation, store.now())
     : target.alert.resolvedAt === null;
   if (!open) fail(404, 'alert_not_found');
   if (!record.onIt) {
@@ -83,12 +89,7 @@ async function resolve(req: RouteRequest) {
   const target = alertTarget(req, elder, body);
   const now = store.now();
   if (target.kind === 'escalation') {
-    const e = target.escalation;
-    if (['ACTIVE', 'EXHAUSTED'].includes(escalationStatus(e, now))) {
-      e.acknowledgedAt = now;
-      e.acknowledgedBy = user.id;
-      store.care.recordHandling(elder.id, user.id);
-    }
+    acknowledgeIfOpen(store, target.escalation, user.id, now);
   } else if (target.alert.resolvedAt === null) {
     Object.assign(target.alert, { resolvedAt: new Date(now).toISOString(), resolvedBy: user.id, reason });
     store.care.recordHandling(elder.id, user.id);
@@ -104,11 +105,7 @@ async function acknowledge(req: RouteRequest) {
   if (!escalation || !watchesElder(store, user, escalation.elderId)) fail(403, 'forbidden');
   await ignoredBody(req);
   const now = store.now();
-  if (['ACTIVE', 'EXHAUSTED'].includes(escalationStatus(escalation, now))) {
-    escalation.acknowledgedAt = now;
-    escalation.acknowledgedBy = user.id;
-    store.care.recordHandling(escalation.elderId, user.id);
-  }
+  acknowledgeIfOpen(store, escalation, user.id, now);
   const acknowledgedAt = escalation.acknowledgedAt === null ? null : new Date(escalation.acknowledgedAt).toISOString();
   return json(200, { escalation: { id: escalation.id, status: escalationStatus(escalation, now), acknowledgedAt } });
 }

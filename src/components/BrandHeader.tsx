@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../strings';
 import { BrandMark } from './BrandMark';
-import { COMPACT_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from './ui';
+import { COMPACT_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface BrandHeaderProps {
   right?: ReactNode;
@@ -37,7 +37,7 @@ export function BrandHeader({
   const language = useLanguage();
   const rtl = isRtl ?? language.isRtl;
   const wordSize = titleSize ?? (compact ? 25 : 31);
-  const textSide = { textAlign: readingAlign(rtl), writingDirection: writingDirection(rtl) };
+  const textSide = readingSide(rtl);
 
   const brand = (
     <View style={[styles.brand, { flexDirection: rowDirection(rtl), gap: compact ? 8 : 10 }]}>

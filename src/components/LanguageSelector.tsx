@@ -4,7 +4,7 @@ import { useLanguage, type LanguageOption, type TranslateFn } from '../strings';
 import { flagOf } from './flags';
 import { Icon } from './Icon';
 import { Notice } from './Notice';
-import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, seniorShadow, writingDirection } from './ui';
+import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection, seniorShadow } from './ui';
 
 export interface LanguageSelectorProps {
   /** Starts closed behind a chip or button. */
@@ -62,7 +62,7 @@ function LanguageRows({
   t: TranslateFn;
   onChoose: (code: string) => void;
 }) {
-  const textSide = { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
+  const textSide = readingSide(isRtl);
   return (
     <View style={styles.rows} role="radiogroup">
       {languages.map((option) => {
@@ -223,7 +223,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
 
   const value = `${flagOf(current.code) ?? ''} ${current.name || code} ${arrow}`.trim();
   const stacked = shouldStackLanguageChip({ width, fontScale, label: select, value });
-  const textSide = { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
+  const textSide = readingSide(isRtl);
   return (
     <View>
       <Pressable

@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../strings';
-import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from './ui';
+import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export type NoticeType = 'error' | 'success' | 'info';
 
@@ -41,10 +41,7 @@ export function Notice({ type = 'info', children }: NoticeProps) {
       <View style={styles.body} aria-live={kind.live}>
         <Text
           maxFontSizeMultiplier={SENIOR_TEXT_CAP}
-          style={[
-            styles.text,
-            { color: kind.color, textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) },
-          ]}
+          style={[styles.text, { color: kind.color, ...readingSide(isRtl) }]}
         >
           {children}
         </Text>

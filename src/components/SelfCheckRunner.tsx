@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { onForeground } from '../platform/appState';
+import { setAlarmStrings } from '../services/alarmBridge';
 import { useAuth } from '../services/AuthProvider';
-import { setAlarmStrings } from '../services/neighbours';
 import { runSelfCheck } from '../services/selfCheck';
 import { useLanguage } from '../strings';
 

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage } from '../strings';
 import { BackButton } from './BackButton';
-import { FOOTER_SHADOW, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from './ui';
+import { FOOTER_SHADOW, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface SeniorScreenProps {
   title?: string;
@@ -34,7 +34,7 @@ export function SeniorScreen({
   const { height } = useWindowDimensions();
   // Outside a safe-area provider (tests, some hosts) there is no inset to keep clear of.
   const insets = useContext(SafeAreaInsetsContext);
-  const textSide = { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
+  const textSide = readingSide(isRtl);
   const hasHeading = Boolean(title || subtitle);
 
   const page = (

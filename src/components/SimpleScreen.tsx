@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLanguage } from '../strings';
 import { BackButton } from './BackButton';
-import { CARD_SHADOW, SENIOR, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from './ui';
+import { CARD_SHADOW, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface SimpleScreenProps {
   title: string;
@@ -19,7 +19,7 @@ export interface SimpleScreenProps {
 export function SimpleScreen({ title, subtitle, children, refresh, refreshing = false, family = false }: SimpleScreenProps) {
   const { t, isRtl } = useLanguage();
   const { height } = useWindowDimensions();
-  const textSide = { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
+  const textSide = readingSide(isRtl);
 
   return (
     <ScrollView

@@ -109,3 +109,5 @@ export const BACK_HEIGHT = 48;
 export const rowDirection = (isRtl: boolean) => (isRtl ? 'row-reverse' : 'row') as 'row' | 'row-reverse';
 export const readingAlign = (isRtl: boolean) => (isRtl ? 'right' : 'left') as 'left' | 'right';
 export const writingDirection = (isRtl: boolean) => (isRtl ? 'rtl' : 'ltr') as 'ltr' | 'rtl';
+/** Alignment and writing direction of a text, together. */
+export const readingSide = (isRtl: boolean) => ({ textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) });

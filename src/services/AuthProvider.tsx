@@ -9,6 +9,7 @@ import {
   refreshAccessToken,
   SECURE_TOKENS_KEY,
   setCurrentAccessToken,
+  STORED_PROFILE_KEY,
   type AuthTokens,
   type UserProfile,
 } from './authSession';
@@ -17,7 +18,7 @@ import { allowFamilyContacts, clearFamilyContacts } from './familyContacts';
 import { clearPhotoCache } from './photoCache';
 import { clearCachedPushToken, getCachedPushToken } from './pushRegistration';
 
-export const PROFILE_KEY = 'pelmora_auth_profile';
+export const PROFILE_KEY = STORED_PROFILE_KEY;
 export const LEGACY_AUTH_KEY = 'auth';
 /** The language sync waits 30 s, 60 s, then 90 s between its attempts. */
 export const LANGUAGE_SYNC_RETRY_STEP_MS = 30_000;

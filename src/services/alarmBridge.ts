@@ -3,6 +3,8 @@
 import { kvGet, kvSet } from '../platform/keyValueStore';
 import { orkalAlarmModule, type NativeAlarmStrings, type OrkalAlarmModule } from '../platform/orkalAlarm';
 import { randomBytes } from '../platform/random';
+import { safeJsonParse } from './api';
+import { bytesToHex } from './sha256';
 
 export const DND_ALARM_CHANNEL = 'orkal-alarm-dnd-v1';
 const DND_CHANNEL_FALLBACK_NAME = 'OrKal emergency alarm';
@@ -115,7 +117,7 @@ export async function scheduleNativeAlarm(
   const timeMs = date instanceof Date ? date.getTime() : Number(date);
   let ackToken: string;
   try {
-    ackToken = toHex(randomBytes(ACK_TOKEN_BYTES));
+    ackToken = bytesToHex(randomBytes(ACK_TOKEN_BYTES));
   } catch {
     return null;
   }
@@ -197,21 +199,8 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 // Spent in this process even when the store could not be rewritten.
 const spentTokens = new Set<string>();
 
-function toHex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
-
 async function readTokens(): Promise<AckTokenEntry[]> {
-  const text = await kvGet(ACK_TOKENS_KEY);
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const parsed = safeJsonParse(await kvGet(ACK_TOKENS_KEY));
   if (!Array.isArray(parsed)) return [];
   return parsed.filter(
     (e): e is AckTokenEntry =>

@@ -3,7 +3,7 @@
 // user's queue run one after another; a flush sends between two such steps and merges its outcome
 // into a fresh read, so entries added or removed meanwhile survive it.
 import { kvGet, kvRemove, kvSet } from '../platform/keyValueStore';
-import { ApiError, apiRequest } from './api';
+import { ApiError, apiRequest, safeJsonParse } from './api';
 
 export const CHECKIN_QUEUE_KEY_PREFIX = 'orkal.offlineCheckInQueue.v1:';
 export const CORRUPT_SUFFIX = ':corrupt';
@@ -83,12 +83,7 @@ async function readQueue(userId: string): Promise<QueuedCheckIn[]> {
   const key = checkInQueueKey(requireUser(userId));
   const text = await kvGet(key);
   if (text === null || text === undefined || text === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
+  const parsed = safeJsonParse(text);
   if (Array.isArray(parsed)) return parsed as QueuedCheckIn[];
   await moveAside(key, text);
   return [];

@@ -24,6 +24,7 @@ import {
   stopNativeAlarm,
 } from './alarmBridge';
 import { playAlarm, stopAlarm } from './audio';
+import { safeJsonParse } from './api';
 import { setCheckInHooks, type NotificationData } from './checkInHooks';
 
 export const REMINDER_LADDER_MIN: readonly number[] = [0, 15, 30, 45, 60];
@@ -304,9 +305,7 @@ export async function markCheckedInToday(date: Date = new Date()): Promise<void>
 
 export async function localLadderInfo(): Promise<LocalLadderRecord | null> {
   try {
-    const text = await kvGet(LOCAL_LADDER_KEY);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
+    const parsed = safeJsonParse(await kvGet(LOCAL_LADDER_KEY));
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as LocalLadderRecord) : null;
   } catch {
     return null;
@@ -346,15 +345,18 @@ async function scheduleOne(
   }
 }
 
+/** The ids of the scheduled notifications; none when the list cannot be read. */
+async function scheduledIds(): Promise<string[]> {
+  try {
+    return (await listScheduled()).map(({ id }) => id);
+  } catch {
+    return [];
+  }
+}
+
 async function cancelOurs(): Promise<void> {
   await cancelNativeAlarms(REMINDER_ID_PREFIX);
-  let scheduled: { id: string }[] = [];
-  try {
-    scheduled = await listScheduled();
-  } catch {
-    scheduled = [];
-  }
-  for (const { id } of scheduled) {
+  for (const id of await scheduledIds()) {
     if (id.startsWith(REMINDER_ID_PREFIX)) await cancelScheduled(id).catch(() => undefined);
   }
 }
@@ -364,13 +366,7 @@ async function cancelToday(): Promise<void> {
   stopNativeAlarm();
   await cancelNativeAlarms(`${base}-`);
   for (const id of todaysReminderIds()) await cancelScheduled(id).catch(() => undefined);
-  let scheduled: { id: string }[] = [];
-  try {
-    scheduled = await listScheduled();
-  } catch {
-    scheduled = [];
-  }
-  for (const { id } of scheduled) {
+  for (const id of await scheduledIds()) {
     if (id === base || id.startsWith(`${base}-`)) await cancelScheduled(id).catch(() => undefined);
   }
   await cancelScheduled(base).catch(() => undefined);

@@ -2,13 +2,12 @@
 // computations its screens share (notification rows, the "updated" label, distances, the pill test).
 import { friendlyError } from './errors';
 import { apiRequest, type ApiRequestOptions } from './api';
-import { formatDate, formatTime } from '../strings';
+import { formatDate, formatTime, type TranslateFn } from '../strings';
 
 export const FAMILY_AUTO_REFRESH_MS = 30000;
 /** Safety events older than this are not the family's news any more. */
 export const RECENT_EVENT_WINDOW_MS = 86400000;
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 export type RequestFn = <T = unknown>(path: string, options?: ApiRequestOptions) => Promise<T>;
 
 /** What the family side hands to every screen about one person. */
@@ -238,7 +237,7 @@ export const initialDashboardState = (): DashboardState => ({
 export interface LoaderDeps extends FetchDeps {
   /** Where the access token is read at the start of each load; else the one given to `setToken`. */
   getToken?: () => string | null | undefined;
-  t: Translate;
+  t: TranslateFn;
   onChange?: (state: DashboardState) => void;
 }
 
@@ -400,7 +399,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
 
 // ---- texts made from the record ----
 
-export function updatedLabel(at: number | null | undefined, now: number, t: Translate, language?: string): string {
+export function updatedLabel(at: number | null | undefined, now: number, t: TranslateFn, language?: string): string {
   if (at === null || at === undefined || !Number.isFinite(at)) return '';
   const minutes = Math.floor(Math.max(0, now - at) / 60000);
   if (minutes < 1) return t('family.updatedJustNow');
@@ -418,7 +417,7 @@ export function batteryPercent(level: unknown): number | null {
 
 export function buildNotifications(
   record: ElderDashboard | null | undefined,
-  t: Translate,
+  t: TranslateFn,
   name: string,
   language?: string,
 ): FamilyNotificationRow[] {

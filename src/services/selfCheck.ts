@@ -1,7 +1,7 @@
 import { appVersionName, buildNumber, osVersion } from '../platform/appInfo';
 import { kvGet, kvSet } from '../platform/keyValueStore';
 import { apiRequest, connectivity, getClockSkewSeconds } from './api';
-import { checkDeviceHealth } from './neighbours';
+import { checkDeviceHealth } from './deviceHealth';
 
 export const SELF_CHECK_SPACING_MS = 900_000;
 export const SELF_CHECK_RESEND_MS = 21_600_000;

@@ -1,7 +1,7 @@
 // Signed device signals that failed to reach the server, resent later exactly as they were signed.
 // Short-lived on purpose: a signal older than 9 minutes no longer says anything about the phone.
 import { kvGet, kvSet } from '../platform/keyValueStore';
-import { ApiError, apiRequest } from './api';
+import { ApiError, apiRequest, safeJsonParse } from './api';
 import type { SignalEnvelope } from './signing';
 
 export const SIGNAL_QUEUE_KEY = 'pelmora.offlineSignalQueue.v1';
@@ -38,19 +38,10 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function parseQueue(text: string | null): QueuedSignal[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as QueuedSignal[]) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** Fails only when the store itself fails; a damaged value reads as empty. */
 async function readQueue(): Promise<QueuedSignal[]> {
-  return parseQueue(await kvGet(SIGNAL_QUEUE_KEY));
+  const value = safeJsonParse(await kvGet(SIGNAL_QUEUE_KEY));
+  return Array.isArray(value) ? (value as QueuedSignal[]) : [];
 }
 
 const newest = (entries: QueuedSignal[]): QueuedSignal[] => entries.slice(Math.max(0, entries.length - SIGNAL_QUEUE_LIMIT));

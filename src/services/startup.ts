@@ -2,7 +2,8 @@ import { appVersionName, osName } from '../platform/appInfo';
 import { kvGet, kvSet } from '../platform/keyValueStore';
 import { apiRequest } from './api';
 import { loadStoredTokens } from './authSession';
-import { registerBackgroundTasks, restoreLocationSafetyRegistration } from './neighbours';
+import { registerBackgroundTasks } from './backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from './neighbours';
 import { loadDeviceCredentials, storeDeviceCredentials } from './signing';
 
 export const DEVICE_REGISTERED_KEY = 'orkal:device:registeredAppVersion';

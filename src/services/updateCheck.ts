@@ -4,7 +4,7 @@ import { showDialog, type DialogButton } from '../platform/dialogs';
 import { kvGet, kvMultiSet, kvSet } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { t } from '../strings';
-import { apiRequest } from './api';
+import { apiRequest, safeJsonParse } from './api';
 
 export const UPDATE_NONE = 'none';
 export const UPDATE_AVAILABLE = 'available';
@@ -127,15 +127,6 @@ async function readKey(key: string): Promise<string | null> {
   }
 }
 
-function parseCached(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 // A reply that carries nothing usable falls back to the cached one.
 const isEmptyReply = (reply: unknown): boolean =>
   reply === null || reply === undefined || reply === false || reply === 0 || reply === '';
@@ -197,7 +188,7 @@ export async function runUpdateCheck(
     const lastCheckAt = await readKey(UPDATE_LAST_CHECK_KEY);
     let payload: unknown = null;
     if (session.required !== null || shouldFetch(lastCheckAt, now)) payload = await readBootstrap(now);
-    if (isEmptyReply(payload)) payload = parseCached(await readKey(UPDATE_LAST_PAYLOAD_KEY));
+    if (isEmptyReply(payload)) payload = safeJsonParse(await readKey(UPDATE_LAST_PAYLOAD_KEY));
     if (isEmptyReply(payload)) return;
 
     const decision = evaluateUpdate({ platform: 'android', installedBuild: getInstalledBuild(), payload });

@@ -12,7 +12,7 @@ export function installNodeFetch(): void {
   globalThis.fetch = nodeFetch;
 }
 
-export function pointAppAt(server: TestHttpsServer): void {
+export function pointAppAt(server: Pick<TestHttpsServer, 'baseUrl'>): void {
   // Required at call time: after jest.resetModules the app reads a fresh settings object.
   const { settings } = require('../../src/config') as typeof import('../../src/config'); // eslint-disable-line @typescript-eslint/no-require-imports
   settings.apiBaseUrl = server.baseUrl;

@@ -1,12 +1,11 @@
 /** @jest-environment node */
 // The phone's signed signals against the stand-in server: envelopes built and signed by the app's own
 // code, sent through the app's request layer, judged by the stand-in's independent checks.
-import tls from 'tls';
 import { createServer, type DevServer } from '../../devserver/server';
 import type { ApiError } from '../../src/services/api';
 import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signing';
 import { installNodeFetch, pointAppAt } from '../fakes/appServer';
-import type { TestHttpsServer } from '../httpsServer';
+import { trustCertificate } from '../httpsServer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../src/platform/appInfo');
@@ -32,22 +31,13 @@ let server: DevServer;
 let api: typeof import('../../src/services/api');
 let signals: typeof import('../../src/services/deviceSignals');
 
-// Node's fetch verifies certificates through tls.connect; trust the stand-in's own certificate for its
-// port only.
-const plainConnect = tls.connect;
-function trustStandIn(port: number, certPem: string): void {
-  (tls as { connect: unknown }).connect = function connect(this: unknown, ...args: unknown[]) {
-    const options = args[0] as tls.ConnectionOptions | undefined;
-    if (options && typeof options === 'object' && Number(options.port) === port) args[0] = { ...options, ca: [certPem] };
-    return (plainConnect as (...a: unknown[]) => tls.TLSSocket).apply(this, args);
-  };
-}
+let untrust: (() => void) | undefined;
 
 beforeAll(async () => {
   server = await createServer({ port: 0, testMode: true, webDir: '/nonexistent-web-build' });
-  trustStandIn(server.port, server.certPem);
+  untrust = trustCertificate(server.port, server.certPem);
   // The request layer fixes its base URL at load: point it first, then load the app's modules.
-  pointAppAt({ baseUrl: `https://127.0.0.1:${server.port}` } as TestHttpsServer);
+  pointAppAt({ baseUrl: `https://127.0.0.1:${server.port}` });
   /* eslint-disable @typescript-eslint/no-require-imports */
   api = require('../../src/services/api');
   signals = require('../../src/services/deviceSignals');
@@ -56,7 +46,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  (tls as { connect: unknown }).connect = plainConnect;
+  untrust?.();
   await server?.close();
 });
 

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import { setAlarmStrings } from '../../services/neighbours';
+import { setAlarmStrings } from '../../services/alarmBridge';
 import { runSelfCheck } from '../../services/selfCheck';
 import { SelfCheckRunner } from '../SelfCheckRunner';
 
 jest.mock('../../platform/appState');
 jest.mock('../../services/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
-jest.mock('../../services/neighbours', () => ({ setAlarmStrings: jest.fn() }));
+jest.mock('../../services/alarmBridge', () => ({ setAlarmStrings: jest.fn() }));
 
 let mockAuth: { tokens: { accessToken: string } | null; profile: { id: string } | null } | null;
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));

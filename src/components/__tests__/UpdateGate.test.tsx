@@ -10,7 +10,7 @@ jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiRequest: jest.fn() }));
 jest.mock('../../platform/dialogs', () => {
   const shown: unknown[] = [];
   return {

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { apiRequest } from '../../services/api';
 import { useLanguage } from '../../strings';
-import { UI } from '../ui';
-import { F, FAMILY_TEXT_CAP, rowDir, textStart } from './familyPalette';
+import { UI, readingAlign, rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 /** The id of the last care alert the relative dismissed; one value for the whole phone. */
 export const CARE_ALERT_SEEN_KEY = 'careAlertSeen';
@@ -65,12 +65,12 @@ export function CareAlertCard({ elderId, token, name, refreshKey }: CareAlertCar
     setSeenId(id);
     kvSet(CARE_ALERT_SEEN_KEY, id).catch(() => undefined);
   };
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
 
   return (
     <View testID="care-alert" style={styles.card}>
       {/* The message is announced at once; the button stays its own element. */}
-      <View accessible role="alert" aria-live="assertive" style={[styles.row, { flexDirection: rowDir(isRtl) }]}>
+      <View accessible role="alert" aria-live="assertive" style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
         <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.icon}>
           🏠
         </Text>

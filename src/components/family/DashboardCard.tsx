@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { sparkPath } from './cardModels';
-import { F, FAMILY_TEXT_CAP, cardShadow, chevron, rowDir, textStart } from './familyPalette';
+import { readingAlign, rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron } from './familyPalette';
 
 export const LINK_BLUE = '#1570EF';
 
@@ -26,8 +27,8 @@ export interface CardTitleProps {
 
 export function CardTitle({ icon, title, link, onLink, isRtl, testID }: CardTitleProps) {
   return (
-    <View style={[styles.titleRow, { flexDirection: rowDir(isRtl) }]}>
-      <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.title, { textAlign: textStart(isRtl) }]}>
+    <View style={[styles.titleRow, { flexDirection: rowDirection(isRtl) }]}>
+      <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.title, { textAlign: readingAlign(isRtl) }]}>
         {`${icon} ${title}`}
       </Text>
       {link ? (
@@ -137,7 +138,7 @@ export function Tile({ label, value, unit, badge, badgeTone, empty, children, is
       aria-label={tileLabel({ label, value, unit, badge, empty })}
       style={styles.tile}
     >
-      <View style={[styles.tileTop, { flexDirection: rowDir(isRtl) }]}>
+      <View style={[styles.tileTop, { flexDirection: rowDirection(isRtl) }]}>
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.tileLabel}>
           {label}
         </Text>
@@ -152,7 +153,7 @@ export function Tile({ label, value, unit, badge, badgeTone, empty, children, is
         ) : null}
       </View>
       {empty ? (
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.tileEmpty, { textAlign: textStart(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.tileEmpty, { textAlign: readingAlign(isRtl) }]}>
           {empty}
         </Text>
       ) : (
@@ -161,7 +162,7 @@ export function Tile({ label, value, unit, badge, badgeTone, empty, children, is
           adjustsFontSizeToFit
           minimumFontScale={0.7}
           maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-          style={[styles.tileValue, { textAlign: textStart(isRtl) }]}
+          style={[styles.tileValue, { textAlign: readingAlign(isRtl) }]}
         >
           {value ?? ''}
           {unit ? <Text style={styles.tileUnit}>{` ${unit}`}</Text> : null}
@@ -191,7 +192,7 @@ export function Progress({ icon, iconBg, title, sub, pct, color, isRtl, testID }
       accessible
       role="group"
       aria-label={`${title}. ${sub}`}
-      style={[styles.progress, { flexDirection: rowDir(isRtl) }]}
+      style={[styles.progress, { flexDirection: rowDirection(isRtl) }]}
     >
       <View style={[styles.progressIcon, { backgroundColor: iconBg }]}>
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.progressGlyph}>
@@ -199,13 +200,13 @@ export function Progress({ icon, iconBg, title, sub, pct, color, isRtl, testID }
         </Text>
       </View>
       <View style={styles.progressBody}>
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressTitle, { textAlign: textStart(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressTitle, { textAlign: readingAlign(isRtl) }]}>
           {title}
         </Text>
-        <Text numberOfLines={2} maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressSub, { textAlign: textStart(isRtl) }]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressSub, { textAlign: readingAlign(isRtl) }]}>
           {sub}
         </Text>
-        <View style={[styles.bar, { flexDirection: rowDir(isRtl) }]}>
+        <View style={[styles.bar, { flexDirection: rowDirection(isRtl) }]}>
           <View testID={testID ? `${testID}-bar` : undefined} style={{ width: `${fill}%`, backgroundColor: color }} />
         </View>
       </View>

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { onForeground } from '../../platform/appState';
 import { openUrl } from '../../platform/links';
 import { apiRequest } from '../../services/api';
-import { formatTime, useLanguage } from '../../strings';
-import { F, FAMILY_TEXT_CAP, rowDir, textStart } from './familyPalette';
+import { formatTime, useLanguage, type TranslateFn } from '../../strings';
+import { readingAlign, rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 import { FButton, FCard, FPill } from './FamilyKit';
 
 export interface OpenAlert {
@@ -37,10 +38,8 @@ const ICONS: Record<string, string> = {
 export const alertIcon = (kind?: string | null): string =>
   kind && Object.prototype.hasOwnProperty.call(ICONS, kind) ? ICONS[kind] : '\u26A0\uFE0F';
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
-
 /** The alert's title, with the person's name and the metric's name for a reading. */
-export function alertTitle(alert: OpenAlert, name: string, t: Translate): string {
+export function alertTitle(alert: OpenAlert, name: string, t: TranslateFn): string {
   const metric = alert.metricType ? t(`wearable.metric.${alert.metricType}`) : '';
   return t(`familyUi.alert.${alert.kind}.title`, { name, metric });
 }
@@ -146,7 +145,7 @@ export function FamilyAlertCards({
   const kind = first.kind ?? '';
   const toneName = alertTone(kind);
   const title = alertTitle(first, name, t);
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   const isHealth = kind === 'HEALTH';
   const isLost = kind === 'LOST';
 
@@ -204,7 +203,7 @@ export function FamilyAlertCards({
   return (
     <View testID="family-alert-cards">
       <FCard tone={toneName} accessibilityLabel={title}>
-        <View style={[styles.head, { flexDirection: rowDir(isRtl) }]}>
+        <View style={[styles.head, { flexDirection: rowDirection(isRtl) }]}>
           <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.icon}>
             {alertIcon(kind)}
           </Text>
@@ -218,7 +217,7 @@ export function FamilyAlertCards({
           </View>
         </View>
         {taken ? (
-          <View style={[styles.pillRow, { flexDirection: rowDir(isRtl) }]}>
+          <View style={[styles.pillRow, { flexDirection: rowDirection(isRtl) }]}>
             <FPill text={taken} />
           </View>
         ) : null}

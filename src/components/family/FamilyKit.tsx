@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLanguage } from '../../strings';
-import { F, FAMILY_TEXT_CAP, cardShadow, chevron, rowDir, textStart, tone } from './familyPalette';
+import { readingAlign, rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron, tone } from './familyPalette';
 
 export interface FCardProps {
   children?: ReactNode;
@@ -34,7 +35,7 @@ export function FCard({ children, style, tone: toneName, accessibilityLabel }: F
 export function FSection({ title }: { title: string }) {
   const { isRtl } = useLanguage();
   return (
-    <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.section, { textAlign: textStart(isRtl) }]}>
+    <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.section, { textAlign: readingAlign(isRtl) }]}>
       {title}
     </Text>
   );
@@ -82,7 +83,7 @@ export function FRow(props: FRowProps) {
   const { icon, tone: toneName, title, subtitle, onPress, last = false, right, testID, accessibilityHint, titleColor } = props;
   const { isRtl } = useLanguage();
   const hasRight = Object.prototype.hasOwnProperty.call(props, 'right');
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   let end: ReactNode = null;
   if (hasRight) end = right ?? null;
   else if (onPress) {
@@ -108,7 +109,7 @@ export function FRow(props: FRowProps) {
       {end}
     </>
   );
-  const rowStyle = [styles.row, { flexDirection: rowDir(isRtl) }, last ? null : styles.divider];
+  const rowStyle = [styles.row, { flexDirection: rowDirection(isRtl) }, last ? null : styles.divider];
   if (!onPress) {
     return (
       <View testID={testID} style={rowStyle}>
@@ -192,7 +193,7 @@ export function FNotice({ text, kind = 'info' }: { text: string; kind?: string }
       aria-live={kind === 'error' ? 'assertive' : undefined}
       style={[styles.notice, { backgroundColor: pair.soft }]}
     >
-      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.noticeText, { color: pair.strong, textAlign: textStart(isRtl) }]}>
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.noticeText, { color: pair.strong, textAlign: readingAlign(isRtl) }]}>
         {text}
       </Text>
     </View>

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { BackButton } from '../BackButton';
 import { useLanguage } from '../../strings';
-import { F, FAMILY_TEXT_CAP, rowDir, textStart } from './familyPalette';
+import { readingAlign, rowDirection, writingDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 export interface FamilyHeaderProps {
   title?: string;
@@ -23,7 +24,7 @@ export function FamilyHeader({ title, subtitle, kicker, onBack, right, backLabel
   if (typeof onBack === 'function') back = onBack;
   else if (onBack !== false && navigation?.canGoBack()) back = () => navigation.goBack();
 
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   const kickerText = kicker ? (
     <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.kicker, align]}>
       {kicker}
@@ -32,7 +33,7 @@ export function FamilyHeader({ title, subtitle, kicker, onBack, right, backLabel
 
   return (
     <View style={styles.header}>
-      <View style={[styles.top, { flexDirection: rowDir(isRtl) }]}>
+      <View style={[styles.top, { flexDirection: rowDirection(isRtl) }]}>
         {back ? <BackButton testID="family-back" label={backLabel} onPress={back} /> : (kickerText ?? <View />)}
         {right ?? null}
       </View>
@@ -76,7 +77,7 @@ export function FamilyScreen({
   const header = (
     <FamilyHeader title={title} subtitle={subtitle} kicker={kicker} onBack={onBack} right={right} backLabel={backLabel} />
   );
-  const direction = { direction: isRtl ? 'rtl' : 'ltr' } as const;
+  const direction = { direction: writingDirection(isRtl) };
   return (
     <View testID={testID} style={styles.page}>
       {scroll ? (

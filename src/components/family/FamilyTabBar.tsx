@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../strings';
-import { F, FAMILY_TEXT_CAP, rowDir } from './familyPalette';
+import { rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 export type FamilyTab = 'home' | 'health' | 'location' | 'circle' | 'settings';
 
@@ -21,7 +22,7 @@ export interface FamilyTabBarProps {
 export function FamilyTabBar({ active, onSelect, t }: FamilyTabBarProps) {
   const { isRtl } = useLanguage();
   return (
-    <View role="tablist" style={[styles.bar, { flexDirection: rowDir(isRtl) }]}>
+    <View role="tablist" style={[styles.bar, { flexDirection: rowDirection(isRtl) }]}>
       {FAMILY_TABS.map((tab) => {
         const selected = tab.key === active;
         const color = selected ? F.greenBtn : F.faint;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Text, type NativeSyntheticEvent, type StyleProp, type TextLayoutEventData, type TextStyle } from 'react-native';
+import { FAMILY_TEXT_CAP } from './familyPalette';
 
 export interface FitLabelProps {
   children?: string;
@@ -50,7 +51,7 @@ export function FitLabel({
   maxLines = 3,
   lineHeightRatio = 1.22,
   style,
-  maxFontSizeMultiplier = 1.6,
+  maxFontSizeMultiplier = FAMILY_TEXT_CAP,
 }: FitLabelProps) {
   const text = children ?? '';
   // A new text or width starts again from its own estimate.

@@ -1,15 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatTime } from '../../strings';
+import { formatTime, type TranslateFn } from '../../strings';
 import { sleepText, type HealthTiles, type MetricTile } from './cardModels';
 import { Card, CardTitle, Spark, StepsRing, Tile } from './DashboardCard';
-import { F, FAMILY_TEXT_CAP, rowDir, textStart } from './familyPalette';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import { readingAlign, rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 export interface HealthCardProps {
   h: HealthTiles;
   name: string;
-  t: Translate;
+  t: TranslateFn;
   isRtl: boolean;
   language?: string;
   onOpen?: () => void;
@@ -36,7 +35,7 @@ function MetricTileView({
   tile: MetricTile;
   label: string;
   color: string;
-  t: Translate;
+  t: TranslateFn;
   isRtl: boolean;
   testID: string;
 }) {
@@ -76,7 +75,7 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
   return (
     <Card testID="v3-health">
       <CardTitle icon="❤" title={t('familyUi.tab.health')} link={t('v3.health.all')} onLink={onOpen} isRtl={isRtl} testID="v3-health-all" />
-      <View style={[styles.tiles, { flexDirection: rowDir(isRtl) }]}>
+      <View style={[styles.tiles, { flexDirection: rowDirection(isRtl) }]}>
         <MetricTileView tile={h.heart} label={t('wearable.metric.HEART_RATE')} color="#F04438" t={t} isRtl={isRtl} testID="v3-tile-heart" />
         <Pressable
           testID="v3-tile-steps"
@@ -87,25 +86,25 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
           style={({ pressed }) => [styles.stepsTile, pressed ? { opacity: 0.85 } : null]}
         >
           {steps.notShared ? (
-            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.faint, { textAlign: textStart(isRtl) }]}>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.faint, { textAlign: readingAlign(isRtl) }]}>
               {`${stepsLabel}: ${t('v3.health.notShared')}`}
             </Text>
           ) : (
-            <View style={[styles.stepsRow, { flexDirection: rowDir(isRtl) }]}>
+            <View style={[styles.stepsRow, { flexDirection: rowDirection(isRtl) }]}>
               <StepsRing steps={steps.today ?? 0} goal={steps.goal} />
               <View style={styles.stepsText}>
-                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, { textAlign: textStart(isRtl) }]}>
+                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, { textAlign: readingAlign(isRtl) }]}>
                   {stepsLabel}
                 </Text>
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-                  style={[styles.stepsValue, { textAlign: textStart(isRtl) }]}
+                  style={[styles.stepsValue, { textAlign: readingAlign(isRtl) }]}
                 >
                   {steps.today === null ? '—' : group(steps.today)}
                 </Text>
-                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.goal, { textAlign: textStart(isRtl) }]}>
+                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.goal, { textAlign: readingAlign(isRtl) }]}>
                   {`${goalText} ✎`}
                 </Text>
               </View>
@@ -123,7 +122,7 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
         </Tile>
         <MetricTileView tile={h.oxygen} label={t('wearable.metric.OXYGEN_SATURATION')} color="#2E90FA" t={t} isRtl={isRtl} testID="v3-tile-oxygen" />
       </View>
-      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.footer, { textAlign: textStart(isRtl) }]}>
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.footer, { textAlign: readingAlign(isRtl) }]}>
         {footer}
       </Text>
     </Card>

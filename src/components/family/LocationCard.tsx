@@ -1,17 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { distText, distanceM, type LatestLocation, type SavedPlace } from '../../services/familyDashboard';
-import { formatTime } from '../../strings';
+import { formatTime, type TranslateFn } from '../../strings';
 import { Card, CardTitle } from './DashboardCard';
-import { F, FAMILY_TEXT_CAP, textStart } from './familyPalette';
+import { readingAlign } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 import { MapPreview, type MapPoint } from './MapPreview';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export interface LocationCardProps {
   loc: LatestLocation | null | undefined;
   home: SavedPlace | null | undefined;
   name: string;
-  t: Translate;
+  t: TranslateFn;
   isRtl: boolean;
   language?: string;
   onOpen?: () => void;
@@ -42,7 +41,7 @@ export function placeModel(loc: LatestLocation | null | undefined, home: SavedPl
 
 export function LocationCard({ loc, home, name, t, isRtl, language, onOpen, tone = 'amber' }: LocationCardProps) {
   const model = placeModel(loc, home);
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   let label = '';
   if (model.point) {
     if (model.atHome) label = t('v3.loc.atHome');

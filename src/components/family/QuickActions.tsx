@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { F, FAMILY_TEXT_CAP, cardShadow, rowDir } from './familyPalette';
+import { rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP, cardShadow } from './familyPalette';
 import { FitLabel } from './FitLabel';
 
 export interface QuickAction {
@@ -12,7 +13,7 @@ export interface QuickAction {
 
 export function QuickActions({ actions, isRtl }: { actions: QuickAction[]; isRtl: boolean }) {
   return (
-    <View style={[styles.row, { flexDirection: rowDir(isRtl) }]}>
+    <View style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
       {actions.map((action) => (
         <Pressable
           key={action.key}

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { apiRequest } from '../../services/api';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { TranslateFn } from '../../strings';
+import { SENIOR_TEXT_CAP, readingAlign } from '../ui';
 
 export type ActivityLevel = 'QUIETER' | 'BUSIER' | 'USUAL' | 'NOT_ENOUGH';
 
@@ -10,12 +10,9 @@ export interface SparkLineProps {
   elderId?: string | null;
   token?: string | null;
   name: string;
-  t: Translate;
+  t: TranslateFn;
   isRtl: boolean;
 }
-
-// The weekly card reads like body text, so it keeps the larger cap of ordinary text.
-const TEXT_CAP = 2;
 
 /** This week's activity compared with the person's usual weeks, in one sentence. */
 export function SparkLine({ elderId, token, name, t, isRtl }: SparkLineProps) {
@@ -37,7 +34,8 @@ export function SparkLine({ elderId, token, name, t, isRtl }: SparkLineProps) {
 
   if (!level) return null;
   const quieter = level === 'QUIETER';
-  const align = { textAlign: isRtl ? ('right' as const) : ('left' as const) };
+  const align = { textAlign: readingAlign(isRtl) };
+  // The weekly card reads like body text, so it keeps the larger cap of ordinary text.
   return (
     <View
       testID="spark-card"
@@ -45,13 +43,13 @@ export function SparkLine({ elderId, token, name, t, isRtl }: SparkLineProps) {
       accessibilityRole="text"
       style={[styles.box, quieter ? styles.quieter : styles.plain]}
     >
-      <Text maxFontSizeMultiplier={TEXT_CAP} style={[styles.title, align]}>
+      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.title, align]}>
         {t('spark.title')}
       </Text>
-      <Text maxFontSizeMultiplier={TEXT_CAP} style={[styles.level, align]}>
+      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.level, align]}>
         {t(`spark.level.${level}`, { name })}
       </Text>
-      <Text maxFontSizeMultiplier={TEXT_CAP} style={[styles.note, align]}>
+      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.note, align]}>
         {t('spark.note')}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { heroColours } from './cardModels';
-import { FAMILY_TEXT_CAP, cardShadow, rowDir, textStart } from './familyPalette';
+import { readingAlign, rowDirection } from '../ui';
+import { FAMILY_TEXT_CAP, cardShadow } from './familyPalette';
 
 export interface StatusHeroProps {
   tone?: string;
@@ -14,7 +15,7 @@ export interface StatusHeroProps {
 
 export function StatusHero({ tone, icon, title, sub, updated, isRtl, testID }: StatusHeroProps) {
   const colours = heroColours(tone);
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   return (
     <View
       testID={testID}
@@ -23,7 +24,7 @@ export function StatusHero({ tone, icon, title, sub, updated, isRtl, testID }: S
       aria-label={sub ? `${title}. ${sub}` : title}
       style={[styles.hero, { backgroundColor: colours.bg, borderBottomColor: colours.edge }]}
     >
-      <View style={[styles.top, { flexDirection: rowDir(isRtl) }]}>
+      <View style={[styles.top, { flexDirection: rowDirection(isRtl) }]}>
         <View style={styles.circle}>
           <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.glyph}>
             {icon}

@@ -1,17 +1,16 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { localizeReminderLabel } from '../../strings';
+import { localizeReminderLabel, type TranslateFn } from '../../strings';
 import { isDoneToday, todayRows, type ReminderEntry, type ReminderGroup } from './cardModels';
 import { Card, CardTitle, LINK_BLUE, Progress } from './DashboardCard';
-import { F, FAMILY_TEXT_CAP, textStart } from './familyPalette';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import { readingAlign } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 export interface TodayCardProps {
   checkedIn: boolean;
   checkInTime: string;
   dueTime: string;
   routines: { reminders?: unknown; today?: unknown } | null | undefined;
-  t: Translate;
+  t: TranslateFn;
   isRtl: boolean;
   language?: string;
   onOpen?: () => void;
@@ -19,7 +18,7 @@ export interface TodayCardProps {
 }
 
 /** The first three items: label, then " ✓" when done, else the time of day. */
-export function groupLine(group: ReminderGroup, t: Translate): string {
+export function groupLine(group: ReminderGroup, t: TranslateFn): string {
   return group.items
     .slice(0, 3)
     .map((item) => {
@@ -81,14 +80,14 @@ export function TodayCard({ checkedIn, checkInTime, dueTime, routines, t, isRtl,
             onPress={() => onPhoto?.(reminder)}
             style={styles.photo}
           >
-            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.photoText, { textAlign: textStart(isRtl) }]}>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.photoText, { textAlign: readingAlign(isRtl) }]}>
               {text}
             </Text>
           </Pressable>
         );
       })}
       {pills.total === 0 && other.total === 0 ? (
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.none, { textAlign: textStart(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.none, { textAlign: readingAlign(isRtl) }]}>
           {t('v3.today.noReminders')}
         </Text>
       ) : null}

@@ -1,17 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VoiceReplyEntry } from '../../services/familyDashboard';
-import { formatTime } from '../../strings';
+import { formatTime, type TranslateFn } from '../../strings';
 import { Card } from './DashboardCard';
-import { F, FAMILY_TEXT_CAP, rowDir, textStart } from './familyPalette';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import { readingAlign, rowDirection } from '../ui';
+import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 export const VOICE_CARD_WINDOW_MS = 86400000;
 
 export interface VoiceCardProps {
   replies: VoiceReplyEntry[] | null | undefined;
   name: string;
-  t: Translate;
+  t: TranslateFn;
   isRtl: boolean;
   language?: string;
   onPlay: (reply: VoiceReplyEntry) => void;
@@ -33,10 +32,10 @@ export function VoiceCard({ replies, name, t, isRtl, language, onPlay, playing }
   if (!reply) return null;
   const seconds = typeof reply.seconds === 'number' && reply.seconds !== 0 ? ` · ${reply.seconds}s` : '';
   const line = `${t(`v3.voice.kind.${reply.kind}`)} · ${formatTime(reply.createdAt, language)}${seconds}`;
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   return (
     <Card testID="v3-voice">
-      <View style={[styles.row, { flexDirection: rowDir(isRtl) }]}>
+      <View style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
         <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.glyph}>
           🎙
         </Text>

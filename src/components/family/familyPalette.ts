@@ -69,6 +69,4 @@ function shadow(): ViewStyle {
 export const cardShadow: ViewStyle = shadow();
 export const FLAT_CARD: ViewStyle = { ...shadow(), borderWidth: 0 };
 
-export const rowDir = (isRtl: boolean) => (isRtl ? 'row-reverse' : 'row') as 'row' | 'row-reverse';
-export const textStart = (isRtl: boolean) => (isRtl ? 'right' : 'left') as 'left' | 'right';
 export const chevron = (isRtl: boolean) => (isRtl ? '‹' : '›');

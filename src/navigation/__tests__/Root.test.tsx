@@ -1,12 +1,13 @@
 import { createRef } from 'react';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../test/fakes/secureStore';
 import { settings } from '../../config';
 import { apiRequest } from '../../services/api';
 import { loadStoredTokens } from '../../services/authSession';
-import { registerBackgroundTasks, restoreLocationSafetyRegistration } from '../../services/neighbours';
+import { registerBackgroundTasks } from '../../services/backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from '../../services/neighbours';
 import { AppNavigator } from '../AppNavigator';
 import { Root } from '../Root';
 import { APP_ROUTES } from '../routes';
@@ -15,14 +16,12 @@ jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
-jest.mock('../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiRequest: jest.fn() }));
 jest.mock('../../services/authSession', () => ({ loadStoredTokens: jest.fn() }));
 jest.mock('../../services/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
-jest.mock('../../services/neighbours', () => ({
-  setAlarmStrings: jest.fn(),
-  registerBackgroundTasks: jest.fn(async () => undefined),
-  restoreLocationSafetyRegistration: jest.fn(async () => undefined),
-}));
+jest.mock('../../services/alarmBridge', () => ({ ...jest.requireActual('../../services/alarmBridge'), setAlarmStrings: jest.fn() }));
+jest.mock('../../services/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
+jest.mock('../../services/neighbours', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
 interface FakeAuth {
   tokens: { accessToken: string; refreshToken: string } | null;

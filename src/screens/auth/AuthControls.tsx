@@ -1,7 +1,7 @@
 // Controls shared by the sign-in, social sign-up and registration screens.
 import { forwardRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { SENIOR, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import { settings } from '../../config';
 import { openUrl } from '../../platform/links';
 
@@ -14,12 +14,10 @@ export function openLegalPage(path: LegalPage): void {
   void openUrl(`${settings.webOrigin.replace(/\/+$/, '')}${path}`);
 }
 
-const textSide = (isRtl: boolean) => ({ textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) });
-
 export function ErrorBox({ text, isRtl, testID = 'error-box' }: { text: string; isRtl: boolean; testID?: string }) {
   return (
     <View testID={testID} role="alert" aria-live="assertive" accessible style={styles.errorBox}>
-      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.errorText, textSide(isRtl)]}>
+      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.errorText, readingSide(isRtl)]}>
         {text}
       </Text>
     </View>
@@ -94,10 +92,10 @@ export function RoleCard({
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
       <View style={styles.cardTexts}>
-        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[small ? styles.cardTitleSmall : styles.cardTitle, textSide(isRtl)]}>
+        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[small ? styles.cardTitleSmall : styles.cardTitle, readingSide(isRtl)]}>
           {title}
         </Text>
-        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.cardHint, textSide(isRtl)]}>
+        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.cardHint, readingSide(isRtl)]}>
           {hint}
         </Text>
       </View>
@@ -134,7 +132,7 @@ export function ConsentChip({
           {checked ? '✓' : ''}
         </Text>
       </View>
-      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.chipLabel, textSide(isRtl)]}>
+      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.chipLabel, readingSide(isRtl)]}>
         {label}
       </Text>
     </Pressable>
@@ -170,7 +168,7 @@ export function TextLink({
       onPress={onPress}
       style={[styles.link, { minHeight, alignSelf: isRtl ? 'flex-end' : 'flex-start' }]}
     >
-      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.linkText, textSide(isRtl)]}>
+      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.linkText, readingSide(isRtl)]}>
         {label}
       </Text>
     </Pressable>
@@ -182,7 +180,7 @@ export function Heading({ children, isRtl, center = false }: { children: ReactNo
     <Text
       role="heading"
       maxFontSizeMultiplier={AUTH_TEXT_CAP}
-      style={[styles.heading, center ? { textAlign: 'center' } : textSide(isRtl)]}
+      style={[styles.heading, center ? { textAlign: 'center' } : readingSide(isRtl)]}
     >
       {children}
     </Text>
@@ -202,11 +200,11 @@ export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function La
 ) {
   return (
     <View style={styles.labeled}>
-      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.label, textSide(isRtl)]}>
+      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.label, readingSide(isRtl)]}>
         {label}
       </Text>
       {help ? (
-        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.help, textSide(isRtl)]}>
+        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.help, readingSide(isRtl)]}>
           {help}
         </Text>
       ) : null}
@@ -221,7 +219,7 @@ export interface AuthTextInputProps extends Omit<TextInputProps, 'style'> {
 
 /** The bordered senior-size input every auth form uses. */
 export const AuthTextInput = forwardRef<TextInput, AuthTextInputProps>(function AuthTextInput({ isRtl, ...input }, ref) {
-  return <TextInput ref={ref} maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.input, textSide(isRtl)]} {...input} />;
+  return <TextInput ref={ref} maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.input, readingSide(isRtl)]} {...input} />;
 });
 
 const styles = StyleSheet.create({

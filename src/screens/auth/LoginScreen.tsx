@@ -2,10 +2,10 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextIn
 import { BackButton } from '../../components/BackButton';
 import { BrandMark } from '../../components/BrandMark';
 import { LanguageSelector } from '../../components/LanguageSelector';
-import { SENIOR, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import { SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
 import { GoogleSignInHost } from '../../platform/googleSignIn';
 import { useLanguage } from '../../strings';
-import { AUTH_TEXT_CAP, BlueButton, ErrorBox, Heading, TextLink } from './AuthControls';
+import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ErrorBox, Heading, TextLink } from './AuthControls';
 import { LOGIN_PICTURES } from './loginPictures';
 import { SocialSignupStep } from './SocialSignupStep';
 import { useLogin, type LoginModel } from './useLogin';
@@ -54,10 +54,6 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       <GoogleSignInHost />
     </View>
   );
-}
-
-function textSide(isRtl: boolean) {
-  return { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
 }
 
 function Mark({ size }: { size: number }) {
@@ -211,7 +207,7 @@ function LandingView({ model }: { model: LoginModel }) {
 
 function FormView({ model }: { model: LoginModel }) {
   const { t, isRtl } = useLanguage();
-  const side = textSide(isRtl);
+  const side = readingSide(isRtl);
   return (
     <ScrollView style={{ backgroundColor: LIGHT_BG }} contentContainerStyle={styles.lightContent} keyboardShouldPersistTaps="handled">
       <View style={{ flexDirection: rowDirection(isRtl) }}>
@@ -225,7 +221,7 @@ function FormView({ model }: { model: LoginModel }) {
       </View>
       <View style={styles.card}>
         <Heading isRtl={isRtl}>{t('auth.signIn')}</Heading>
-        <TextInput
+        <AuthTextInput
           testID="login-email"
           value={model.email}
           onChangeText={model.setEmail}
@@ -238,8 +234,7 @@ function FormView({ model }: { model: LoginModel }) {
           textContentType="username"
           autoCorrect={false}
           placeholderTextColor="#667085"
-          maxFontSizeMultiplier={AUTH_TEXT_CAP}
-          style={[styles.field, side]}
+          isRtl={isRtl}
         />
         <View style={[styles.field, styles.passwordRow, { flexDirection: rowDirection(isRtl) }]}>
           <TextInput
@@ -290,7 +285,7 @@ function FormView({ model }: { model: LoginModel }) {
             <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.help, side]}>
               {t('auth.forgotHelp')}
             </Text>
-            <TextInput
+            <AuthTextInput
               testID="reset-email"
               value={model.resetEmail}
               onChangeText={model.setResetEmail}
@@ -301,8 +296,7 @@ function FormView({ model }: { model: LoginModel }) {
               autoCapitalize="none"
               autoCorrect={false}
               placeholderTextColor="#667085"
-              maxFontSizeMultiplier={AUTH_TEXT_CAP}
-              style={[styles.field, side]}
+              isRtl={isRtl}
             />
             <BlueButton
               testID="reset-submit"
@@ -326,7 +320,7 @@ function FormView({ model }: { model: LoginModel }) {
 
 function MfaView({ model }: { model: LoginModel }) {
   const { t, isRtl } = useLanguage();
-  const side = textSide(isRtl);
+  const side = readingSide(isRtl);
   return (
     <ScrollView style={{ backgroundColor: LIGHT_BG }} contentContainerStyle={styles.lightContent} keyboardShouldPersistTaps="handled">
       <Pressable

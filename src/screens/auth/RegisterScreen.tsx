@@ -4,7 +4,7 @@ import { BrandHeader } from '../../components/BrandHeader';
 import { Card } from '../../components/Card';
 import { LanguageSelector } from '../../components/LanguageSelector';
 import { PrimaryAction } from '../../components/PrimaryAction';
-import { COMPACT_TEXT_CAP, SENIOR, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import { COMPACT_TEXT_CAP, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
 import { formatHour, useLanguage } from '../../strings';
 import {
   AUTH_TEXT_CAP,
@@ -54,7 +54,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         <BackButton testID="register-back" onPress={step === 1 ? leave : model.previous} />
       </View>
       <BrandHeader />
-      <Text role="heading" maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.progress, textSide(isRtl)]}>
+      <Text role="heading" maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.progress, readingSide(isRtl)]}>
         {t('register.stepOf', { n: step, total: REGISTER_STEPS })}
       </Text>
       <Card>
@@ -96,13 +96,9 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   );
 }
 
-function textSide(isRtl: boolean) {
-  return { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
-}
-
 function FieldLabel({ children, isRtl }: { children: string; isRtl: boolean }) {
   return (
-    <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.label, textSide(isRtl)]}>
+    <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.label, readingSide(isRtl)]}>
       {children}
     </Text>
   );
@@ -208,7 +204,7 @@ function AboutStep({ model }: { model: RegisterModel }) {
       {elder ? (
         <View style={styles.group}>
           <FieldLabel isRtl={isRtl}>{t('profile.checkInTime')}</FieldLabel>
-          <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.help, textSide(isRtl)]}>
+          <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.help, readingSide(isRtl)]}>
             {t('profile.checkInTimeHelp')}
           </Text>
           <View testID="register-hour" aria-live="polite" accessibilityLiveRegion="polite" style={styles.hourBox}>
@@ -271,21 +267,17 @@ function PasswordStep({ model }: { model: RegisterModel }) {
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <Pressable
+      <TextLink
         testID="register-show-password"
         role="button"
-        aria-label={model.passwordShown ? t('auth.hidePassword') : t('auth.showPassword')}
+        label={model.passwordShown ? t('auth.hidePassword') : t('auth.showPassword')}
         onPress={model.togglePasswordShown}
-        style={[styles.toggle, { alignSelf: isRtl ? 'flex-end' : 'flex-start' }]}
-      >
-        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={styles.toggleText}>
-          {model.passwordShown ? t('auth.hidePassword') : t('auth.showPassword')}
-        </Text>
-      </Pressable>
+        isRtl={isRtl}
+      />
       <Text
         testID="register-password-count"
         maxFontSizeMultiplier={AUTH_TEXT_CAP}
-        style={[length >= MIN_PASSWORD_LENGTH ? styles.passwordOk : styles.help, textSide(isRtl)]}
+        style={[length >= MIN_PASSWORD_LENGTH ? styles.passwordOk : styles.help, readingSide(isRtl)]}
       >
         {length >= MIN_PASSWORD_LENGTH ? t('register.passwordOk') : t('register.passwordCount', { count: length })}
       </Text>
@@ -336,7 +328,7 @@ function CreatedPanel({ model, onSignIn }: { model: RegisterModel; onSignIn: () 
       </View>
       <Card>
         <Heading isRtl={isRtl}>{t('register.createdTitle')}</Heading>
-        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.body, textSide(isRtl)]}>
+        <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.body, readingSide(isRtl)]}>
           {done}
         </Text>
         <PrimaryAction testID="register-created-sign-in" label={t('auth.signIn')} onPress={onSignIn} />
@@ -378,8 +370,6 @@ const styles = StyleSheet.create({
   },
   stepperSign: { color: UI.blue, fontSize: 36, fontWeight: '900', lineHeight: 40 },
   stepperCaption: { color: UI.blue, fontSize: SENIOR.hintFont, fontWeight: '800', textAlign: 'center' },
-  toggle: { minHeight: SENIOR.linkTap, justifyContent: 'center', paddingHorizontal: 4 },
-  toggleText: { color: UI.blue, fontSize: SENIOR.bodyFont, fontWeight: '800', textDecorationLine: 'underline' },
   passwordOk: { color: UI.green, fontSize: SENIOR.hintFont, fontWeight: '800', lineHeight: 25 },
   actions: { alignItems: 'center', gap: 12 },
   mainButton: { flex: 1 },

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
-import { SENIOR, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import { SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
 import { deviceTimeZone } from '../../services/timeZone';
 import type { TranslateFn } from '../../strings';
 import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
+import { agreementsComplete } from './useRegister';
 
 export type AccountRole = 'ELDER' | 'FAMILY';
 
@@ -58,12 +59,10 @@ export function SocialSignupStep({
   const [firstName, setFirstName] = useState(suggestedFirstName ?? '');
   const [ticks, setTicks] = useState<Ticks>({ terms: false, privacy: false, age: false, elderConsent: false });
   const toggle = (name: keyof Ticks) => setTicks((current) => ({ ...current, [name]: !current[name] }));
-  const textSide = { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
 
   const name = firstName.trim();
   // The age tick is required but never sent.
-  const complete =
-    role !== null && name !== '' && ticks.terms && ticks.privacy && ticks.age && (role !== 'FAMILY' || ticks.elderConsent);
+  const complete = role !== null && name !== '' && agreementsComplete({ role, ...ticks });
 
   const submit = () => {
     if (!complete || submitting || role === null) return;
@@ -91,7 +90,7 @@ export function SocialSignupStep({
       <Heading isRtl={isRtl} center>
         {t('social.finishTitle')}
       </Heading>
-      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.body, textSide]}>
+      <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.body, readingSide(isRtl)]}>
         {explanation}
       </Text>
 

@@ -63,7 +63,10 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const emailValid = (email: string): boolean => EMAIL_PATTERN.test(email.trim());
 export const phoneValid = (phone: string): boolean => normalizePhone(phone) !== null;
 
-export const agreementsComplete = (form: RegisterForm): boolean =>
+/** The required ticks, the elder's consent only for a family account; the social sign-up step reads it too. */
+export const agreementsComplete = (
+  form: Pick<RegisterForm, 'role' | 'terms' | 'privacy' | 'age' | 'elderConsent'>,
+): boolean =>
   form.terms && form.privacy && form.age && (form.role !== 'FAMILY' || form.elderConsent);
 
 export function stepComplete(step: RegisterStep, form: RegisterForm): boolean {

@@ -76,9 +76,6 @@ export const HELP_COUNTDOWN_S = 10;
 export const VOICE_ANSWER_RELOAD_MS = 5_500;
 const ACK_LINK_PREFIX = 'pelmora://alarm-ack';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const localDay = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-
 /** The inputs of a ladder request: a new key means the ladder must be scheduled again. */
 export function schedulingKey(hour: number, checkedIn: boolean, language: string, now: Date = new Date()): string {
   let zone = '';
@@ -87,7 +84,7 @@ export function schedulingKey(hour: number, checkedIn: boolean, language: string
   } catch {
     zone = '';
   }
-  return [hour, checkedIn, localDay(now), language, zone, -now.getTimezoneOffset()].join('|');
+  return [hour, checkedIn, checkInReminder.localDayKey(now), language, zone, -now.getTimezoneOffset()].join('|');
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { CareAlertCard } from '../../components/family/CareAlertCard';
+import { LINK_BLUE } from '../../components/family/DashboardCard';
 import { FamilyAlertCards } from '../../components/family/FamilyAlertCards';
 import { FamilySetupEntry } from '../../components/family/FamilySetupEntry';
 import { HealthCard } from '../../components/family/HealthCard';
@@ -9,14 +10,16 @@ import { QuickActions } from '../../components/family/QuickActions';
 import { StatusHero } from '../../components/family/StatusHero';
 import { TodayCard } from '../../components/family/TodayCard';
 import { VoiceCard } from '../../components/family/VoiceCard';
-import { F, FAMILY_TEXT_CAP, cardShadow, chevron, rowDir, textStart } from '../../components/family/familyPalette';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron } from '../../components/family/familyPalette';
+import { readingAlign, rowDirection, writingDirection } from '../../components/ui';
 import { FButton, FCard, FIcon, FNotice, FamilyPage, FamilyTabBar, FSection } from '../../components/family';
 import { useRef } from 'react';
 import { apiUrl } from '../../services/api';
 import { updatedLabel } from '../../services/familyDashboard';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
-import { INVITE_CODE_MIN, useFamilyDashboard } from './useFamilyDashboard';
+import { INVITE_CODE_MIN } from './dashboardView';
+import { useFamilyDashboard } from './useFamilyDashboard';
 
 type Dashboard = ReturnType<typeof useFamilyDashboard>;
 
@@ -24,7 +27,7 @@ export function FamilyDashboardScreen() {
   const scrollRef = useRef<ScrollView | null>(null);
   const d = useFamilyDashboard({ scrollToTop: () => scrollRef.current?.scrollTo({ y: 0, animated: true }) });
   const { t, isRtl, language, state, record } = d;
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
 
   const fullName = record
     ? [record.elder?.firstName, record.elder?.lastName].filter((part) => !!part).join(' ')
@@ -40,12 +43,12 @@ export function FamilyDashboardScreen() {
     <FamilyPage testID="family-dashboard">
       <ScrollView
         ref={scrollRef}
-        style={[styles.scroll, { direction: isRtl ? 'rtl' : 'ltr' }]}
+        style={[styles.scroll, { direction: writingDirection(isRtl) }]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={d.actions.pull} title={t('common.refresh')} />}
       >
-        <View style={[styles.header, { flexDirection: rowDir(isRtl) }]}>
+        <View style={[styles.header, { flexDirection: rowDirection(isRtl) }]}>
           {d.elderId ? (
             <Avatar
               userId={d.elderId}
@@ -135,7 +138,7 @@ export function FamilyDashboardScreen() {
 function PersonSwitcher({ d }: { d: Dashboard }) {
   const { t, isRtl, state } = d;
   return (
-    <View role="tablist" style={[styles.switcher, { flexDirection: rowDir(isRtl) }]}>
+    <View role="tablist" style={[styles.switcher, { flexDirection: rowDirection(isRtl) }]}>
       {state.elders.map((person) => {
         const selected = String(person.id) === String(state.selectedElderId);
         return (
@@ -161,7 +164,7 @@ function PersonSwitcher({ d }: { d: Dashboard }) {
 
 function ConnectCard({ d }: { d: Dashboard }) {
   const { t, isRtl } = d;
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   const title = t('family.noConnectionsTitle');
   const canConnect = !d.connecting && d.code.trim().length >= INVITE_CODE_MIN;
   return (
@@ -284,7 +287,7 @@ function TodaySection({ d }: { d: Dashboard }) {
         onPress={d.actions.openMore}
         style={({ pressed }) => [styles.moreRow, pressed ? { opacity: 0.8 } : null]}
       >
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.moreText, { textAlign: textStart(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.moreText, { textAlign: readingAlign(isRtl) }]}>
           {moreText(d)}
         </Text>
       </Pressable>
@@ -305,7 +308,7 @@ function OpenListCard({ d }: { d: Dashboard }) {
   const categories = lists.map((list) => t(`help.tile.${list.category}`)).join(' · ');
   const progress = t('tapList.progress', { done: items.filter((item) => item?.bought === true).length, total: items.length });
   const title = t('tapList.familyCard', { name: d.name });
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
   return (
     <Pressable
       testID="family-open-list"
@@ -411,7 +414,7 @@ const styles = StyleSheet.create({
   listIcon: { fontSize: 26 },
   listTitle: { fontSize: 18, fontWeight: '900', color: F.navy },
   listLine: { fontSize: 15, color: F.muted },
-  listOpen: { fontSize: 16, fontWeight: '800', color: '#1570EF' },
+  listOpen: { fontSize: 16, fontWeight: '800', color: LINK_BLUE },
   moreRow: {
     minHeight: F.tap,
     marginHorizontal: 16,

@@ -2,18 +2,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { FButton, FCard, FNotice, FRow, FSection, FamilyScreen } from '../../components/family';
-import { F, FAMILY_TEXT_CAP, textStart } from '../../components/family/familyPalette';
+import { F, FAMILY_TEXT_CAP } from '../../components/family/familyPalette';
+import { readingAlign } from '../../components/ui';
 import { SparkLine } from '../../components/family/SparkLine';
 import { showDialog } from '../../platform/dialogs';
 import { apiRequest } from '../../services/api';
 import { useAuth } from '../../services/AuthProvider';
 import { errorCode, friendlyError } from '../../services/errors';
 import { buildNotifications, type ElderDashboard, type ElderRouteParams } from '../../services/familyDashboard';
-import { formatDate, formatHour, formatTime, useLanguage } from '../../strings';
-import { INVITE_CODE_MAX, INVITE_CODE_MIN } from './dashboardView';
+import { formatDate, formatHour, formatTime, useLanguage, type TranslateFn } from '../../strings';
+import { INVITE_CODE_MIN } from './dashboardView';
 import { InviteCodeField } from './InviteCodeField';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export type FamilyMoreParams = ElderRouteParams & { data?: ElderDashboard | null };
 
@@ -50,7 +49,7 @@ export const FAMILY_TOOLS: readonly ToolRow[] = [
 const WARNING = '\u26A0\uFE0F';
 
 /** The lines of the status card, in their order. */
-export function statusLines(record: ElderDashboard, name: string, t: Translate, language?: string) {
+export function statusLines(record: ElderDashboard, name: string, t: TranslateFn, language?: string) {
   const status = record.safetyStatus || 'UNKNOWN';
   const statusText = t(`familyStatus.text.${status}`, {
     name,
@@ -93,12 +92,12 @@ export function FamilyMoreScreen() {
   const auth = useAuth();
   const token = auth?.tokens?.accessToken ?? null;
   const { t, isRtl, language } = useLanguage();
-  const align = { textAlign: textStart(isRtl) };
+  const align = { textAlign: readingAlign(isRtl) };
 
   const name = params.elderName || t('family.sampleElderName');
   const elderId = params.elderId ?? null;
   const [record, setRecord] = useState<ElderDashboard | null>(() => (params.data ? params.data : null));
-  const [code, setCodeText] = useState('');
+  const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [infoText, setInfoText] = useState<string | null>(null);
@@ -141,8 +140,6 @@ export function FamilyMoreScreen() {
     ]);
   };
 
-  const setCode = (text: string) => setCodeText(text.toUpperCase().slice(0, INVITE_CODE_MAX));
-
   const connect = async () => {
     const trimmed = code.trim();
     if (trimmed.length < INVITE_CODE_MIN || busyRef.current) return;
@@ -156,7 +153,7 @@ export function FamilyMoreScreen() {
         body: { code: trimmed },
         token,
       });
-      setCodeText('');
+      setCode('');
       setInfoText(t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }));
     } catch (error) {
       setShowResend(errorCode(error) === 'email_verification_required');

@@ -16,7 +16,8 @@ export function InviteCodeField({ testID, value, onChangeText }: InviteCodeField
     <TextInput
       testID={testID}
       value={value}
-      onChangeText={onChangeText}
+      // Codes are upper case; a pasted longer text is cut to the longest code.
+      onChangeText={(text) => onChangeText(text.toUpperCase().slice(0, INVITE_CODE_MAX))}
       maxLength={INVITE_CODE_MAX}
       autoCapitalize="characters"
       autoCorrect={false}

@@ -1,11 +1,9 @@
 // What the family dashboard shows, computed from its record: the status hero, the order of the
 // "Today" cards, the display name, and the key that makes repeated asks one request.
 import { alertTitle, alertTone, type OpenAlert } from '../../components/family/FamilyAlertCards';
-import type { HealthTiles } from '../../components/family/cardModels';
+import type { HealthTiles, HeroTone } from '../../components/family/cardModels';
 import { batteryPercent, updatedLabel, type DashboardState, type ElderDashboard } from '../../services/familyDashboard';
-import { formatHour, formatTime } from '../../strings';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import { formatHour, formatTime, type TranslateFn } from '../../strings';
 
 /** Repeated taps within one 10-minute slot of the clock are one request to the server. */
 export const ASK_SLOT_MS = 600000;
@@ -23,7 +21,7 @@ export function todayCardOrder(firstAlertKind?: string | null): ['location', 'he
 }
 
 export interface HeroContent {
-  tone: 'green' | 'amber' | 'red' | 'grey' | 'blue';
+  tone: HeroTone;
   icon: string;
   title: string;
   sub: string;
@@ -35,7 +33,7 @@ export interface HeroInput {
   firstAlert: OpenAlert | null;
   tiles: Pick<HealthTiles, 'count' | 'outside'>;
   name: string;
-  t: Translate;
+  t: TranslateFn;
   language?: string;
   refreshedAt: number | null;
   updateFailed: boolean;
@@ -108,7 +106,7 @@ export function statusHeroContent({ record, firstAlert, tiles, name, t, language
 }
 
 /** The name every text about the person uses. */
-export function displayNameOf(state: Pick<DashboardState, 'record' | 'elders' | 'selectedElderId'>, t: Translate): string {
+export function displayNameOf(state: Pick<DashboardState, 'record' | 'elders' | 'selectedElderId'>, t: TranslateFn): string {
   const fromRecord = state.record?.elder?.firstName;
   if (fromRecord) return fromRecord;
   const selected = state.elders.find((e) => String(e.id) === String(state.selectedElderId));

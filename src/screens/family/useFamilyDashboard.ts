@@ -24,16 +24,12 @@ import { registerForPushNotifications } from '../../services/pushRegistration';
 import { loadDeviceCredentials } from '../../services/signing';
 import { useLanguage } from '../../strings';
 import {
-  INVITE_CODE_MAX,
-  INVITE_CODE_MIN,
   VOICE_PLAY_LIMIT_MS,
   askIdempotencyKey,
   displayNameOf,
   statusHeroContent,
   todayCardOrder,
 } from './dashboardView';
-
-export { INVITE_CODE_MAX, INVITE_CODE_MIN };
 
 export type DashboardRoute =
   | 'FamilyWellness'
@@ -59,10 +55,9 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const [loader] = useState(() => createDashboardLoader({ t, onChange: (next) => setState(next) }));
   // Declared first: every load below reads the token given here.
   useEffect(() => loader.setToken(token), [loader, token]);
-  const view = state;
 
   const [now, setNow] = useState(() => Date.now());
-  const [code, setCodeText] = useState('');
+  const [code, setCode] = useState('');
   const [connecting, setConnecting] = useState(false);
   const [emailStep, setEmailStep] = useState(false);
   const [emailBusy, setEmailBusy] = useState(false);
@@ -158,15 +153,15 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     [loader, t, token],
   );
 
-  const nobodyWatched = view.elders.length === 0;
+  const nobodyWatched = state.elders.length === 0;
   useEffect(() => {
-    if (!view.loading && nobodyWatched) void checkEmailVerified(false);
-  }, [view.loading, nobodyWatched, view.listLoadsEnded, checkEmailVerified]);
+    if (!state.loading && nobodyWatched) void checkEmailVerified(false);
+  }, [state.loading, nobodyWatched, state.listLoadsEnded, checkEmailVerified]);
 
   // ---- derived ----
-  const record = view.record;
+  const record = state.record;
   const elderId = record?.elder?.id ? String(record.elder.id) : null;
-  const name = displayNameOf(view, t);
+  const name = displayNameOf(state, t);
   const phone = record?.elder?.phone || null;
   const routeParams: ElderRouteParams | null = elderId
     ? { elderId, elderName: name, elderPhone: phone ?? undefined, elderPhotoUpdatedAt: record?.elder?.photoUpdatedAt ?? null }
@@ -185,8 +180,8 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
         name,
         t,
         language,
-        refreshedAt: view.refreshedAt,
-        updateFailed: view.updateFailed,
+        refreshedAt: state.refreshedAt,
+        updateFailed: state.updateFailed,
         now,
       })
     : null;
@@ -286,8 +281,6 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     }
   };
 
-  const setCode = (text: string) => setCodeText(text.toUpperCase().slice(0, INVITE_CODE_MAX));
-
   const connectWithCode = async () => {
     const trimmed = code.trim();
     if (!trimmed || connecting) return;
@@ -299,7 +292,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
         body: { code: trimmed },
         token,
       });
-      if (mounted.current) setCodeText('');
+      if (mounted.current) setCode('');
       loader.patch({ infoText: t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }) });
       const newId = reply?.elder?.id;
       await loader.loadElders(newId === undefined || newId === null ? null : String(newId));
@@ -338,7 +331,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     language,
     token,
     email: auth?.profile?.email ?? '',
-    state: view,
+    state,
     now,
     record,
     elderId,

@@ -1,6 +1,6 @@
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { apiRequest, connectivity, getClockSkewSeconds } from '../api';
-import { checkDeviceHealth } from '../neighbours';
+import { checkDeviceHealth } from '../deviceHealth';
 import { runSelfCheck } from '../selfCheck';
 
 jest.mock('../../platform/appInfo');
@@ -10,7 +10,7 @@ jest.mock('../api', () => ({
   connectivity: { snapshot: jest.fn(() => ({ lastOkAt: 0, failures: 0 })) },
   getClockSkewSeconds: jest.fn(() => null),
 }));
-jest.mock('../neighbours', () => ({ checkDeviceHealth: jest.fn(async () => []) }));
+jest.mock('../deviceHealth', () => ({ checkDeviceHealth: jest.fn(async () => []) }));
 
 const request = apiRequest as jest.Mock;
 const health = checkDeviceHealth as jest.Mock;

@@ -2,7 +2,8 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../test/fakes/secureStore';
 import { apiRequest } from '../api';
 import { loadStoredTokens } from '../authSession';
-import { registerBackgroundTasks, restoreLocationSafetyRegistration } from '../neighbours';
+import { registerBackgroundTasks } from '../backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from '../neighbours';
 import { DEVICE_REGISTERED_KEY, ensureDeviceRegistered, runElderStartupChain } from '../startup';
 
 jest.mock('../../platform/appInfo');
@@ -10,10 +11,8 @@ jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/key
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 jest.mock('../api', () => ({ apiRequest: jest.fn() }));
 jest.mock('../authSession', () => ({ loadStoredTokens: jest.fn() }));
-jest.mock('../neighbours', () => ({
-  registerBackgroundTasks: jest.fn(async () => undefined),
-  restoreLocationSafetyRegistration: jest.fn(async () => undefined),
-}));
+jest.mock('../backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
+jest.mock('../neighbours', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
 const { setAppInfo, resetAppInfo } = jest.requireMock('../../platform/appInfo') as typeof import('../../platform/__mocks__/appInfo');
 const request = apiRequest as jest.Mock;

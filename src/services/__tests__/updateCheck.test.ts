@@ -1,6 +1,6 @@
 import { evaluateUpdate, isDismissed, safeDownloadUrl, shouldFetch, toBuildNumber } from '../updateCheck';
 
-jest.mock('../api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), apiRequest: jest.fn() }));
 jest.mock('../../strings', () => ({ t: (key: string) => key }));
 
 const payload = (android: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ android, ...extra });
