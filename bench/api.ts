@@ -12,7 +12,7 @@ export async function benchApi(): Promise<{ apiMs: number; bareMs: number }> {
   try {
     installStandIns(server.url);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const api = require('../src/services/api') as typeof import('../src/services/api');
+    const api = require('../src/services/server/api') as typeof import('../src/services/server/api');
     const login = await fetch(`${server.url}/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -187,7 +187,7 @@ async function benchTap(server: DevServer): Promise<{ tapMs: number; rawMs: numb
 async function benchQueue(server: DevServer): Promise<Pick<ElderBench, 'enqueue' | 'flush'>> {
   installStandIns(server.url);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const queue = require('../src/services/checkInQueue') as typeof import('../src/services/checkInQueue');
+  const queue = require('../src/services/checkIn/checkInQueue') as typeof import('../src/services/checkIn/checkInQueue');
   const { randomUUID } = await import('node:crypto');
 
   const enqueue: ElderBench['enqueue'] = [];

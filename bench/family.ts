@@ -78,9 +78,9 @@ async function measure(server: DevServer): Promise<FamilyBench> {
   installStandIns(server.url);
   installStringsStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const api = require('../src/services/api') as typeof import('../src/services/api');
+  const api = require('../src/services/server/api') as typeof import('../src/services/server/api');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const dash = require('../src/services/familyDashboard') as typeof import('../src/services/familyDashboard');
+  const dash = require('../src/services/family/familyDashboard') as typeof import('../src/services/family/familyDashboard');
 
   await control(server, '/__test/reset', {});
   const seeded = (await control(server, '/__test/seed-elders', { familyEmail: FAMILY.email, count: EXTRA_ELDERS })) as {

@@ -5,9 +5,9 @@ import { AppErrorBoundary } from './components/AppErrorBoundary';
 import { UI } from './components/ui';
 import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
-import { AuthProvider } from './services/AuthProvider';
+import { AuthProvider } from './session/AuthProvider';
 // Loading the reminder ladder fills in the session's hooks into it (cancel at sign-out, ringing pushes).
-import './services/checkInReminder';
+import './services/checkIn/checkInReminder';
 import { LanguageProvider } from './strings';
 
 export default function App() {

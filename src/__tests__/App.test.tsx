@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { kvFake } from '../../test/fakes/keyValueStore';
 import { secureFake } from '../../test/fakes/secureStore';
 import App from '../App';
-import { apiRequest } from '../services/api';
+import { apiRequest } from '../services/server/api';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/appState');
@@ -10,7 +10,7 @@ jest.mock('../platform/appInfo');
 jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueStore'));
 jest.mock('../platform/secureStore', () => require('../../test/fakes/secureStore'));
 jest.mock('../platform/notifications', () => require('../../test/fakes/notifications'));
-jest.mock('../services/api', () => ({ ...jest.requireActual('../services/api'), apiRequest: jest.fn(async () => null) }));
+jest.mock('../services/server/api', () => ({ ...jest.requireActual('../services/server/api'), apiRequest: jest.fn(async () => null) }));
 
 const request = apiRequest as jest.Mock;
 

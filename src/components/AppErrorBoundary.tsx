@@ -1,6 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { reportCrash } from '../services/crashReport';
+import { reportCrash } from '../services/app/crashReport';
 import { useLanguage } from '../strings';
 
 const RECENT_CRASH_WINDOW_MS = 120_000;

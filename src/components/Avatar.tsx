@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { PhotoVersion, cachedPhoto, loadPhoto } from '../services/photoCache';
+import { PhotoVersion, cachedPhoto, loadPhoto } from '../services/media/photoCache';
 import { COMPACT_TEXT_CAP } from './ui';
 
 /**

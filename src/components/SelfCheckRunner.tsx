@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { onForeground } from '../platform/appState';
-import { setAlarmStrings } from '../services/alarmBridge';
-import { useAuth } from '../services/AuthProvider';
-import { runSelfCheck } from '../services/selfCheck';
+import { setAlarmStrings } from '../services/checkIn/alarmBridge';
+import { useAuth } from '../session/AuthProvider';
+import { runSelfCheck } from '../services/app/selfCheck';
 import { useLanguage } from '../strings';
 
 /** Reports the phone's health and hands the alarm texts over for the signed-in user; draws nothing. */

@@ -6,7 +6,7 @@ import {
   openDownload,
   runUpdateCheck,
   type RequiredUpdate,
-} from '../services/updateCheck';
+} from '../services/app/updateCheck';
 import { useLanguage } from '../strings';
 import { BrandMark } from './BrandMark';
 import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI } from './ui';

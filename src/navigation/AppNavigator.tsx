@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useAuth } from '../services/AuthProvider';
-import { runElderStartupChain } from '../services/startup';
+import { useAuth } from '../session/AuthProvider';
+import { runElderStartupChain } from '../services/app/startup';
 import { APP_ROUTES, appRoutesFor, firstRouteFor, type AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

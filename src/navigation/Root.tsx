@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SelfCheckRunner } from '../components/SelfCheckRunner';
 import { UI } from '../components/ui';
 import { UpdateGate } from '../components/UpdateGate';
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../session/AuthProvider';
 import { useLanguage } from '../strings';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';

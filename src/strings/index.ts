@@ -19,7 +19,7 @@ export {
   type TranslateValues,
 } from './i18n';
 export { formatDate, formatHour, formatShortDate, formatTime } from './format';
-export { LanguageProvider, useLanguage, type LanguageContext } from './LanguageProvider';
+export { LanguageProvider, useLanguage, type LanguageContext } from '../session/LanguageProvider';
 export {
   localizeReminderLabel,
   reminderPresetKey,

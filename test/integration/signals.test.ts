@@ -2,8 +2,8 @@
 // The phone's signed signals against the stand-in server: envelopes built and signed by the app's own
 // code, sent through the app's request layer, judged by the stand-in's independent checks.
 import { createServer, type DevServer } from '../../devserver/server';
-import type { ApiError } from '../../src/services/api';
-import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signing';
+import type { ApiError } from '../../src/services/server/api';
+import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signals/signing';
 import { installNodeFetch, pointAppAt } from '../fakes/appServer';
 import { trustCertificate } from '../httpsServer';
 
@@ -28,8 +28,8 @@ const HEARTBEAT_VALUE = {
 };
 
 let server: DevServer;
-let api: typeof import('../../src/services/api');
-let signals: typeof import('../../src/services/deviceSignals');
+let api: typeof import('../../src/services/server/api');
+let signals: typeof import('../../src/services/signals/deviceSignals');
 
 let untrust: (() => void) | undefined;
 
@@ -39,8 +39,8 @@ beforeAll(async () => {
   // The request layer fixes its base URL at load: point it first, then load the app's modules.
   pointAppAt({ baseUrl: `https://127.0.0.1:${server.port}` });
   /* eslint-disable @typescript-eslint/no-require-imports */
-  api = require('../../src/services/api');
-  signals = require('../../src/services/deviceSignals');
+  api = require('../../src/services/server/api');
+  signals = require('../../src/services/signals/deviceSignals');
   /* eslint-enable @typescript-eslint/no-require-imports */
   installNodeFetch();
 });

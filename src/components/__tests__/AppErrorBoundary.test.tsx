@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { apiRequest } from '../../services/api';
-import { loadStoredTokens } from '../../services/authSession';
-import { reportCrash } from '../../services/crashReport';
+import { apiRequest } from '../../services/server/api';
+import { loadStoredTokens } from '../../services/session/authSession';
+import { reportCrash } from '../../services/app/crashReport';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 
 jest.mock('../../platform/appInfo');
-jest.mock('../../services/api', () => ({ apiRequest: jest.fn(async () => null) }));
-jest.mock('../../services/authSession', () => ({ loadStoredTokens: jest.fn(async () => null) }));
+jest.mock('../../services/server/api', () => ({ apiRequest: jest.fn(async () => null) }));
+jest.mock('../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(async () => null) }));
 let mockTranslate: (key: string) => string = (key) => key;
 jest.mock('../../strings', () => ({
   useLanguage: () => ({ t: (key: string) => mockTranslate(key), isRtl: false, language: 'en' }),

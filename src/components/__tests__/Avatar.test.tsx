@@ -9,13 +9,13 @@ import {
   loadPhoto,
   photoCacheKey,
   rememberPhoto,
-} from '../../services/photoCache';
-import { getCurrentAccessToken, loadStoredTokens } from '../../services/authSession';
+} from '../../services/media/photoCache';
+import { getCurrentAccessToken, loadStoredTokens } from '../../services/session/authSession';
 import { AVATAR_PALETTE, Avatar, avatarColor, initialsFor } from '../Avatar';
 
 let mockBaseUrl = '';
-jest.mock('../../services/api', () => ({ apiUrl: (path: string) => `${mockBaseUrl}${path}` }));
-jest.mock('../../services/authSession', () => ({ getCurrentAccessToken: jest.fn(), loadStoredTokens: jest.fn() }));
+jest.mock('../../services/server/api', () => ({ apiUrl: (path: string) => `${mockBaseUrl}${path}` }));
+jest.mock('../../services/session/authSession', () => ({ getCurrentAccessToken: jest.fn(), loadStoredTokens: jest.fn() }));
 
 const currentToken = getCurrentAccessToken as jest.Mock;
 const storedTokens = loadStoredTokens as jest.Mock;

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
-import { setAlarmStrings } from '../../services/alarmBridge';
-import { runSelfCheck } from '../../services/selfCheck';
+import { setAlarmStrings } from '../../services/checkIn/alarmBridge';
+import { runSelfCheck } from '../../services/app/selfCheck';
 import { SelfCheckRunner } from '../SelfCheckRunner';
 
 jest.mock('../../platform/appState');
-jest.mock('../../services/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
-jest.mock('../../services/alarmBridge', () => ({ setAlarmStrings: jest.fn() }));
+jest.mock('../../services/app/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
+jest.mock('../../services/checkIn/alarmBridge', () => ({ setAlarmStrings: jest.fn() }));
 
 let mockAuth: { tokens: { accessToken: string } | null; profile: { id: string } | null } | null;
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockLanguage = 'en';
 const mockT = (key: string) => key;
 jest.mock('../../strings', () => ({ useLanguage: () => ({ t: mockT, language: mockLanguage, isRtl: false }) }));

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DialogButton, DialogOptions } from '../../platform/dialogs';
 import { openUrl } from '../../platform/links';
-import { apiRequest } from '../../services/api';
+import { apiRequest } from '../../services/server/api';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { UpdateGate } from '../UpdateGate';
 
@@ -10,7 +10,7 @@ jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiRequest: jest.fn() }));
+jest.mock('../../services/server/api', () => ({ ...jest.requireActual('../../services/server/api'), apiRequest: jest.fn() }));
 jest.mock('../../platform/dialogs', () => {
   const shown: unknown[] = [];
   return {

@@ -8,7 +8,7 @@ import {
   firstShownIssue,
   openFixFor,
   type DeviceIssue,
-} from '../../services/deviceHealth';
+} from '../../services/signals/deviceHealth';
 import { useLanguage } from '../../strings';
 import { COLORS, COMPACT_TEXT_CAP, SENIOR, readingAlign, rowDirection, writingDirection } from '../ui';
 

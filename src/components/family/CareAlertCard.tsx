@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { apiRequest } from '../../services/api';
+import { apiRequest } from '../../services/server/api';
 import { useLanguage } from '../../strings';
 import { UI, readingAlign, rowDirection } from '../ui';
 import { F, FAMILY_TEXT_CAP } from './familyPalette';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { onForeground } from '../../platform/appState';
 import { openUrl } from '../../platform/links';
-import { apiRequest } from '../../services/api';
+import { apiRequest } from '../../services/server/api';
 import { formatTime, useLanguage, type TranslateFn } from '../../strings';
 import { readingAlign, rowDirection } from '../ui';
 import { F, FAMILY_TEXT_CAP } from './familyPalette';

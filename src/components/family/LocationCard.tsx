@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { distText, distanceM, type LatestLocation, type SavedPlace } from '../../services/familyDashboard';
+import { distText, distanceM, type LatestLocation, type SavedPlace } from '../../services/family/familyDashboard';
 import { formatTime, type TranslateFn } from '../../strings';
 import { Card, CardTitle } from './DashboardCard';
 import { readingAlign } from '../ui';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { apiRequest } from '../../services/api';
+import { apiRequest } from '../../services/server/api';
 import type { TranslateFn } from '../../strings';
 import { SENIOR_TEXT_CAP, readingAlign } from '../ui';
 

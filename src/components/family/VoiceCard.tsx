@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { VoiceReplyEntry } from '../../services/familyDashboard';
+import type { VoiceReplyEntry } from '../../services/family/familyDashboard';
 import { formatTime, type TranslateFn } from '../../strings';
 import { Card } from './DashboardCard';
 import { readingAlign, rowDirection } from '../ui';

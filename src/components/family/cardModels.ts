@@ -1,6 +1,6 @@
 // Pure computations behind the dashboard cards.
-import { isPillReminder } from '../../services/familyDashboard';
-import { metricValueText, rangeState, type MetricRange, type MetricRow, type RangeState } from '../../services/wellnessHelpers';
+import { isPillReminder } from '../../services/family/familyDashboard';
+import { metricValueText, rangeState, type MetricRange, type MetricRow, type RangeState } from '../../services/wellness/wellnessHelpers';
 
 export type HeroTone = 'green' | 'amber' | 'red' | 'grey' | 'blue';
 

@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../test/fakes/secureStore';
 import { settings } from '../../config';
-import { apiRequest } from '../../services/api';
-import { loadStoredTokens } from '../../services/authSession';
-import { registerBackgroundTasks } from '../../services/backgroundHeartbeat';
-import { restoreLocationSafetyRegistration } from '../../services/neighbours';
+import { apiRequest } from '../../services/server/api';
+import { loadStoredTokens } from '../../services/session/authSession';
+import { registerBackgroundTasks } from '../../services/signals/backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from '../../services/location/locationSafety';
 import { AppNavigator } from '../AppNavigator';
 import { Root } from '../Root';
 import { APP_ROUTES } from '../routes';
@@ -16,12 +16,12 @@ jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
-jest.mock('../../services/api', () => ({ ...jest.requireActual('../../services/api'), apiRequest: jest.fn() }));
-jest.mock('../../services/authSession', () => ({ loadStoredTokens: jest.fn() }));
-jest.mock('../../services/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
-jest.mock('../../services/alarmBridge', () => ({ ...jest.requireActual('../../services/alarmBridge'), setAlarmStrings: jest.fn() }));
-jest.mock('../../services/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
-jest.mock('../../services/neighbours', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
+jest.mock('../../services/server/api', () => ({ ...jest.requireActual('../../services/server/api'), apiRequest: jest.fn() }));
+jest.mock('../../services/session/authSession', () => ({ loadStoredTokens: jest.fn() }));
+jest.mock('../../services/app/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
+jest.mock('../../services/checkIn/alarmBridge', () => ({ ...jest.requireActual('../../services/checkIn/alarmBridge'), setAlarmStrings: jest.fn() }));
+jest.mock('../../services/signals/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
+jest.mock('../../services/location/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
 interface FakeAuth {
   tokens: { accessToken: string; refreshToken: string } | null;
@@ -30,7 +30,7 @@ interface FakeAuth {
   signIn: jest.Mock;
 }
 let mockAuth: FakeAuth;
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The two first screens stand in as their titles: routing is what is tested here.
 jest.mock('../../screens/elder/ElderHomeScreen', () => {
   const { Text } = jest.requireActual('react-native');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
-import { deviceTimeZone } from '../../services/timeZone';
+import { deviceTimeZone } from '../../services/app/timeZone';
 import type { TranslateFn } from '../../strings';
 import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
 import { agreementsComplete } from './useRegister';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../platform/dialogs';
-import { useAuth, type SignInResult, type SocialSignInBody } from '../../services/AuthProvider';
-import { apiRequest } from '../../services/api';
-import { errorCode, friendlyError } from '../../services/errors';
+import { useAuth, type SignInResult, type SocialSignInBody } from '../../session/AuthProvider';
+import { apiRequest } from '../../services/server/api';
+import { errorCode, friendlyError } from '../../services/server/errors';
 import {
   appleIdentity,
   appleSignInAvailable,
@@ -13,7 +13,7 @@ import {
   type SignInSwitches,
   type SocialButtonState,
   type SocialProviderName,
-} from '../../services/socialIdentity';
+} from '../../services/session/socialIdentity';
 import { useLanguage, type TranslateFn } from '../../strings';
 import type { SocialSignup } from './SocialSignupStep';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../platform/dialogs';
-import { apiRequest } from '../../services/api';
-import { friendlyError } from '../../services/errors';
-import { PHONE_PREFILL, normalizePhone } from '../../services/phone';
-import { deviceTimeZone } from '../../services/timeZone';
+import { apiRequest } from '../../services/server/api';
+import { friendlyError } from '../../services/server/errors';
+import { PHONE_PREFILL, normalizePhone } from '../../services/contact/phone';
+import { deviceTimeZone } from '../../services/app/timeZone';
 import { useLanguage } from '../../strings';
 import type { AccountRole } from './SocialSignupStep';
 

@@ -17,7 +17,7 @@ import {
   NotificationsOffCard,
   RoutineDoneCard,
   SafeZonePrompt,
-} from '../../components/homeNeighbours';
+} from '../../components/elder/HomeSlots';
 import { LanguageSelector } from '../../components/LanguageSelector';
 import { SENIOR, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
 import { translatedText } from '../../strings';

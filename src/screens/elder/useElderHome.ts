@@ -19,10 +19,10 @@ import {
   type AppNotificationResponse,
 } from '../../platform/notifications';
 import { randomUuid } from '../../platform/random';
-import { consumeAlarmAckToken, refreshDndAlarm } from '../../services/alarmBridge';
-import { apiRequest } from '../../services/api';
-import { useAuth } from '../../services/AuthProvider';
-import { loadStoredTokens } from '../../services/authSession';
+import { consumeAlarmAckToken, refreshDndAlarm } from '../../services/checkIn/alarmBridge';
+import { apiRequest } from '../../services/server/api';
+import { useAuth } from '../../session/AuthProvider';
+import { loadStoredTokens } from '../../services/session/authSession';
 import {
   discardFailedCheckIns,
   enqueueCheckIn,
@@ -33,11 +33,11 @@ import {
   removeQueuedCheckIn,
   sendCheckIn,
   type CheckInQueueStatus,
-} from '../../services/checkInQueue';
-import * as checkInReminder from '../../services/checkInReminder';
-import { getEmergencyNumber, prepareFamilySms } from '../../services/emergency';
-import { friendlyError } from '../../services/errors';
-import { loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact } from '../../services/familyContacts';
+} from '../../services/checkIn/checkInQueue';
+import * as checkInReminder from '../../services/checkIn/checkInReminder';
+import { getEmergencyNumber, prepareFamilySms } from '../../services/contact/emergency';
+import { friendlyError } from '../../services/server/errors';
+import { loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact } from '../../services/contact/familyContacts';
 import {
   emitStartupSignals,
   ELDER_FOREGROUND_SYNC_MS,
@@ -47,9 +47,9 @@ import {
   restoreLockScreenCard,
   syncElderLiveData,
   syncScamList,
-} from '../../services/homeNeighbours';
-import { registerForPushNotifications } from '../../services/pushRegistration';
-import { loadDeviceCredentials } from '../../services/signing';
+} from '../../services/elder/elderHomeCalls';
+import { registerForPushNotifications } from '../../services/session/pushRegistration';
+import { loadDeviceCredentials } from '../../services/signals/signing';
 import { useLanguage, type TranslateFn } from '../../strings';
 import {
   checkInHourOf,

@@ -14,8 +14,8 @@ import { F, FAMILY_TEXT_CAP, cardShadow, chevron } from '../../components/family
 import { readingAlign, rowDirection, writingDirection } from '../../components/ui';
 import { FButton, FCard, FIcon, FNotice, FamilyPage, FamilyTabBar, FSection } from '../../components/family';
 import { useRef } from 'react';
-import { apiUrl } from '../../services/api';
-import { updatedLabel } from '../../services/familyDashboard';
+import { apiUrl } from '../../services/server/api';
+import { updatedLabel } from '../../services/family/familyDashboard';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
 import { INVITE_CODE_MIN } from './dashboardView';

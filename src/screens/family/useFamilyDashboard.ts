@@ -7,10 +7,10 @@ import type { FamilyTab } from '../../components/family/FamilyTabBar';
 import { currentAppState, onAppStateChange } from '../../platform/appState';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { addReceivedListener } from '../../platform/notifications';
-import { apiRequest } from '../../services/api';
-import { playRemote } from '../../services/audio';
-import { useAuth } from '../../services/AuthProvider';
-import { errorCode, friendlyError } from '../../services/errors';
+import { apiRequest } from '../../services/server/api';
+import { playRemote } from '../../services/media/audio';
+import { useAuth } from '../../session/AuthProvider';
+import { errorCode, friendlyError } from '../../services/server/errors';
 import {
   FAMILY_AUTO_REFRESH_MS,
   buildNotifications,
@@ -19,9 +19,9 @@ import {
   type DashboardState,
   type ElderRouteParams,
   type VoiceReplyEntry,
-} from '../../services/familyDashboard';
-import { registerForPushNotifications } from '../../services/pushRegistration';
-import { loadDeviceCredentials } from '../../services/signing';
+} from '../../services/family/familyDashboard';
+import { registerForPushNotifications } from '../../services/session/pushRegistration';
+import { loadDeviceCredentials } from '../../services/signals/signing';
 import { useLanguage } from '../../strings';
 import {
   VOICE_PLAY_LIMIT_MS,

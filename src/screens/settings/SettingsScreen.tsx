@@ -2,7 +2,7 @@ import { View, StyleSheet } from 'react-native';
 import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { showDialog } from '../../platform/dialogs';
-import { useAuth } from '../../services/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
 // Until the settings hub lands, the one thing it must already offer: signing out, after a confirmation.

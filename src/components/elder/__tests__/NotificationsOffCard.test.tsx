@@ -4,7 +4,7 @@ import { androidSettingsFake } from '../../../../test/fakes/androidSettings';
 import { batteryFake } from '../../../../test/fakes/battery';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { orkalAlarmFake } from '../../../../test/fakes/orkalAlarm';
-import { connectivity, getClockSkewSeconds } from '../../../services/api';
+import { connectivity, getClockSkewSeconds } from '../../../services/server/api';
 import { NotificationsOffCard } from '../NotificationsOffCard';
 
 jest.mock('../../../platform/appState');
@@ -14,8 +14,8 @@ jest.mock('../../../platform/orkalAlarm', () => require('../../../../test/fakes/
 jest.mock('../../../platform/battery', () => require('../../../../test/fakes/battery'));
 jest.mock('../../../platform/androidSettings', () => require('../../../../test/fakes/androidSettings'));
 jest.mock('../../../platform/random', () => require('../../../../test/fakes/random'));
-jest.mock('../../../services/api', () => ({
-  ...jest.requireActual('../../../services/api'),
+jest.mock('../../../services/server/api', () => ({
+  ...jest.requireActual('../../../services/server/api'),
   connectivity: { offlineLong: jest.fn(() => false) },
   getClockSkewSeconds: jest.fn(() => null),
 }));

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { apiRequest } from '../../../services/api';
+import { apiRequest } from '../../../services/server/api';
 import { CARE_ALERT_SEEN_KEY, CareAlertCard } from '../CareAlertCard';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
-jest.mock('../../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return { t, useLanguage: () => ({ t, isRtl: false, language: 'en' }) };

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openUrl } from '../../../platform/links';
-import { apiRequest } from '../../../services/api';
+import { apiRequest } from '../../../services/server/api';
 import { FamilyAlertCards, alertTone, type OpenAlert } from '../FamilyAlertCards';
 
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true), canOpenUrl: jest.fn(async () => true) }));
-jest.mock('../../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return { t, useLanguage: () => ({ t, isRtl: false, language: 'en' }), formatTime: (v: string) => `time(${v})` };

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { apiRequest } from '../../../services/api';
+import { apiRequest } from '../../../services/server/api';
 import { SparkLine } from '../SparkLine';
 
-jest.mock('../../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
 
 const request = apiRequest as jest.Mock;
 const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);

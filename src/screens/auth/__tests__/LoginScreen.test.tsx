@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../../../config';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
-import { apiRequest } from '../../../services/api';
+import { apiRequest } from '../../../services/server/api';
 import { LanguageProvider, useLanguage } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { LoginScreen } from '../LoginScreen';
@@ -13,8 +13,8 @@ jest.mock('../../../platform/appleSignIn');
 jest.mock('../../../platform/localization');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../../services/api', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const mockAuth = {
   tokens: null,

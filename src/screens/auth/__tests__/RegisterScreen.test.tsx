@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
-import { apiRequest } from '../../../services/api';
+import { apiRequest } from '../../../services/server/api';
 import { formatHour, LanguageProvider, useLanguage } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { RegisterScreen } from '../RegisterScreen';
@@ -19,7 +19,7 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/localization');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../../services/api', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
 
 const request = apiRequest as jest.Mock;
 const dialog = showDialog as jest.Mock;

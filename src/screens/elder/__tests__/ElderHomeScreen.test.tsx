@@ -8,12 +8,12 @@ import { notificationsFake } from '../../../../test/fakes/notifications';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
-import { consumeAlarmAckToken, refreshDndAlarm } from '../../../services/alarmBridge';
-import { ApiError, apiRequest } from '../../../services/api';
-import * as ladder from '../../../services/checkInReminder';
-import { saveFamilyContacts } from '../../../services/familyContacts';
-import * as neighbours from '../../../services/homeNeighbours';
-import { registerForPushNotifications } from '../../../services/pushRegistration';
+import { consumeAlarmAckToken, refreshDndAlarm } from '../../../services/checkIn/alarmBridge';
+import { ApiError, apiRequest } from '../../../services/server/api';
+import * as ladder from '../../../services/checkIn/checkInReminder';
+import { saveFamilyContacts } from '../../../services/contact/familyContacts';
+import * as neighbours from '../../../services/elder/elderHomeCalls';
+import { registerForPushNotifications } from '../../../services/session/pushRegistration';
 import { LanguageProvider, useLanguage } from '../../../strings';
 import { ElderHomeScreen } from '../ElderHomeScreen';
 import type { ElderState } from '../elderHomeRules';
@@ -34,17 +34,17 @@ jest.mock('../../../platform/random', () => {
 });
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../../services/api', () => ({ ...jest.requireActual('../../../services/api'), apiRequest: jest.fn() }));
-jest.mock('../../../services/authSession', () => ({ loadStoredTokens: jest.fn() }));
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../../services/audio', () => ({ playAlarm: jest.fn(async () => false), stopAlarm: jest.fn() }));
-jest.mock('../../../services/alarmBridge', () => ({
-  ...jest.requireActual('../../../services/alarmBridge'),
+jest.mock('../../../services/server/api', () => ({ ...jest.requireActual('../../../services/server/api'), apiRequest: jest.fn() }));
+jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: jest.fn() }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../../services/media/audio', () => ({ playAlarm: jest.fn(async () => false), stopAlarm: jest.fn() }));
+jest.mock('../../../services/checkIn/alarmBridge', () => ({
+  ...jest.requireActual('../../../services/checkIn/alarmBridge'),
   refreshDndAlarm: jest.fn(async () => 'na'),
   consumeAlarmAckToken: jest.fn(async () => true),
 }));
-jest.mock('../../../services/checkInReminder', () => {
-  const actual = jest.requireActual('../../../services/checkInReminder');
+jest.mock('../../../services/checkIn/checkInReminder', () => {
+  const actual = jest.requireActual('../../../services/checkIn/checkInReminder');
   return {
     ...actual,
     cancelTodaysRingsNow: jest.fn(async () => undefined),
@@ -56,7 +56,7 @@ jest.mock('../../../services/checkInReminder', () => {
     setActiveUserId: jest.fn(actual.setActiveUserId),
   };
 });
-jest.mock('../../../services/homeNeighbours', () => ({
+jest.mock('../../../services/elder/elderHomeCalls', () => ({
   ELDER_FOREGROUND_SYNC_MS: 600000,
   syncElderLiveData: jest.fn(async () => ({ skipped: true })),
   markBatterySent: jest.fn(),
@@ -66,7 +66,7 @@ jest.mock('../../../services/homeNeighbours', () => ({
   emitStartupSignals: jest.fn(async () => undefined),
   reportActivitySignals: jest.fn(async () => undefined),
 }));
-jest.mock('../../../components/homeNeighbours', () => {
+jest.mock('../../../components/elder/HomeSlots', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
     SafeZonePrompt: () => null,
@@ -77,8 +77,8 @@ jest.mock('../../../components/homeNeighbours', () => {
     BigVoiceMessage: () => <RNText testID="big-voice-message">voice</RNText>,
   };
 });
-jest.mock('../../../services/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ registered: false })) }));
-jest.mock('../../../services/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
+jest.mock('../../../services/session/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ registered: false })) }));
+jest.mock('../../../services/signals/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
 
 type Profile = { id: string; role: string; accountType?: string; checkInHour?: number };
 let mockAuth: { tokens: { accessToken: string } | null; profile: Profile | null };
@@ -87,7 +87,7 @@ const { returnToForeground, emitAppState, appStateListenerCount } = jest.require
 const links = jest.requireMock('../../../platform/incomingLinks') as typeof import('../../../platform/__mocks__/incomingLinks');
 const { hapticsPlayed } = jest.requireMock('../../../platform/haptics') as typeof import('../../../platform/__mocks__/haptics');
 const { setRegion } = jest.requireMock('../../../platform/region') as typeof import('../../../platform/__mocks__/region');
-const { loadStoredTokens } = jest.requireMock('../../../services/authSession') as { loadStoredTokens: jest.Mock };
+const { loadStoredTokens } = jest.requireMock('../../../services/session/authSession') as { loadStoredTokens: jest.Mock };
 
 const request = apiRequest as jest.Mock;
 const dialog = showDialog as jest.Mock;

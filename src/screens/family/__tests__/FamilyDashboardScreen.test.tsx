@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { ApiError, apiRequest } from '../../../services/api';
-import { playRemote } from '../../../services/audio';
-import { registerForPushNotifications } from '../../../services/pushRegistration';
-import { FAMILY_AUTO_REFRESH_MS } from '../../../services/familyDashboard';
+import { ApiError, apiRequest } from '../../../services/server/api';
+import { playRemote } from '../../../services/media/audio';
+import { registerForPushNotifications } from '../../../services/session/pushRegistration';
+import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/familyDashboard';
 import { canOpenUrl, openUrl } from '../../../platform/links';
 import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
 
@@ -16,15 +16,15 @@ jest.mock('../../../platform/appState');
 jest.mock('../../../platform/notifications', () => require('../../../../test/fakes/notifications'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true), canOpenUrl: jest.fn(async () => true) }));
-jest.mock('../../../services/api', () => {
-  const actual = jest.requireActual('../../../services/api');
+jest.mock('../../../services/server/api', () => {
+  const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://api.test${path}` };
 });
-jest.mock('../../../services/audio', () => ({ playRemote: jest.fn(async () => true) }));
-jest.mock('../../../services/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ status: 'ok' })) }));
-jest.mock('../../../services/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
+jest.mock('../../../services/media/audio', () => ({ playRemote: jest.fn(async () => true) }));
+jest.mock('../../../services/session/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ status: 'ok' })) }));
+jest.mock('../../../services/signals/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
 jest.mock('../../../components/Avatar', () => ({ Avatar: () => null }));
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return {

@@ -3,16 +3,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
-import { ApiError, apiRequest } from '../../../services/api';
-import type { ElderDashboard } from '../../../services/familyDashboard';
+import { ApiError, apiRequest } from '../../../services/server/api';
+import type { ElderDashboard } from '../../../services/family/familyDashboard';
 import { FAMILY_TOOLS, FamilyMoreScreen } from '../FamilyMoreScreen';
 
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn() }));
-jest.mock('../../../services/api', () => {
-  const actual = jest.requireActual('../../../services/api');
+jest.mock('../../../services/server/api', () => {
+  const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ tokens: { accessToken: 'tok' }, profile: { id: 'f1', role: 'FAMILY' } }) }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ tokens: { accessToken: 'tok' }, profile: { id: 'f1', role: 'FAMILY' } }) }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return {

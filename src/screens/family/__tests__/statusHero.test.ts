@@ -1,4 +1,4 @@
-import type { ElderDashboard } from '../../../services/familyDashboard';
+import type { ElderDashboard } from '../../../services/family/familyDashboard';
 import { askIdempotencyKey, statusHeroContent, todayCardOrder } from '../dashboardView';
 
 jest.mock('../../../strings', () => ({

@@ -1,0 +1,79 @@
+import { appVersionName, buildNumber } from '../../platform/appInfo';
+import { apiRequest } from '../server/api';
+import { loadStoredTokens } from '../session/authSession';
+
+export const CRASH_REPORT_WINDOW_MS = 3_600_000;
+export const CRASH_REPORTS_PER_WINDOW = 5;
+export const CRASH_REPORT_TIMEOUT_MS = 8000;
+
+/** The body of POST "/diagnostics/crash". */
+export interface CrashReport {
+  appVersion: string | null;
+  build: string | null;
+  platform: 'android';
+  name: string;
+  message: string;
+  stack: string;
+  componentStack: string;
+  recentCount: number;
+}
+
+// Start times of the reports sent in the last hour, for this process only.
+let reportTimes: number[] = [];
+
+const cut = (value: string, max: number): string => (value.length > max ? value.slice(0, max) : value);
+
+function errorField(error: unknown, field: 'name' | 'message' | 'stack'): string {
+  try {
+    const value = (error as Record<string, unknown> | null)?.[field];
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
+
+export function buildCrashReport(error: unknown, componentStack: string | null | undefined, recentCount: number): CrashReport {
+  const stack = errorField(error, 'stack');
+  const components = typeof componentStack === 'string' ? componentStack : '';
+  return {
+    appVersion: appVersionName(),
+    build: buildNumber(),
+    platform: 'android',
+    name: cut(errorField(error, 'name') || 'Error', 60),
+    message: cut(errorField(error, 'message'), 200),
+    stack: stack ? cut(stack.split('\n').slice(0, 5).join('\n'), 800) : '',
+    componentStack: cut(
+      components
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .slice(0, 5)
+        .join('\n'),
+      500,
+    ),
+    recentCount: recentCount > 0 ? recentCount : 1,
+  };
+}
+
+async function sendCrashReport(report: CrashReport): Promise<void> {
+  let token: string | undefined;
+  try {
+    token = (await loadStoredTokens())?.accessToken || undefined;
+  } catch {
+    token = undefined;
+  }
+  await apiRequest('/diagnostics/crash', { method: 'POST', body: report, token, timeoutMs: CRASH_REPORT_TIMEOUT_MS });
+}
+
+/** Sends a short crash report in the background, at most five an hour; never fails, never logs. */
+export function reportCrash(error: unknown, componentStack?: string | null, recentCount?: number): void {
+  try {
+    const now = Date.now();
+    reportTimes = reportTimes.filter((at) => at >= now - CRASH_REPORT_WINDOW_MS);
+    if (reportTimes.length >= CRASH_REPORTS_PER_WINDOW) return;
+    reportTimes.push(now);
+    const report = buildCrashReport(error, componentStack, recentCount ?? 1);
+    sendCrashReport(report).catch(() => undefined);
+  } catch {
+    // A report that cannot be built is lost.
+  }
+}

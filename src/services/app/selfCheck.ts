@@ -1,0 +1,79 @@
+import { appVersionName, buildNumber, osVersion } from '../../platform/appInfo';
+import { kvGet, kvSet } from '../../platform/keyValueStore';
+import { apiRequest, connectivity, getClockSkewSeconds } from '../server/api';
+import { checkDeviceHealth } from '../signals/deviceHealth';
+
+export const SELF_CHECK_SPACING_MS = 900_000;
+export const SELF_CHECK_RESEND_MS = 21_600_000;
+export const SELF_CHECK_TIMEOUT_MS = 8000;
+export const SELF_CHECK_LAST_KEY = 'orkal:selfcheck:last';
+
+/** The body of POST "/diagnostics/report". */
+export interface SelfCheckReport {
+  appVersion: string | null;
+  build: string | null;
+  platform: 'android';
+  osVersion: string;
+  issues: string[];
+  apiFailures: number;
+  clockSkewS: number | null;
+}
+
+// Process-wide: one run at a time, and runs spaced by 15 minutes whoever is signed in.
+let lastRunAt = 0;
+let running: Promise<void> | null = null;
+
+async function deviceIssues(userId: string): Promise<string[]> {
+  try {
+    const issues = await checkDeviceHealth(userId);
+    return Array.isArray(issues) ? issues : [];
+  } catch {
+    return [];
+  }
+}
+
+function splitMarker(marker: string | null): { list: string; at: number } {
+  const text = marker ?? '|0';
+  const bar = text.indexOf('|');
+  if (bar < 0) return { list: text, at: NaN };
+  return { list: text.slice(0, bar), at: Number(text.slice(bar + 1)) };
+}
+
+async function selfCheckOnce(token: string, userId: string): Promise<void> {
+  const issues = await deviceIssues(userId);
+  const report: SelfCheckReport = {
+    appVersion: appVersionName(),
+    build: buildNumber(),
+    platform: 'android',
+    osVersion: osVersion() ?? '',
+    issues,
+    apiFailures: connectivity.snapshot().failures,
+    clockSkewS: getClockSkewSeconds(),
+  };
+  const listText = JSON.stringify(issues);
+  let marker: string | null = null;
+  try {
+    marker = await kvGet(SELF_CHECK_LAST_KEY);
+  } catch {
+    marker = null;
+  }
+  const stored = splitMarker(marker);
+  const now = Date.now();
+  if (stored.list === listText && now - stored.at < SELF_CHECK_RESEND_MS) return;
+  await apiRequest('/diagnostics/report', { method: 'POST', body: report, token, timeoutMs: SELF_CHECK_TIMEOUT_MS });
+  await kvSet(SELF_CHECK_LAST_KEY, `${listText}|${Date.now()}`).catch(() => undefined);
+}
+
+/** Reports the phone's health at most every 15 minutes, the same issue list at most every 6 hours. */
+export function runSelfCheck({ token, userId }: { token?: string | null; userId?: string | null }): Promise<void> {
+  if (!token || !userId) return Promise.resolve();
+  if (running) return running;
+  if (Date.now() - lastRunAt < SELF_CHECK_SPACING_MS) return Promise.resolve();
+  lastRunAt = Date.now();
+  running = selfCheckOnce(token, userId)
+    .catch(() => undefined)
+    .finally(() => {
+      running = null;
+    });
+  return running;
+}

@@ -1,0 +1,253 @@
+// The one road to the REST server for JSON calls: bearer header, per-attempt time limit, ApiError,
+// read repeats, the shared refresh on 401, and the connectivity and clock bookkeeping.
+import { checkedBaseUrl } from '../../config';
+import { getCurrentAccessToken, refreshAccessToken } from '../session/authSession';
+
+const BASE_URL = checkedBaseUrl();
+
+const DEFAULT_TIMEOUT_MS = 15000;
+export const MAX_READ_RETRIES = 2;
+const BACKOFF_BASE_MS = [600, 1600, 3000];
+export const CLOCK_SKEW_LIMIT_S = 300;
+const OFFLINE_LONG_MS = 30 * 60 * 1000;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RawRequestOptions {
+  method?: HttpMethod | Lowercase<HttpMethod>;
+  /** Sent as JSON text when truthy. */
+  body?: unknown;
+  /** The caller's access token; without one no Authorization header is sent and no refresh is tried. */
+  token?: string | null;
+  timeoutMs?: number;
+}
+
+export interface ApiRequestOptions extends RawRequestOptions {
+  /** Try a read only once. */
+  noRetry?: boolean;
+}
+
+/** A failure body as the server sends it. */
+export interface ApiErrorBody {
+  error?: string;
+  message?: string;
+  details?: string;
+  reason?: string;
+  [key: string]: unknown;
+}
+
+export class ApiError extends Error {
+  readonly status: number | null;
+  readonly body: ApiErrorBody | null;
+  readonly timedOut: boolean;
+
+  constructor(message: string, init: { status?: number | null; body?: ApiErrorBody | null; timedOut?: boolean } = {}) {
+    super(message);
+    Object.setPrototypeOf(this, ApiError.prototype);
+    this.name = 'ApiError';
+    this.status = init.status ?? null;
+    this.body = init.body ?? null;
+    this.timedOut = init.timedOut ?? false;
+  }
+}
+
+// ---- pure helpers ----
+
+/** The parsed JSON of `text`, or `fallback` for absent, empty or non-JSON text. */
+export function safeJsonParse<T = unknown>(text: string | null | undefined, fallback: T | null = null): T | null {
+  if (typeof text !== 'string' || text === '') return fallback;
+  try {
+    const value = JSON.parse(text) as T | undefined;
+    return value === undefined ? fallback : value;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Phone clock minus the date text's time, in whole seconds; null when the text is not a date. */
+export function clockSkewSeconds(dateText: string | null | undefined, now: number = Date.now()): number | null {
+  const time = Date.parse(dateText ?? '');
+  if (!Number.isFinite(time)) return null;
+  return Math.round((now - time) / 1000) || 0;
+}
+
+/** The wait before repeat number `n` (from 1), with a random factor of 0.8 to 1.2. */
+export function backoffMs(n: number, rand: () => number = Math.random): number {
+  const base = BACKOFF_BASE_MS[Math.min(Math.max(n - 1, 0), BACKOFF_BASE_MS.length - 1)];
+  return Math.round(base * (0.8 + 0.4 * rand()));
+}
+
+/** A read is repeated after a time-out, a failure without a reply, or a 502, 503 or 504. */
+export function isRetryableRead(error: unknown): boolean {
+  if (!error) return false;
+  const { timedOut, status } = error as { timedOut?: unknown; status?: unknown };
+  if (timedOut === true) return true;
+  if (status === null || status === undefined) return true;
+  return status === 502 || status === 503 || status === 504;
+}
+
+const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function withReadRetry<T>(
+  operation: (repeat: number) => Promise<T>,
+  { sleep = timerSleep, rand = Math.random, max = MAX_READ_RETRIES }: {
+    sleep?: (ms: number) => Promise<void>;
+    rand?: () => number;
+    max?: number;
+  } = {},
+): Promise<T> {
+  for (let repeat = 0; ; repeat += 1) {
+    try {
+      return await operation(repeat);
+    } catch (error) {
+      if (repeat >= max || !isRetryableRead(error)) throw error;
+      await sleep(backoffMs(repeat + 1, rand));
+    }
+  }
+}
+
+export interface ConnectivitySnapshot {
+  lastOkAt: number;
+  failures: number;
+}
+
+export interface ConnectivityTracker {
+  ok(): void;
+  fail(): void;
+  snapshot(): ConnectivitySnapshot;
+  /** At least 3 failed attempts and at least `windowMs` since the last reply. */
+  offlineLong(windowMs?: number): boolean;
+}
+
+export function createConnectivityTracker(now: () => number = Date.now): ConnectivityTracker {
+  let lastOkAt = now();
+  let failures = 0;
+  return {
+    ok() {
+      lastOkAt = now();
+      failures = 0;
+    },
+    fail() {
+      failures += 1;
+    },
+    snapshot: () => ({ lastOkAt, failures }),
+    offlineLong: (windowMs = OFFLINE_LONG_MS) => failures >= 3 && now() - lastOkAt >= windowMs,
+  };
+}
+
+// ---- the request functions ----
+
+/** Only the request layer calls `ok` and `fail`. */
+export const connectivity: ConnectivityTracker = createConnectivityTracker();
+let lastClockSkewS: number | null = null;
+
+export function getClockSkewSeconds(): number | null {
+  return lastClockSkewS;
+}
+
+export function apiUrl(path: string): string {
+  return BASE_URL + path;
+}
+
+/** The freshest access token in memory replaces the one a caller captured earlier. */
+export function resolveToken(token: string | null | undefined): string | null | undefined {
+  if (!token) return token;
+  try {
+    return getCurrentAccessToken() || token;
+  } catch {
+    return token;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function failureMessage(parsed: unknown, status: number): string {
+  if (isRecord(parsed)) {
+    if (typeof parsed.error === 'string' && parsed.error !== '') return parsed.error;
+    if (typeof parsed.message === 'string' && parsed.message !== '') return parsed.message;
+  }
+  return `Request failed (${status})`;
+}
+
+/** One HTTP exchange, with the connectivity and clock bookkeeping. */
+export async function rawRequest<T = unknown>(path: string, options: RawRequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, token, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+
+  let status: number;
+  let dateHeader: string | null = null;
+  let text = '';
+  try {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(BASE_URL + path, {
+      method,
+      headers,
+      body: body ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+    });
+    status = res.status;
+    dateHeader = res.headers.get('date');
+    if (status !== 204) text = await res.text();
+  } catch {
+    connectivity.fail();
+    throw timedOut
+      ? new ApiError('Request timed out', { timedOut: true })
+      : new ApiError('Network request failed');
+  } finally {
+    clearTimeout(timer);
+  }
+
+  connectivity.ok();
+  const skew = clockSkewSeconds(dateHeader);
+  if (skew !== null) lastClockSkewS = skew;
+
+  if (status === 204) return null as T;
+  const parsed = safeJsonParse(text);
+  if (status < 200 || status > 299) {
+    throw new ApiError(failureMessage(parsed, status), {
+      status,
+      body: isRecord(parsed) ? (parsed as ApiErrorBody) : null,
+    });
+  }
+  if (text !== '' && parsed === null) throw new ApiError('Invalid server response', { status });
+  return parsed as T;
+}
+
+/** One attempt; a 401 on a call with a token outside "/auth/" waits for the shared refresh and repeats once. */
+export async function apiRequestOnce<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const token = resolveToken(options.token);
+  const attempt: RawRequestOptions = {
+    method: options.method,
+    body: options.body,
+    token,
+    timeoutMs: options.timeoutMs,
+  };
+  try {
+    return await rawRequest<T>(path, attempt);
+  } catch (error) {
+    const refreshable =
+      error instanceof ApiError && error.status === 401 && !!token && !path.startsWith('/auth/');
+    if (!refreshable) throw error;
+    const fresh = await refreshAccessToken();
+    if (!fresh?.accessToken) throw error;
+    return rawRequest<T>(path, { ...attempt, token: fresh.accessToken });
+  }
+}
+
+/**
+ * The way to the server for every JSON call: the parsed reply (null for 204 and empty replies),
+ * or an ApiError. Reads are repeated for passing failures; writes are sent once.
+ */
+export function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const method = (options.method ?? 'GET').toUpperCase();
+  if (method !== 'GET' || options.noRetry) return apiRequestOnce<T>(path, options);
+  return withReadRetry(() => apiRequestOnce<T>(path, options));
+}

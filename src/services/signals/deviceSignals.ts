@@ -1,0 +1,204 @@
+// The elder phone telling the server it is alive and able to ring: the start-up signals (queue flush,
+// trust heartbeat, battery status, app-open report) and the rule that forgets a device the server
+// declared dead.
+import { osVersion } from '../../platform/appInfo';
+import { batteryCondition, batteryLevel, type BatteryCondition } from '../../platform/battery';
+import { apiRequest } from '../server/api';
+import { localLadderInfo } from '../checkIn/checkInReminder';
+import { checkDeviceHealth, healthFlags, notificationsAllowed } from './deviceHealth';
+import { enqueueSignal, flushSignalQueue } from './signalQueue';
+import {
+  clearDeviceCredentials,
+  generateNonce,
+  loadDeviceCredentials,
+  signEnvelope,
+  type DeviceCredentials,
+  type SignalEnvelope,
+  type SignalType,
+} from './signing';
+
+/** Refusal reasons after which the stored credentials are useless. Only `reason` is compared. */
+export const DEAD_DEVICE_REASONS: readonly string[] = [
+  'device_revoked',
+  'device_not_found',
+  'device_owner_mismatch',
+  'device_no_signing_key',
+  'bad_signature',
+];
+
+export { notificationsAllowed };
+
+const APP_RUNTIME = 'react-native';
+
+export type BatteryStatusOutcome = 'sent' | 'queued' | 'dead';
+
+/** True for the states in which the phone takes power: charging and full. */
+export function isChargingState(state: BatteryCondition | null | undefined): boolean {
+  return state === 'charging' || state === 'full';
+}
+
+/** Builds and signs one envelope at `now` with a fresh nonce. */
+export function signedEnvelope(
+  credentials: DeviceCredentials,
+  userId: string,
+  type: SignalType,
+  value: Record<string, unknown>,
+  now: Date = new Date(),
+): SignalEnvelope {
+  const nonce = generateNonce();
+  const signature = signEnvelope({
+    signingKey: credentials.signingKey,
+    deviceId: credentials.deviceId,
+    nonce,
+    observedAt: now,
+    type,
+    value,
+  });
+  return { userId, deviceId: credentials.deviceId, type, value, observedAt: now.toISOString(), nonce, signature };
+}
+
+/** POST "/elder/signal": a write, sent once; a 401 gets the shared refresh and one repeat. */
+export function postSignal(envelope: SignalEnvelope, token: string): Promise<unknown> {
+  return apiRequest('/elder/signal', { method: 'POST', body: envelope, token });
+}
+
+export function isDeadDeviceFailure(error: unknown): boolean {
+  const reason = (error as { body?: { reason?: unknown } | null } | null)?.body?.reason;
+  return typeof reason === 'string' && DEAD_DEVICE_REASONS.includes(reason);
+}
+
+/** Deletes the credentials when the failure says the device is dead; true when it did. */
+export async function forgetDeadDevice(error: unknown): Promise<boolean> {
+  if (!isDeadDeviceFailure(error)) return false;
+  await clearDeviceCredentials().catch(() => undefined);
+  return true;
+}
+
+async function chargingNow(): Promise<boolean> {
+  try {
+    return isChargingState(await batteryCondition());
+  } catch {
+    return false;
+  }
+}
+
+/** `atStartup`: only the start-up run's refusal makes the phone forget its credentials. */
+async function sendBatteryStatus(
+  credentials: DeviceCredentials,
+  token: string,
+  userId: string,
+  { level, atStartup }: { level?: number; atStartup: boolean },
+): Promise<BatteryStatusOutcome> {
+  const reading = level ?? (await batteryLevel());
+  const charging = await chargingNow();
+  const envelope = signedEnvelope(credentials, userId, 'BATTERY_STATUS', { level: reading, charging });
+  try {
+    await postSignal(envelope, token);
+    return 'sent';
+  } catch (error) {
+    if (isDeadDeviceFailure(error)) {
+      if (atStartup) await forgetDeadDevice(error);
+      return 'dead';
+    }
+    await enqueueSignal(envelope).catch(() => undefined);
+    return 'queued';
+  }
+}
+
+/**
+ * One signed battery status for the live-data sync; "skipped" without credentials, token or user.
+ * "dead" when the server declared the device dead; the credentials stay until the next start-up
+ * signals meet the same refusal. A failing battery level read fails the call.
+ */
+export async function emitBatteryStatus(
+  token: string | null | undefined,
+  userId: string | null | undefined,
+): Promise<BatteryStatusOutcome | 'skipped'> {
+  if (!token || !userId) return 'skipped';
+  const credentials = await loadDeviceCredentials();
+  if (!credentials) return 'skipped';
+  return sendBatteryStatus(credentials, token, userId, { atStartup: false });
+}
+
+function osVersionForFingerprint(): number | string | null {
+  const text = osVersion();
+  if (text === null) return null;
+  return /^\d+$/.test(text) ? Number(text) : text;
+}
+
+/**
+ * A value as one path segment. "." and ".." stay dot segments even when percent-encoded (URL parsers
+ * resolve "%2e%2e" too), so they are refused rather than sent.
+ */
+function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error('invalid_path_segment');
+  return encodeURIComponent(value);
+}
+
+/**
+ * POST "/devices/{id}/trust-heartbeat" for the stored device; null without credentials. The stored id
+ * is inserted as one encoded path segment, so no value can point the request at another endpoint.
+ */
+export async function sendDeviceTrustHeartbeat(token: string, _userId?: string): Promise<unknown> {
+  const credentials = await loadDeviceCredentials();
+  if (!credentials) return null;
+  const body = { fingerprint: { platform: 'android', osVersion: osVersionForFingerprint(), appRuntime: APP_RUNTIME } };
+  return apiRequest(`/devices/${pathSegment(credentials.deviceId)}/trust-heartbeat`, {
+    method: 'POST',
+    body,
+    token,
+  });
+}
+
+async function appOpenValue(userId: string, level: number): Promise<Record<string, unknown>> {
+  const value: Record<string, unknown> = { batteryLevel: level };
+  const notifications = await notificationsAllowed();
+  if (notifications !== undefined) value.notifications = notifications;
+  try {
+    const flags = healthFlags(await checkDeviceHealth(userId));
+    Object.assign(value, {
+      locationOff: flags.locationOff,
+      batterySaver: flags.batterySaver,
+      micOff: flags.micOff,
+      clockWrong: flags.clockWrong,
+      dndBlocked: flags.dndBlocked,
+      fullScreenBlocked: flags.fullScreenBlocked,
+      dndAlarm: flags.dndAlarm,
+    });
+  } catch {
+    // no flags this time
+  }
+  let ladder: unknown = null;
+  try {
+    ladder = await localLadderInfo();
+  } catch {
+    ladder = null;
+  }
+  if (ladder && notifications !== false) value.localLadder = ladder;
+  return value;
+}
+
+/**
+ * The start-up signal run. Completes normally when everything went out, without credentials, and
+ * when the server declared the device dead; fails with the app-open send's error after queuing it,
+ * or with the battery read's error.
+ */
+export async function emitStartupSignals(token: string, userId: string): Promise<void> {
+  const credentials = await loadDeviceCredentials();
+  if (!credentials) return;
+  await flushSignalQueue(token).catch(() => undefined);
+  await sendDeviceTrustHeartbeat(token, userId).catch(() => undefined);
+  const level = await batteryLevel();
+  const value = await appOpenValue(userId, level);
+
+  if ((await sendBatteryStatus(credentials, token, userId, { level, atStartup: true })) === 'dead') return;
+
+  const envelope = signedEnvelope(credentials, userId, 'APP_OPEN', value);
+  try {
+    await postSignal(envelope, token);
+  } catch (error) {
+    if (await forgetDeadDevice(error)) return;
+    await enqueueSignal(envelope);
+    throw error;
+  }
+}

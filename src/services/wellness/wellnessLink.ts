@@ -1,0 +1,151 @@
+// The wellness calls the elder's side makes: the sharing consent, the wearable upload, and the
+// throttled live-data sync of the elder home.
+import { kvGet, kvSet } from '../../platform/keyValueStore';
+import { apiRequest } from '../server/api';
+import { emitBatteryStatus } from '../signals/deviceSignals';
+
+export const ELDER_FOREGROUND_SYNC_MS = 600000;
+export const WELLNESS_MIN_GAP_MS = 300000;
+export const BATTERY_MIN_GAP_MS = 300000;
+export const CONSENT_MEMORY_MS = 1800000;
+export const LAST_WELLNESS_SYNC_KEY = 'orkal:lastWellnessSyncAt';
+const OBSERVATION_BATCH = 100;
+
+export type WearableReading = Record<string, unknown> & { observedAt?: string | null };
+
+export interface WearableSyncResult {
+  accepted: number;
+  rejected: number;
+  rejectedItems?: Record<string, unknown>[];
+  read: number;
+  batches: number;
+}
+
+export interface LiveDataResult {
+  skipped?: true;
+  battery?: 'sent' | 'queued' | 'dead' | 'skipped' | 'failed';
+  wellness?: WearableSyncResult | { error: string };
+}
+
+let consentMemory: { userId: string | null; at: number; enabled: boolean } = { userId: null, at: 0, enabled: false };
+let liveDataRunning = false;
+let lastBatteryAt = 0;
+
+const messageText = (error: unknown): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+};
+
+/** Whether the elder shares wellness data; remembered 30 minutes for one user. Never fails. */
+export async function wellnessSharingOn(userId: string, token: string | null | undefined): Promise<boolean> {
+  if (!userId) return false;
+  const now = Date.now();
+  if (consentMemory.userId === userId && now - consentMemory.at < CONSENT_MEMORY_MS) return consentMemory.enabled;
+  let enabled = false;
+  try {
+    const reply = (await apiRequest(`/wearables/${encodeURIComponent(userId)}/consent`, { token })) as {
+      enabled?: unknown;
+    } | null;
+    enabled = reply?.enabled === true;
+  } catch {
+    enabled = false;
+  }
+  consentMemory = { userId, at: now, enabled };
+  return enabled;
+}
+
+/** The phone's Health Connect readings of the last 24 hours; none until the Health Connect reader lands. */
+async function readHealthConnect(): Promise<WearableReading[]> {
+  return [];
+}
+
+function withoutEmptyFields(reading: WearableReading): WearableReading {
+  const out: WearableReading = {};
+  for (const [name, value] of Object.entries(reading)) if (value !== undefined && value !== null) out[name] = value;
+  return out;
+}
+
+const timeOf = (reading: WearableReading): number => {
+  const t = Date.parse(String(reading.observedAt ?? ''));
+  return Number.isFinite(t) ? t : -Infinity;
+};
+
+/**
+ * Uploads the phone's readings, newest first, in batches of 100. Does not ask for consent: callers do.
+ * A failed batch fails the call; the batches before it stay sent.
+ */
+export async function syncWearableHealth(userId: string, token: string | null | undefined): Promise<WearableSyncResult> {
+  const readings = (await readHealthConnect()).map(withoutEmptyFields);
+  if (readings.length === 0) return { accepted: 0, rejected: 0, read: 0, batches: 0 };
+  // Array sort is stable, so equal times keep their order.
+  readings.sort((a, b) => timeOf(b) - timeOf(a));
+  const result: Required<WearableSyncResult> = { accepted: 0, rejected: 0, rejectedItems: [], read: readings.length, batches: 0 };
+  for (let offset = 0; offset < readings.length; offset += OBSERVATION_BATCH) {
+    const reply = (await apiRequest(`/wearables/${encodeURIComponent(userId)}/observations`, {
+      method: 'POST',
+      body: { observations: readings.slice(offset, offset + OBSERVATION_BATCH) },
+      token,
+    })) as { accepted?: unknown; rejected?: unknown; rejectedItems?: unknown } | null;
+    result.accepted += typeof reply?.accepted === 'number' ? reply.accepted : 0;
+    result.rejected += typeof reply?.rejected === 'number' ? reply.rejected : 0;
+    if (Array.isArray(reply?.rejectedItems)) {
+      for (const item of reply.rejectedItems as Record<string, unknown>[]) {
+        const index = typeof item?.index === 'number' ? item.index + offset : item?.index;
+        result.rejectedItems.push({ ...item, index });
+      }
+    }
+    result.batches += 1;
+  }
+  return result;
+}
+
+/** The battery status just went out with the start-up signals; skip it here for 5 minutes. */
+export function markBatterySent(): void {
+  lastBatteryAt = Date.now();
+}
+
+async function lastUploadAt(): Promise<number> {
+  try {
+    const n = Number(await kvGet(LAST_WELLNESS_SYNC_KEY));
+    return Number.isFinite(n) ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The elder home's throttled battery status and wearable upload; one run at a time. */
+export async function syncElderLiveData({
+  token,
+  userId,
+  includeBattery = true,
+}: {
+  token: string | null | undefined;
+  userId: string | null | undefined;
+  includeBattery?: boolean;
+}): Promise<LiveDataResult> {
+  if (!token || !userId || liveDataRunning) return { skipped: true };
+  liveDataRunning = true;
+  try {
+    const result: LiveDataResult = {};
+    const now = Date.now();
+    if (includeBattery && now - lastBatteryAt >= BATTERY_MIN_GAP_MS) {
+      lastBatteryAt = now;
+      try {
+        result.battery = await emitBatteryStatus(token, userId);
+      } catch {
+        result.battery = 'failed';
+      }
+    }
+    if (now - (await lastUploadAt()) < WELLNESS_MIN_GAP_MS) return result;
+    if (!(await wellnessSharingOn(userId, token))) return result;
+    await kvSet(LAST_WELLNESS_SYNC_KEY, String(now)).catch(() => undefined);
+    try {
+      result.wellness = await syncWearableHealth(userId, token);
+    } catch (error) {
+      result.wellness = { error: messageText(error) };
+    }
+    return result;
+  } finally {
+    liveDataRunning = false;
+  }
+}
