@@ -6,71 +6,9 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import type { AppRouteName, AuthRouteName } from './params';
 
-/** What the screens about one person are opened with; extra members are ignored. */
-export interface PersonRouteParams {
-  elderId?: string;
-  elderName?: string;
-  elderPhone?: string | null;
-  elderPhotoUpdatedAt?: string | null;
-}
-
-type Person = PersonRouteParams | undefined;
-type Anything = Record<string, unknown> | undefined;
-
-export type AppStackParamList = {
-  ElderHome: Anything;
-  FamilyDashboard: Anything;
-  Routine: Person;
-  ScamShield: Person;
-  FamilyCircle: (PersonRouteParams & { messagesOnly?: boolean }) | undefined;
-  FamilyMore: (PersonRouteParams & { data?: unknown }) | undefined;
-  FamilyCarePrefs: Person;
-  Coordination: Person;
-  Routines: Person;
-  CareCircle: Person;
-  EmergencyCard: Person;
-  FamilyChanges: Person;
-  Today: Person;
-  TakeMeHome: Anything;
-  LostCard: Person;
-  Calm: Anything;
-  CalmRecordings: Person;
-  MemoryLane: Person;
-  TimeCapsule: Person;
-  Neighbours: Person;
-  Missions: Person;
-  LifeStory: Person;
-  VoiceCall: Person;
-  CompanionSettings: Person;
-  ConnectionWall: Person;
-  Concierge: Person;
-  FamilySafety: Person;
-  WearableWellness: Person;
-  FamilyWellness: Person;
-  MonitoredPersonProfile: Person;
-  WellnessMetricDetail: (PersonRouteParams & { metricType?: string }) | undefined;
-  WellnessAlertSettings: Person;
-  WellnessAllRecords: Person;
-  Settings: Anything;
-  ElderMore: Anything;
-  CallFamily: Anything;
-  ElderProfile: Anything;
-  Profile: Anything;
-  Security: Anything;
-  SetupWizard: Anything;
-  FamilySetup: Person;
-  RemoteSetup: (PersonRouteParams & { item?: string; ask?: unknown }) | undefined;
-  FeaturesHub: Person;
-};
-
-export type AuthStackParamList = {
-  Login: undefined;
-  Register: undefined;
-};
-
-export type AppRouteName = keyof AppStackParamList;
-export type AuthRouteName = keyof AuthStackParamList;
+export type { AppRouteName, AppStackParamList, AuthRouteName, AuthStackParamList, ElderRouteParams } from './params';
 
 type RouteComponent = ComponentType<any>;
 

@@ -17,9 +17,9 @@ import {
   createDashboardLoader,
   initialDashboardState,
   type DashboardState,
-  type ElderRouteParams,
   type VoiceReplyEntry,
 } from '../../services/family/familyDashboard';
+import type { ElderRouteParams } from '../../navigation/params';
 import { registerForPushNotifications } from '../../services/session/pushRegistration';
 import { loadDeviceCredentials } from '../../services/signals/signing';
 import { useLanguage } from '../../strings';

@@ -10,14 +10,6 @@ export const RECENT_EVENT_WINDOW_MS = 86400000;
 
 export type RequestFn = <T = unknown>(path: string, options?: ApiRequestOptions) => Promise<T>;
 
-/** What the family side hands to every screen about one person. */
-export interface ElderRouteParams {
-  elderId?: string;
-  elderName?: string;
-  elderPhone?: string | null;
-  elderPhotoUpdatedAt?: string | null;
-}
-
 export interface WatchedPerson {
   id: string;
   firstName?: string;
