@@ -1,47 +1,11 @@
 // The elder home's records as the server sends them, and the pure rules that turn them into what the
 // home shows: the status card, with the phone's saved check-ins laid over it, and the result dialog.
 import type { CheckInQueueStatus } from '../../services/checkIn/checkInQueue';
-import { formatDate, formatTime, type TranslateFn, type TranslationMap } from '../../strings';
+import { formatDate, formatTime, type TranslateFn } from '../../strings';
 
-// ---- records ----
+import type { ElderState, HelpReply } from '../../services/server/elder';
 
-export interface FamilyAsk {
-  id: string;
-  fromName?: string | null;
-  fromOrKal?: boolean;
-}
-
-export interface Mission {
-  id: string;
-  fromName?: string | null;
-  text?: string | null;
-  textTranslations?: TranslationMap | null;
-}
-
-export interface HelpResponse {
-  id?: string | null;
-  status?: string | null;
-  acknowledgedAt?: string | null;
-}
-
-/** The reply of GET "/elder/{userId}/state", as the home reads it. */
-export interface ElderState {
-  elder?: { checkInHour?: number | null; phone?: string | null; timezone?: string | null } | null;
-  checkedInToday?: boolean;
-  lastCheckInAt?: string | null;
-  safetyStatus?: string | null;
-  hasActiveEscalation?: boolean;
-  helpResponse?: HelpResponse | null;
-  familyAsks?: FamilyAsk[] | null;
-  missions?: Mission[] | null;
-}
-
-/** The reply of POST "/elder/help", as read. */
-export interface HelpReply {
-  contactsReached?: boolean;
-  delivery?: string | null;
-  escalationId?: string | null;
-}
+export type { ElderState, FamilyAsk, HelpReply, HelpResponse, Mission } from '../../services/server/elder';
 
 export type BusyKind = 'checkin' | 'help';
 export type ResponseKind = 'checkin' | 'checkin-pending' | 'help' | 'help-no-contacts' | 'help-failed';
