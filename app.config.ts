@@ -13,8 +13,9 @@ const flag = (name: string, fallback: boolean): boolean => {
 
 const DEV_PORT = env('ORKAL_DEV_PORT', '8443');
 const LOCAL_ORIGIN = `https://localhost:${DEV_PORT}`;
-// What the reminder ladder and its full-screen alarms need to ring on time, through do-not-disturb.
+// Every permission the Android build ends with, besides INTERNET; the manifest check fails on any other.
 const ANDROID_PERMISSIONS = [
+  // What the reminder ladder and its full-screen alarms need to ring on time, through do-not-disturb.
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
@@ -22,9 +23,27 @@ const ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  // Voice answers: the microphone, and the audio route while recording and playing.
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  // The position in the text message to the family; expo-location asks for both.
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+// Declared by the build template or by installed libraries for what the app does not do: drawing over other
+// apps, shared storage (its files stay in its own folders), the camera (image picker), Bluetooth (the wearable
+// library, not in use yet) and playing media in the background.
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 
 const androidVersionCode = Number(env('ORKAL_ANDROID_VERSION_CODE', '1'));
@@ -40,7 +59,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env('ORKAL_ANDROID_PACKAGE', 'com.orkal.pelmora'),
     versionCode: androidVersionCode,
     permissions: ANDROID_PERMISSIONS,
-    blockedPermissions: ['android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    // The stores must not follow the app to another phone: the secure store's keys stay in this phone's keystore.
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single' },
   // Screens mirror themselves for Arabic; the native layout must never flip on top of that.
@@ -48,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     ['expo-notifications', { sounds: ['./assets/sounds/orkal_alarm.wav'] }],
     ['expo-audio', { recordAudioAndroid: true, enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+    './plugins/withLinkQueries',
+    './plugins/withNoDataExtraction',
   ],
   extra: {
     orkal: {
