@@ -19,9 +19,9 @@ const FAMILY = {
 const ELDER_ID = 'demo-elder';
 
 export interface FamilyBench {
-  /** One person's record as the app builds it: the dashboard read, then the eight side reads together. */
+  /** One person's record as the app builds it: the dashboard read, then the eleven side reads together. */
   loadMs: number;
-  /** The slowest of those nine reads, each made alone. */
+  /** The slowest of those twelve reads, each made alone. */
   slowestSingleMs: number;
   ratio: number;
   /** The dashboard read alone plus the slowest side read alone: the floor for a required read first. */
@@ -31,23 +31,35 @@ export interface FamilyBench {
   listLoadMs: number;
   /** The list read alone plus `chainMs`. */
   listChainMs: number;
-  singles: { path: string; ms: number }[];
+  singles: { read: string; ms: number }[];
 }
 
-/** The reads of one person's load, in the loader's order: the required one first. */
-export function dashboardReads(elderId: string): string[] {
-  const id = encodeURIComponent(elderId);
-  return [
-    `/family/dashboard/${id}`,
-    `/safety/${id}/events`,
-    `/wearables/${id}/summary`,
-    `/safety/${id}/location/latest`,
-    `/companion/${id}/care-prefs`,
-    `/routines/${id}`,
-    `/safety/${id}/places`,
-    `/companion/${id}/voice-replies`,
-    `/independence/concierge/${id}/requests`,
+type Clients = {
+  family: typeof import('../src/services/server/family');
+  safety: typeof import('../src/services/server/safety');
+  wellness: typeof import('../src/services/server/wellness');
+  companion: typeof import('../src/services/server/companion');
+  routines: typeof import('../src/services/server/routines');
+  independence: typeof import('../src/services/server/independence');
+};
+
+/** The reads of one person's load through the app's own clients, in the loader's order: the required one first. */
+export function dashboardReads({ family, safety, wellness, companion, routines, independence }: Clients, elderId: string, token: string) {
+  const reads: [string, (id: string, token: string) => Promise<unknown>][] = [
+    ['fetchFamilyDashboard', family.fetchFamilyDashboard],
+    ['fetchSafetyEvents', safety.fetchSafetyEvents],
+    ['fetchWellnessSummary', wellness.fetchWellnessSummary],
+    ['fetchLatestLocation', safety.fetchLatestLocation],
+    ['fetchCarePrefs', companion.fetchCarePrefs],
+    ['fetchRoutines', routines.fetchRoutines],
+    ['fetchSavedPlaces', safety.fetchSavedPlaces],
+    ['fetchVoiceReplies', companion.fetchVoiceReplies],
+    ['fetchConciergeRequests', independence.fetchConciergeRequests],
+    ['fetchOpenAlerts', family.fetchOpenAlerts],
+    ['fetchCareAlert', companion.fetchCareAlert],
+    ['fetchWeeklyActivity', companion.fetchWeeklyActivity],
   ];
+  return reads.map(([name, read]) => ({ name, read: () => read(elderId, token) }));
 }
 
 async function call(server: DevServer, path: string, body?: unknown, token?: string): Promise<Response> {
@@ -77,10 +89,17 @@ function installStringsStandIn(): void {
 async function measure(server: DevServer): Promise<FamilyBench> {
   installStandIns(server.url);
   installStringsStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const api = require('../src/services/server/api') as typeof import('../src/services/server/api');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const clients: Clients = {
+    family: require('../src/services/server/family'),
+    safety: require('../src/services/server/safety'),
+    wellness: require('../src/services/server/wellness'),
+    companion: require('../src/services/server/companion'),
+    routines: require('../src/services/server/routines'),
+    independence: require('../src/services/server/independence'),
+  };
   const dash = require('../src/services/family/familyDashboard') as typeof import('../src/services/family/familyDashboard');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 
   await control(server, '/__test/reset', {});
   const seeded = (await control(server, '/__test/seed-elders', { familyEmail: FAMILY.email, count: EXTRA_ELDERS })) as {
@@ -92,7 +111,7 @@ async function measure(server: DevServer): Promise<FamilyBench> {
   if (!login.ok) throw new Error(`family bench: sign-in answered ${login.status}`);
   const { accessToken: token } = (await login.json()) as { accessToken: string };
 
-  const watched = (await api.apiRequest<{ elders: { id: string }[] }>('/family/elders', { token })).elders;
+  const watched = (await clients.family.fetchWatchedPersons(token))?.elders as { id: string }[];
   if (watched.length !== EXTRA_ELDERS + 1) throw new Error(`family bench: the family watches ${watched.length} persons`);
 
   const warnings: unknown[][] = [];
@@ -111,24 +130,26 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     if (!state.record || state.errorText) throw new Error(`family bench: the list load showed ${state.errorText ?? 'no record'}`);
     loader.dispose();
   };
-  const paths = dashboardReads(ELDER_ID);
-  const single = (path: string) => () => api.apiRequest(path, { token, noRetry: true });
+  // Each read alone, through the same clients the loader calls; the list read is what every refresh adds.
+  const LIST_READ = 'fetchWatchedPersons';
+  const reads = dashboardReads(clients, ELDER_ID, token);
+  const alone = [...reads, { name: LIST_READ, read: () => clients.family.fetchWatchedPersons(token) }];
 
   for (let i = 0; i < WARM_UPS; i++) {
     await loadOnce();
     await listLoadOnce();
-    for (const path of [...paths, '/family/elders']) await single(path)();
+    for (const { read } of alone) await read();
   }
   await control(server, '/__test/clear-calls', {});
 
   // Interleaved rounds, so drift falls on every figure alike.
   const loads: number[] = [];
   const listLoads: number[] = [];
-  const singles = new Map<string, number[]>([...paths, '/family/elders'].map((p) => [p, []]));
+  const singles = new Map<string, number[]>(alone.map(({ name }) => [name, []]));
   for (let i = 0; i < RUNS; i++) {
     loads.push(await time(loadOnce));
     listLoads.push(await time(listLoadOnce));
-    for (const [path, times] of singles) times.push(await time(single(path)));
+    for (const { name, read } of alone) singles.get(name)?.push(await time(read));
   }
 
   // A failed read answers sooner or later than a real one: only all-200 rounds count.
@@ -138,12 +159,12 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     throw new Error(`family bench: reads failed during the runs: ${JSON.stringify(failed.slice(0, 5))} ${JSON.stringify(warnings.slice(0, 3))}`);
   }
 
-  const medians = [...singles].map(([path, times]) => ({ path, ms: median(times) }));
-  const ofLoad = medians.filter((m) => paths.includes(m.path));
+  const medians = [...singles].map(([read, times]) => ({ read, ms: median(times) }));
+  const ofLoad = medians.filter((m) => m.read !== LIST_READ);
   const slowest = ofLoad.reduce((a, b) => (b.ms > a.ms ? b : a));
   const required = ofLoad[0].ms;
   const slowestSide = Math.max(...ofLoad.slice(1).map((m) => m.ms));
-  const listMs = medians.find((m) => m.path === '/family/elders')?.ms ?? 0;
+  const listMs = medians.find((m) => m.read === LIST_READ)?.ms ?? 0;
   const loadMs = median(loads);
   const chainMs = required + slowestSide;
   return {
@@ -177,7 +198,7 @@ export async function benchFamily(): Promise<FamilyBench> {
       `  list of persons then the record (each refresh): ${result.listLoadMs.toFixed(1)} ms; list read plus the above alone ${result.listChainMs.toFixed(1)} ms; ` +
         `ratio ${x(result.listLoadMs / result.listChainMs)}`,
     );
-    console.log(`  single reads: ${result.singles.map((s) => `${s.path} ${s.ms.toFixed(1)}`).join(', ')}`);
+    console.log(`  single reads: ${result.singles.map((s) => `${s.read} ${s.ms.toFixed(1)}`).join(', ')}`);
     return result;
   } finally {
     await server.close();

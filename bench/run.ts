@@ -3,23 +3,56 @@ import { benchApi } from './api';
 import { benchElder } from './elder';
 import { benchFamily } from './family';
 import { benchHmac } from './hmac';
-import { buildApp, buildBare, firstRenderMs, initialJs } from './web';
+import { buildApp, buildBare, buildRevision, buildWithFilledTables, firstRenderMs, initialJs, laterChunks, type BuildSize } from './web';
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a');
+const size = (s: BuildSize) => `${s.bytes} B (gzip ${s.gzipBytes} B)`;
+
+/** The revision the web figures are compared with unless --before names another: the app before its language tables and signed-in screens loaded on demand. */
+const BEFORE_REVISION = 'd57a727';
+const FIRST_RENDER_TARGET = 2.0;
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
+  // npm run bench -- [web] [api] [elder] [family] [hmac] [--before <revision>]
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--before');
+  const before = at >= 0 ? args[at + 1] : BEFORE_REVISION;
+  const only = args.filter((a, i) => !a.startsWith('--') && !(at >= 0 && i === at + 1));
   const want = (name: string) => only.length === 0 || only.includes(name);
 
   if (want('web')) {
-    const appDist = buildApp();
     const bareDist = buildBare();
-    const app = initialJs(appDist);
+    const beforeDist = buildRevision(before);
+    const appDist = buildApp();
+    const filledDist = buildWithFilledTables();
     const bare = initialJs(bareDist);
-    console.log(`web initial JS: ${app.bytes} B (gzip ${app.gzipBytes} B); bare react-native-web ${bare.bytes} B (gzip ${bare.gzipBytes} B); ratio ${ratio(app.bytes, bare.bytes)} (gzip ${ratio(app.gzipBytes, bare.gzipBytes)})`);
-    const appMs = await firstRenderMs(appDist);
-    const bareMs = await firstRenderMs(bareDist);
-    console.log(`first render in headless chromium: ${appMs.toFixed(1)} ms; bare page ${bareMs.toFixed(1)} ms; ratio ${ratio(appMs, bareMs)}`);
+    const versus = (s: BuildSize) => `${ratio(s.bytes, bare.bytes)} bare (gzip ${ratio(s.gzipBytes, bare.gzipBytes)})`;
+    console.log(`web initial JS, bare react-native-web page: ${size(bare)}`);
+    if (beforeDist) {
+      const js = initialJs(beforeDist);
+      console.log(`web initial JS, before (${before}): ${size(js)}, ${versus(js)}`);
+    } else {
+      console.log(`web initial JS, before: revision ${before} is not in this clone`);
+    }
+    const app = initialJs(appDist);
+    console.log(`web initial JS, after: ${size(app)}, ${versus(app)}`);
+    const filled = initialJs(filledDist);
+    const tableChunk = laterChunks(filledDist).get('fr');
+    console.log(
+      `web initial JS, after, nine tables filled with 1845-key stand-ins: ${size(filled)}, ` +
+        `${filled.bytes - app.bytes >= 0 ? '+' : ''}${filled.bytes - app.bytes} B (their reminder presets, which the preset map reads at start); ` +
+        `each table a chunk of its own (fr ${tableChunk ? size(tableChunk) : 'missing'})`,
+    );
+    const signedIn = laterChunks(appDist).get('AppNavigator');
+    console.log(`web signed-in screens, fetched after sign-in: ${signedIn ? size(signedIn) : 'in the initial JS'}`);
+    const dirs = beforeDist ? [bareDist, beforeDist, appDist] : [bareDist, appDist];
+    const [bareMs, ...ms] = await firstRenderMs(dirs);
+    const afterMs = ms[ms.length - 1];
+    const beforeText = beforeDist ? `before ${ms[0].toFixed(1)} ms, ${ratio(ms[0], bareMs)}; ` : '';
+    console.log(
+      `first render in headless chromium: ${beforeText}after ${afterMs.toFixed(1)} ms, ${ratio(afterMs, bareMs)}; ` +
+        `bare page ${bareMs.toFixed(1)} ms (target ${FIRST_RENDER_TARGET.toFixed(1)}x)`,
+    );
   }
 
   if (want('api')) {

@@ -1,10 +1,10 @@
 // Web build figures: initial JavaScript size and time to first render, each against a bare
 // react-native-web page built the same way (expo export) and loaded the same way.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -15,32 +15,68 @@ export interface BuildSize {
   gzipBytes: number;
 }
 
-function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', ...env },
-  });
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  // A Metro cache of its own per build: builds of other trees (another revision, filled tables) never
+  // read each other's transforms.
+  const cache = mkdtempSync(join(tmpdir(), 'orkal-bench-cache-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: projectDir,
+      stdio: 'pipe',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+    });
+  } catch (e) {
+    const output = (e as { stdout?: Buffer; stderr?: Buffer }).stdout?.toString() + '\n' + (e as { stderr?: Buffer }).stderr?.toString();
+    throw new Error(`web export of ${projectDir} failed:\n${output.trim().split('\n').slice(-20).join('\n')}`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
-/** Sum of the scripts that index.html loads before anything else. */
-export function initialJs(distDir: string): BuildSize {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const scriptsOf = (distDir: string) =>
+  [...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+
+function sizeOf(files: string[]): BuildSize {
   let bytes = 0;
   let gzipBytes = 0;
-  for (const src of srcs) {
-    const file = readFileSync(join(distDir, src.replace(/^\//, '')));
+  for (const path of files) {
+    const file = readFileSync(path);
     bytes += file.length;
     gzipBytes += gzipSync(file, { level: 9 }).length;
   }
   return { bytes, gzipBytes };
 }
 
+/** Sum of the scripts that index.html loads before anything else. */
+export function initialJs(distDir: string): BuildSize {
+  return sizeOf(scriptsOf(distDir).map((src) => join(distDir, src.replace(/^\//, ''))));
+}
+
+/** The chunks the page fetches later, by the name of the module they start from ("fr", "AppNavigator"). */
+export function laterChunks(distDir: string): Map<string, BuildSize> {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const initial = new Set(scriptsOf(distDir).map((src) => src.split('/').pop()));
+  const chunks = new Map<string, BuildSize>();
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js') || initial.has(name)) continue;
+    chunks.set(name.replace(/-[0-9a-f]{32}\.js$/, ''), sizeOf([join(dir, name)]));
+  }
+  return chunks;
+}
+
+/** The files of the working tree as it stands (tracked and new, without what git ignores). */
+function workingTreeFiles(): string[] {
+  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' });
+  return listed.split('\0').filter((f) => f && safeIsFile(join(ROOT, f)));
+}
+
 /** A throwaway project beside the app: same config and modules, an entry that draws one heading. */
 export function buildBare(): string {
   const dir = mkdtempSync(join(tmpdir(), 'orkal-bare-'));
-  for (const f of ['package.json', 'babel.config.js', 'app.config.ts', 'tsconfig.json']) cpSync(join(ROOT, f), join(dir, f));
+  for (const f of ['package.json', 'babel.config.js', 'app.config.ts', 'tsconfig.json', 'plugins']) {
+    if (existsSync(join(ROOT, f))) cpSync(join(ROOT, f), join(dir, f), { recursive: true });
+  }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(
     join(dir, 'index.ts'),
@@ -57,12 +93,98 @@ export function buildBare(): string {
   return join(dir, 'dist');
 }
 
-export function buildApp(): string {
-  const out = join(ROOT, 'bench', 'out', 'app');
+function freshOut(name: string): string {
+  const out = join(ROOT, 'bench', 'out', name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
+  return out;
+}
+
+/** The app as the working tree has it. */
+export function buildApp(): string {
+  const out = freshOut('app');
   exportWeb(ROOT, out);
   return out;
+}
+
+/** The app at a git revision, from a detached worktree that is removed again; null when git lacks it. */
+export function buildRevision(revision: string): string | null {
+  try {
+    execFileSync('git', ['rev-parse', '--verify', '--quiet', `${revision}^{commit}`], { cwd: ROOT, stdio: 'ignore' });
+  } catch {
+    return null;
+  }
+  const out = freshOut('before');
+  const parent = mkdtempSync(join(tmpdir(), 'orkal-before-'));
+  const tree = join(parent, 'tree');
+  execFileSync('git', ['worktree', 'add', '--detach', tree, revision], { cwd: ROOT, stdio: 'ignore' });
+  try {
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+    exportWeb(tree, out);
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: ROOT, stdio: 'ignore' });
+    rmSync(parent, { recursive: true, force: true });
+  }
+  return out;
+}
+
+const TABLE_LANGUAGES = ['fr', 'ar', 'es', 'it', 'pt', 'zh', 'pa', 'tl', 'hi'];
+
+/** Each letter moved 13 places, placeholders kept: another text of exactly the same size. */
+function standInText(text: string): string {
+  return text
+    .split(/(\{\{\w+\}\})/)
+    .map((part, i) => (i % 2 ? part : part.replace(/[a-z]/gi, (c) => {
+      const base = c <= 'Z' ? 65 : 97;
+      return String.fromCharCode(((c.charCodeAt(0) - base + 13) % 26) + base);
+    })))
+    .join('');
+}
+
+function standInTable(table: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(table)) {
+    if (key === '_translationStatus') out[key] = value;
+    else out[key] = typeof value === 'string' ? standInText(value) : standInTable(value as Record<string, unknown>);
+  }
+  return out;
+}
+
+/**
+ * The working tree in a temporary copy whose nine other tables are filled: every key of the English table,
+ * its text replaced by a stand-in of the same size. Nothing is written into src/.
+ */
+export function buildWithFilledTables(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orkal-filled-'));
+  try {
+    for (const f of workingTreeFiles()) {
+      mkdirSync(dirname(join(dir, f)), { recursive: true });
+      cpSync(join(ROOT, f), join(dir, f));
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { STRINGS_EN } = require('../src/strings/en') as typeof import('../src/strings/en');
+    const filled = JSON.stringify(standInTable(STRINGS_EN), null, 2);
+    // A finished translation also copies its five preset texts into the preset table of the first bundle.
+    const presets = JSON.stringify(
+      Object.fromEntries(Object.entries(standInTable(STRINGS_EN)).filter(([key]) => key.startsWith('setup.preset.'))),
+    );
+    const presetFile = join(dir, 'src', 'strings', 'presets.ts');
+    let presetSource = readFileSync(presetFile, 'utf8');
+    for (const code of TABLE_LANGUAGES) {
+      writeFileSync(
+        join(dir, 'src', 'strings', `${code}.ts`),
+        `import type { StringTableSource } from './types';\n\nexport const STRINGS_${code.toUpperCase()}: StringTableSource = ${filled};\n`,
+      );
+      presetSource = presetSource.replace(new RegExp(`^  ${code}: \\{\\},$`, 'm'), `  ${code}: ${presets},`);
+    }
+    writeFileSync(presetFile, presetSource);
+    const out = freshOut('filled');
+    exportWeb(dir, out);
+    return out;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json', '.css': 'text/css' };
@@ -94,26 +216,33 @@ export function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Median milliseconds from navigation start until the first heading is drawn. */
-export async function firstRenderMs(dir: string, runs = 7): Promise<number> {
-  const { url, server } = await serve(dir);
+/**
+ * Median milliseconds from navigation start until the first heading is drawn, for each build. The builds
+ * take turns in every round, so drift on a busy machine falls on all of them alike.
+ */
+export async function firstRenderMs(dirs: string[], rounds = 9): Promise<number[]> {
+  const served = await Promise.all(dirs.map(serve));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  const times: number[] = [];
+  const times: number[][] = dirs.map(() => []);
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector('[role="heading"]', { timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, { url }] of served.entries()) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.waitForSelector('[role="heading"]', { timeout: 30_000 });
+        times[i].push(await page.evaluate(() => performance.now()));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const { server } of served) server.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((list) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  });
 }
 
 export function listFiles(dir: string): string[] {

@@ -18,6 +18,12 @@ interface OpenAlert {
   onIt?: { mine: boolean; name: string; at: string };
 }
 
+/** Open alerts the test controls raise, with the hero's headline and the card's title for each. */
+const ALERTS = [
+  { kind: 'FALL', head: 'Marie may have fallen', title: "Marie's phone noticed a possible fall" },
+  { kind: 'SOS', head: 'Marie needs help now', title: 'Marie pressed SOS' },
+];
+
 const headline = (page: Page) => page.getByTestId('family-headline');
 const alertCard = (page: Page) => page.getByTestId('family-alert-cards');
 
@@ -114,12 +120,7 @@ test('the family sees the elder check in on the next automatic reload', async ({
 });
 
 test.describe('an open alert is shown, taken in hand and resolved', () => {
-  const cases = [
-    { kind: 'FALL', head: 'Marie may have fallen', title: "Marie's phone noticed a possible fall" },
-    { kind: 'SOS', head: 'Marie needs help now', title: 'Marie pressed SOS' },
-  ];
-
-  for (const { kind, head, title } of cases) {
+  for (const { kind, head, title } of ALERTS) {
     test(kind, async ({ page, request }) => {
       const errors = watchPageErrors(page);
       await openDashboard(page);
@@ -158,6 +159,48 @@ test.describe('an open alert is shown, taken in hand and resolved', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test("after a fresh start the hero shows the first open alert of the loaded record, not before its read", async ({ page, request }) => {
+  const errors = watchPageErrors(page);
+  const [{ kind, head, title }] = ALERTS;
+  await openDashboard(page);
+  await expect(headline(page)).toHaveText(WAITING);
+  const raised = await request.post('/__test/alert', { data: { elderId: ELDER_ID, kind } });
+  expect(raised.status()).toBe(201);
+
+  const reads: string[] = [];
+  const dashboardPath = `/family/dashboard/${ELDER_ID}`;
+  const alertsPath = `/family/elder/${ELDER_ID}/open-alerts`;
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'GET' && (path === dashboardPath || path === alertsPath)) reads.push(path);
+  });
+  // The alerts read waits until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${alertsPath}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  const dashboardAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === dashboardPath);
+  await page.reload();
+  await dashboardAnswered;
+  // The dashboard reply is in, the alerts are not: the record is not complete, so no hero shows yet,
+  // not even the waiting one that an alert would have to replace.
+  await page.waitForTimeout(1_000);
+  await expect(headline(page)).toHaveCount(0);
+  await expect(alertCard(page)).toHaveCount(0);
+
+  release();
+  await expect(headline(page)).toHaveText(head);
+  await expect(alertCard(page).getByRole('alert')).toHaveText(title);
+  // One load: its required read first, then the alerts among its side reads; the card read nothing itself.
+  expect(reads).toEqual([dashboardPath, alertsPath]);
+  await page.unroute(`**${alertsPath}`);
+  await expectAccessible(page, 'alert after a fresh start');
+  expect(errors).toEqual([]);
 });
 
 test('a new family account connects with an invitation code and then sees Marie', async ({ page, request }) => {

@@ -1,9 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+// The checker types its page with the top-level playwright-core, another release than the one under
+// @playwright/test; at run time it is the same page.
+type CheckedPage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
 /** Fails on any serious or critical accessibility finding on the screen as it stands. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page: page as unknown as CheckedPage }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${label}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

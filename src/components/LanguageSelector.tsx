@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useAlive } from '../hooks/useServerData';
 import { useLanguage, type LanguageOption, type TranslateFn } from '../strings';
 import { flagOf } from './flags';
 import { Icon } from './Icon';
@@ -124,14 +125,8 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
   const { language, languages, setLanguage, t, isRtl } = useLanguage();
   const { width, fontScale } = useWindowDimensions();
   const [expanded, setExpanded] = useState(!collapsed);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Not useAction: a second row tapped while the first choice still loads must win, not be dropped.
+  const alive = useAlive();
 
   const current = languages.find((l) => l.code === language) ?? languages[0];
   const select = t('language.select');
@@ -146,10 +141,13 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
       // The choice could not be stored: the language stays as it was and the list stays open.
       return;
     }
-    if (collapsed && mounted.current) setExpanded(false);
+    if (collapsed && alive()) setExpanded(false);
   };
 
-  const rows = <LanguageRows current={current} languages={languages} isRtl={isRtl} t={t} onChoose={choose} />;
+  // A tap starts the choice and returns: nothing waits on it, so a second tap can follow at once.
+  const rows = (
+    <LanguageRows current={current} languages={languages} isRtl={isRtl} t={t} onChoose={(code) => void choose(code)} />
+  );
   const arrow = expanded ? '⌃' : '⌄';
   const code = current.code.toUpperCase();
 

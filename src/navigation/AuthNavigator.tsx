@@ -1,7 +1,16 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AUTH_ROUTES, type AuthRouteName, type AuthStackParamList } from './routes';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import type { AuthRouteName, AuthStackParamList } from './params';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The signed-out screens, "Login" first. */
+const AUTH_ROUTES: Record<AuthRouteName, ComponentType<any>> = {
+  Login: LoginScreen,
+  Register: RegisterScreen,
+};
 
 /** The signed-out stack: "Login" first, then "Register". */
 export function AuthNavigator() {

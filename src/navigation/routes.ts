@@ -4,9 +4,7 @@ import { FamilyDashboardScreen } from '../screens/family/FamilyDashboardScreen';
 import { FamilyMoreScreen } from '../screens/family/FamilyMoreScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import type { AppRouteName, AuthRouteName } from './params';
+import type { AppRouteName } from './params';
 
 export type { AppRouteName, AppStackParamList, AuthRouteName, AuthStackParamList, ElderRouteParams } from './params';
 
@@ -15,6 +13,8 @@ type RouteComponent = ComponentType<any>;
 /**
  * Every signed-in screen by route name, in stack order. "ElderHome" is only registered for elders,
  * "FamilyDashboard" only for everyone else. A screen that lands replaces its one line here.
+ * Only the signed-in stack imports this table: on the web these screens load after sign-in, so the first
+ * page never waits for them (the signed-out screens are in AuthNavigator.tsx, the bare names in routeNames.ts).
  */
 export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   ElderHome: ElderHomeScreen,
@@ -60,12 +60,6 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   FamilySetup: placeholderScreen('setup.checklistTitle'),
   RemoteSetup: placeholderScreen('setup.checklistTitle'),
   FeaturesHub: placeholderScreen('setup.hubTitle'),
-};
-
-/** The signed-out screens, "Login" first. */
-export const AUTH_ROUTES: Record<AuthRouteName, RouteComponent> = {
-  Login: LoginScreen,
-  Register: RegisterScreen,
 };
 
 export const ELDER_FIRST_ROUTE: AppRouteName = 'ElderHome';

@@ -1,8 +1,20 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/useServerData';
 import { kvGet, kvRemove, kvSet } from '../platform/keyValueStore';
 import { secureDelete, secureGet, secureSet } from '../platform/secureStore';
 import { useLanguage } from '../strings';
-import { ApiError, apiRequest, safeJsonParse } from '../services/server/api';
+import { ApiError, safeJsonParse } from '../services/server/api';
+import {
+  answerMfaChallenge,
+  logOut,
+  signInWithPassword,
+  signInWithProvider,
+  updateAccount,
+  type MfaChallengeBody,
+  type SignInResult,
+  type SocialProvider,
+  type SocialSignInBody,
+} from '../services/server/auth';
 import {
   bumpSessionGeneration,
   onTokensChanged,
@@ -24,19 +36,7 @@ export const LEGACY_AUTH_KEY = 'auth';
 export const LANGUAGE_SYNC_RETRY_STEP_MS = 30_000;
 export const LANGUAGE_SYNC_MAX_ATTEMPTS = 4;
 
-export type SignInResult =
-  | { mfaRequired: true; challengeToken: string }
-  | { signupRequired: true; email: string; suggestedFirstName?: string }
-  | { accessToken: string; refreshToken: string; user: UserProfile };
-
-export type SocialProvider = 'google' | 'apple';
-
-export interface SocialSignInBody {
-  idToken: string;
-  nonce?: string;
-  fullName?: unknown;
-  signup?: unknown;
-}
+export type { SignInResult, SocialProvider, SocialSignInBody };
 
 export interface MfaAnswer {
   challengeToken: string;
@@ -146,19 +146,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const profileRef = useRef<UserProfile | null>(null);
   // False from the start of a sign-out until the next sign-in: a refresh landing then must not sign back in.
   const sessionOpenRef = useRef(true);
-  const mountedRef = useRef(true);
+  const alive = useAlive();
 
   const setTokens = useCallback((next: AuthTokens | null) => {
     tokensRef.current = next;
-    if (mountedRef.current) setTokensState(next);
-  }, []);
+    if (alive()) setTokensState(next);
+  }, [alive]);
   const setProfile = useCallback((next: UserProfile | null) => {
     profileRef.current = next;
-    if (mountedRef.current) setProfileState(next);
-  }, []);
+    if (alive()) setProfileState(next);
+  }, [alive]);
 
   useEffect(() => {
-    mountedRef.current = true;
     let active = true;
     loadAuth()
       .then((stored) => {
@@ -181,7 +180,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
     return () => {
       active = false;
-      mountedRef.current = false;
       removeListener();
     };
   }, [setProfile, setTokens]);
@@ -210,7 +208,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (email: string, password: string): Promise<SignInResult> => {
-      const reply = await apiRequest<SignInResult>('/auth/login', { method: 'POST', body: { email, password } });
+      const reply = await signInWithPassword(email, password);
       if (holdsField(reply, 'mfaRequired')) return reply;
       await acceptSignIn(reply, 'invalid_sign_in_reply');
       return reply;
@@ -220,7 +218,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const socialSignIn = useCallback(
     async (provider: SocialProvider, body: SocialSignInBody): Promise<SignInResult> => {
-      const reply = await apiRequest<SignInResult>(`/auth/social/${provider}`, { method: 'POST', body });
+      const reply = await signInWithProvider(provider, body);
       if (holdsField(reply, 'mfaRequired') || holdsField(reply, 'signupRequired')) return reply;
       await acceptSignIn(reply, 'invalid_sign_in_reply');
       return reply;
@@ -230,11 +228,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const completeMfaChallenge = useCallback(
     async ({ challengeToken, totp, backupCode }: MfaAnswer): Promise<SignInResult> => {
-      const body: Record<string, string> = {};
+      const body: MfaChallengeBody = {};
       if (present(challengeToken)) body.challengeToken = challengeToken;
       if (present(totp)) body.totp = totp as string;
       if (present(backupCode)) body.backupCode = backupCode as string;
-      const reply = await apiRequest<SignInResult>('/auth/mfa-challenge', { method: 'POST', body });
+      const reply = await answerMfaChallenge(body);
       // Only a full sign-in counts; anything else is shown on the code screen, never stored.
       await acceptSignIn(reply, 'invalid_mfa_reply');
       return reply;
@@ -252,8 +250,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (refreshToken) {
       const pushToken = await getCachedPushToken().catch(() => null);
       try {
-        // No bearer token: a refused token must not start a refresh now.
-        await apiRequest('/auth/logout', { method: 'POST', body: pushToken ? { refreshToken, pushToken } : { refreshToken } });
+        await logOut(refreshToken, pushToken);
       } catch (error) {
         console.warn('logout request failed:', describeFailure(error));
       }
@@ -299,7 +296,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const attempt = async (n: number): Promise<void> => {
       timer = null;
       try {
-        await apiRequest('/auth/me', { method: 'PATCH', body: { preferredLanguage: language }, token: accessToken });
+        await updateAccount({ preferredLanguage: language }, accessToken);
         if (cancelled) return;
         const next = { ...(profileRef.current ?? profile), preferredLanguage: language } as UserProfile;
         await kvSet(PROFILE_KEY, JSON.stringify(next));

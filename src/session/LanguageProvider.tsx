@@ -1,6 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/useServerData';
 import {
   changeLanguage,
+  currentLanguage,
   initI18n,
   isRtlLanguage,
   loadSavedLanguage,
@@ -40,15 +42,15 @@ const Context = createContext<LanguageContext>(DETACHED);
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const [language, setCurrent] = useState<LanguageCode>(DEFAULT_LANGUAGE);
   const [isReady, setReady] = useState(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     (async () => {
       let chosen: LanguageCode = DEFAULT_LANGUAGE;
       try {
-        chosen = await loadSavedLanguage();
-        await initI18n(chosen);
+        await initI18n(await loadSavedLanguage());
+        // English when the saved language's table could not be loaded.
+        chosen = currentLanguage();
       } catch {
         chosen = DEFAULT_LANGUAGE;
         try {
@@ -57,26 +59,29 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
           // Nothing left to try: `t` gives empty texts and callers use their own English.
         }
       }
-      if (!mounted.current) return;
+      if (!alive()) return;
       setCurrent(chosen);
       setReady(true);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
-  const setLanguage = useCallback(async (code: string) => {
-    const next = await saveLanguage(code);
-    if (mounted.current) setCurrent(next);
-    return next;
-  }, []);
+  const setLanguage = useCallback(
+    async (code: string) => {
+      const next = await saveLanguage(code);
+      if (alive()) setCurrent(next);
+      return next;
+    },
+    [alive],
+  );
 
-  const previewLanguage = useCallback(async (code: string) => {
-    const next = await changeLanguage(code);
-    if (mounted.current) setCurrent(next);
-    return next;
-  }, []);
+  const previewLanguage = useCallback(
+    async (code: string) => {
+      const next = await changeLanguage(code);
+      if (alive()) setCurrent(next);
+      return next;
+    },
+    [alive],
+  );
 
   const value = useMemo<LanguageContext>(
     () => ({

@@ -3,14 +3,13 @@ import { kvGet, kvSet } from '../platform/keyValueStore';
 import { keepLayoutLeftToRight } from '../platform/layoutDirection';
 import {
   DEFAULT_LANGUAGE,
-  LANGUAGE_CODES,
   LANGUAGE_STORAGE_KEY,
   languageOption,
   normalizeLanguage,
   type LanguageCode,
 } from './languages';
 import { flattenTable } from './tableForm';
-import { STRING_TABLES } from './tables';
+import { loadStringTable } from './tableLoader';
 
 /** Placeholder values by name; `defaultValue` is the text of a key that no table holds. */
 export type TranslateValues = { defaultValue?: string } & Record<string, unknown>;
@@ -28,27 +27,51 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function createService(language: LanguageCode): Promise<i18n> {
-  const instance = createInstance();
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const code of LANGUAGE_CODES) resources[code] = { translation: flattenTable(STRING_TABLES[code]) };
-  return instance
-    .init({
-      lng: language,
-      fallbackLng: DEFAULT_LANGUAGE,
-      resources,
-      // Tables are flattened to whole dotted keys, so "help.when" and "help.when.TODAY" never collide.
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: false,
-      interpolation: { escapeValue: false },
-    })
-    .then(() => instance);
+type FlatTable = Record<string, string>;
+
+// One load per language, shared by every switch that asks for it. A load that failed is forgotten, so
+// the next choice of that language tries again.
+const tables = new Map<LanguageCode, Promise<FlatTable | null>>();
+
+/** The language's texts as whole keys, or null when its table could not be loaded (said once, here). */
+function tableOf(language: LanguageCode): Promise<FlatTable | null> {
+  let pending = tables.get(language);
+  if (!pending) {
+    pending = loadStringTable(language).then(
+      (table) => flattenTable(table),
+      (error: unknown) => {
+        tables.delete(language);
+        const reason = error instanceof Error ? error.message : String(error);
+        console.warn('language table failed to load, showing English:', language, reason.replace(/\s+/g, ' '));
+        return null;
+      },
+    );
+    tables.set(language, pending);
+  }
+  return pending;
 }
 
-async function prepare(language: LanguageCode): Promise<i18n> {
-  if (!setup) setup = createService(language);
+async function createService(): Promise<i18n> {
+  const english = await tableOf(DEFAULT_LANGUAGE);
+  if (!english) throw new Error('english_table_unavailable');
+  const instance = createInstance();
+  await instance.init({
+    lng: DEFAULT_LANGUAGE,
+    fallbackLng: DEFAULT_LANGUAGE,
+    resources: { [DEFAULT_LANGUAGE]: { translation: english } },
+    // Tables are flattened to whole dotted keys, so "help.when" and "help.when.TODAY" never collide.
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+  });
+  return instance;
+}
+
+/** Switches to `language` once its table is in; without the table the texts stay English. */
+async function prepare(language: LanguageCode, table: Promise<FlatTable | null>): Promise<i18n> {
+  if (!setup) setup = createService();
   let instance: i18n;
   try {
     instance = await setup;
@@ -56,9 +79,15 @@ async function prepare(language: LanguageCode): Promise<i18n> {
     setup = null;
     throw e;
   }
-  if (instance.language !== language) await instance.changeLanguage(language);
+  let shown = language;
+  if (language !== DEFAULT_LANGUAGE && !instance.hasResourceBundle(language, 'translation')) {
+    const texts = await table;
+    if (texts) instance.addResourceBundle(language, 'translation', texts);
+    else shown = DEFAULT_LANGUAGE;
+  }
+  if (instance.language !== shown) await instance.changeLanguage(shown);
   service = instance;
-  current = language;
+  current = shown;
   keepLayoutLeftToRight();
   return instance;
 }
@@ -66,25 +95,29 @@ async function prepare(language: LanguageCode): Promise<i18n> {
 /** Prepares the message service the first time, afterwards only switches its language. */
 export function initI18n(code: unknown = DEFAULT_LANGUAGE): Promise<i18n> {
   const language = normalizeLanguage(code);
-  return serial(() => prepare(language));
+  // The table starts loading at once; the switches still apply in the order they were asked for.
+  const table = tableOf(language);
+  return serial(() => prepare(language, table));
 }
 
-/** Switches without saving. */
+/** Switches without saving; gives the language now shown ("en" when its table could not be loaded). */
 export function changeLanguage(code: unknown): Promise<LanguageCode> {
   const language = normalizeLanguage(code);
+  const table = tableOf(language);
   return serial(async () => {
-    await prepare(language);
-    return language;
+    await prepare(language, table);
+    return current;
   });
 }
 
-/** Stores, then switches; when the write fails nothing is switched. */
+/** Stores, then switches; when the write fails nothing is switched. Gives the language now shown. */
 export function saveLanguage(code: unknown): Promise<LanguageCode> {
   const language = normalizeLanguage(code);
+  const table = tableOf(language);
   return serial(async () => {
     await kvSet(LANGUAGE_STORAGE_KEY, language);
-    await prepare(language);
-    return language;
+    await prepare(language, table);
+    return current;
   });
 }
 

@@ -1,12 +1,10 @@
 import { LANGUAGE_CODES } from './languages';
-import { STRING_TABLES } from './tables';
+import { PRESET_PREFIX, PRESET_TEXTS } from './presets';
 import type { StringTableSource } from './types';
 
 /** Language code to text, as the server attaches it to a typed text. */
 export type TranslationMap = Record<string, unknown>;
 type Lookup = (key: string) => string;
-
-const PRESET_PREFIX = 'setup.preset.';
 
 /** NFC, blanks trimmed and collapsed, lower case: the form in which preset labels are compared. */
 export function normalizeLabelText(text: unknown): string {
@@ -37,8 +35,8 @@ export function buildPresetMap(
   return map;
 }
 
-// Built once at load: the tables never change while the app runs.
-const PRESETS = buildPresetMap(STRING_TABLES, LANGUAGE_CODES);
+// Built once at load from the presets of all ten tables, loaded or not: the tables never change while the app runs.
+const PRESETS = buildPresetMap(PRESET_TEXTS, LANGUAGE_CODES);
 
 /** The preset key a label was typed as, in any of the ten languages, or null. */
 export function reminderPresetKey(label: unknown): string | null {

@@ -11,7 +11,11 @@ import { STRINGS_PT } from './pt';
 import { STRINGS_TL } from './tl';
 import { STRINGS_ZH } from './zh';
 
-/** All ten tables, in the order of the language list (also the order the preset map reads them). */
+/**
+ * All ten tables at once, in the order of the language list, for the table checks. The app itself never
+ * imports this module: it would put every table in the first bundle. It loads a table through
+ * `loadStringTable` (tableLoader.ts) and reads the presets from presets.ts.
+ */
 export const STRING_TABLES: Readonly<Record<LanguageCode, StringTableSource>> = {
   en: STRINGS_EN,
   fr: STRINGS_FR,

@@ -1,3 +1,8 @@
+import type * as Loader from '../../src/strings/tableLoader';
+import type * as Presets from '../../src/strings/presets';
+import type { StringTableSource } from '../../src/strings/types';
+import { failureSwitch } from './failures';
+
 // Small stand-in tables for tests of the translation layer: the storage form of the real ones
 // (whole dotted keys, the grouped `safety` area with two whole keys beside it) in a few keys.
 const MARK = { _translationStatus: 'PROFESSIONAL_REVIEW_REQUIRED_FOR_RELEASE' };
@@ -54,4 +59,50 @@ export const FIXTURE_TABLES = {
   pa: { ...MARK },
   tl: { ...MARK },
   hi: { ...MARK },
+};
+
+// Fake of src/strings/tableLoader over the fixture tables, and of src/strings/presets over their presets:
+//   jest.mock('<path>/strings/tableLoader', () => require('<path>/test/fakes/stringTables').fixtureTableLoader);
+//   jest.mock('<path>/strings/presets', () => require('<path>/test/fakes/stringTables').fixturePresets);
+// A table arrives a few microtasks later, never at once; `tableFake` records what was asked for, fails a
+// load on request and holds one back until the test lets it through, as a slow chunk would.
+const failures = failureSwitch();
+const held = new Map<string, Promise<void>>();
+
+export const tableFake = {
+  requested: [] as string[],
+  failNext: (code: string, error?: Error) => failures.failNext('loadStringTable', { key: code, error }),
+  /** Keeps the table of `code` back until the returned function is called. */
+  hold(code: string): () => void {
+    let release = () => {};
+    held.set(code, new Promise<void>((done) => (release = done)));
+    return () => {
+      held.delete(code);
+      release();
+    };
+  },
+  reset(): void {
+    tableFake.requested = [];
+    failures.clear();
+    held.clear();
+  },
+};
+
+export const fixtureTableLoader: typeof Loader = {
+  async loadStringTable(code) {
+    tableFake.requested.push(code);
+    await held.get(code);
+    failures.check('loadStringTable', code);
+    return (FIXTURE_TABLES as Record<string, StringTableSource>)[code];
+  },
+};
+
+const presetsOf = (table: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(table).filter(([k, v]) => k.startsWith('setup.preset.') && typeof v === 'string')) as Record<string, string>;
+
+export const fixturePresets: typeof Presets = {
+  ...jest.requireActual<typeof Presets>('../../src/strings/presets'),
+  PRESET_TEXTS: Object.fromEntries(
+    Object.entries(FIXTURE_TABLES).map(([code, table]) => [code, presetsOf(table)]),
+  ) as typeof Presets.PRESET_TEXTS,
 };

@@ -2,13 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { kvFake } from '../../../test/fakes/keyValueStore';
+import { tableFake } from '../../../test/fakes/stringTables';
 import { LanguageProvider, useLanguage, type LanguageContext } from '../../strings';
 import { FLAG_BY_LANGUAGE } from '../flags';
 import { LanguageSelector, shouldStackLanguageChip, type LanguageSelectorProps } from '../LanguageSelector';
 
-jest.mock('../../strings/tables', () => ({
-  STRING_TABLES: require('../../../test/fakes/stringTables').FIXTURE_TABLES,
-}));
+jest.mock('../../strings/tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 
 let seen: LanguageContext;
@@ -72,6 +71,17 @@ describe('LanguageSelector list', () => {
     await fireEvent.press(row('es'));
     await waitFor(() => expect(seen.language).toBe('es'));
     expect(screen.getAllByRole('radio')).toHaveLength(10);
+  });
+
+  it('applies the row tapped last when an earlier choice is still loading its table', async () => {
+    await show('en', {});
+    const release = tableFake.hold('hi');
+    await fireEvent.press(row('hi'));
+    await fireEvent.press(row('it'));
+    release();
+    await waitFor(() => expect(seen.language).toBe('it'));
+    expect(kvFake.values.get('pelmora_language')).toBe('it');
+    expect(screen.getByRole('radio', { name: 'Italiano' })).toBeChecked();
   });
 
   it('mirrors the rows and aligns the names right in Arabic', async () => {

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { onForeground } from '../../platform/appState';
+import { useServerData } from '../../hooks/useServerData';
 import {
   canDismissIssue,
   checkDeviceHealth,
   dismissIssue,
   firstShownIssue,
   openFixFor,
-  type DeviceIssue,
 } from '../../services/signals/deviceHealth';
 import { useLanguage } from '../../strings';
 import { COLORS, COMPACT_TEXT_CAP, SENIOR, readingAlign, rowDirection, writingDirection } from '../ui';
@@ -22,33 +20,13 @@ const BUTTON_MIN_HEIGHT = 60;
 /** The first phone problem that keeps reminders or the family from getting through, with its fix. */
 export function NotificationsOffCard({ userId, compact = false }: NotificationsOffCardProps) {
   const { t, isRtl } = useLanguage();
-  const [issue, setIssue] = useState<DeviceIssue | null>(null);
-  const probing = useRef(false);
-  const mounted = useRef(true);
-
-  const probe = useCallback(async () => {
-    if (probing.current) return;
-    probing.current = true;
-    let shown: DeviceIssue | null = null;
-    try {
-      shown = firstShownIssue(await checkDeviceHealth(userId ?? undefined));
-    } catch {
-      shown = null;
-    } finally {
-      probing.current = false;
-    }
-    if (mounted.current) setIssue(shown);
-  }, [userId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void probe();
-    const stop = onForeground(() => void probe());
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [probe]);
+  // Probed on showing and on each return to the foreground; a failed probe shows nothing.
+  const probe = useServerData(
+    async () => firstShownIssue(await checkDeviceHealth(userId ?? undefined)),
+    [userId],
+    { reloadOnForeground: true },
+  );
+  const issue = probe.error ? null : (probe.data ?? null);
 
   if (!issue) return null;
 
@@ -88,7 +66,7 @@ export function NotificationsOffCard({ userId, compact = false }: NotificationsO
             aria-label={secondLabel}
             onPress={() => {
               dismissIssue(issue);
-              void probe();
+              void probe.reload({ quiet: true });
             }}
             style={({ pressed }) => [styles.button, styles.second, pressed ? styles.pressed : null]}
           >

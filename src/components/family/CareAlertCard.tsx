@@ -1,70 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { apiRequest } from '../../services/server/api';
+import type { CareAlert } from '../../services/server/companion';
 import { useLanguage } from '../../strings';
 import { UI, readingAlign, rowDirection } from '../ui';
 import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
-/** The id of the last care alert the relative dismissed; one value for the whole phone. */
-export const CARE_ALERT_SEEN_KEY = 'careAlertSeen';
-
-interface CareAlert {
-  id?: string;
-  kind?: string;
-}
-
 export interface CareAlertCardProps {
-  elderId?: string | null;
-  token?: string | null;
+  /** The care alert of the loaded record; only "HOME_DONE" is shown. */
+  alert: CareAlert | null | undefined;
+  /** The id of the last alert the relative dismissed on this phone. */
+  seenId: string | null;
   name: string;
-  refreshKey?: unknown;
+  onDismiss: (alertId: string) => void;
 }
 
-export function CareAlertCard({ elderId, token, name, refreshKey }: CareAlertCardProps) {
+export function CareAlertCard({ alert, seenId, name, onDismiss }: CareAlertCardProps) {
   const { t, isRtl } = useLanguage();
-  const [alert, setAlert] = useState<CareAlert | null>(null);
-  const [seenId, setSeenId] = useState<string | null>(null);
-  const loadNumber = useRef(0);
-
-  useEffect(() => {
-    let live = true;
-    kvGet(CARE_ALERT_SEEN_KEY).then(
-      (value) => {
-        if (live && value) setSeenId((current) => current ?? value);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    loadNumber.current += 1;
-    const mine = loadNumber.current;
-    if (!elderId || !token) return undefined;
-    apiRequest<{ alert?: CareAlert | null }>(`/companion/${encodeURIComponent(elderId)}/care-alert`, { token }).then(
-      (reply) => {
-        if (mine === loadNumber.current) setAlert(reply?.alert ?? null);
-      },
-      () => {
-        if (mine === loadNumber.current) setAlert(null);
-      },
-    );
-    return () => {
-      // A newer load, or the card closing, drops this answer.
-      loadNumber.current += 1;
-    };
-  }, [elderId, token, refreshKey]);
-
   if (!alert || alert.kind !== 'HOME_DONE' || !alert.id || alert.id === seenId) return null;
 
-  const dismiss = () => {
-    const id = String(alert.id);
-    setSeenId(id);
-    kvSet(CARE_ALERT_SEEN_KEY, id).catch(() => undefined);
-  };
+  const id = String(alert.id);
   const align = { textAlign: readingAlign(isRtl) };
 
   return (
@@ -87,7 +40,7 @@ export function CareAlertCard({ elderId, token, name, refreshKey }: CareAlertCar
         testID="care-alert-ok"
         role="button"
         aria-label={t('careAlert.ok')}
-        onPress={dismiss}
+        onPress={() => onDismiss(id)}
         style={({ pressed }) => [styles.button, pressed ? { opacity: 0.85 } : null]}
       >
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.buttonText}>

@@ -1,23 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { onForeground } from '../../platform/appState';
 import { openUrl } from '../../platform/links';
-import { apiRequest } from '../../services/server/api';
+import type { OpenAlert, ResolveReason } from '../../services/server/family';
 import { formatTime, useLanguage, type TranslateFn } from '../../strings';
 import { readingAlign, rowDirection } from '../ui';
 import { F, FAMILY_TEXT_CAP } from './familyPalette';
 import { FButton, FCard, FPill } from './FamilyKit';
 
-export interface OpenAlert {
-  id: string;
-  source?: string;
-  kind?: string;
-  metricType?: string | null;
-  onIt?: { mine?: boolean; name?: string; at?: string } | null;
-  createdAt?: string;
-}
-
-export type ResolveReason = 'CALLED' | 'HANDLED' | 'SEEN';
+export type { OpenAlert, ResolveReason } from '../../services/server/family';
 
 const RED_KINDS = new Set(['SOS', 'FALL', 'CRASH', 'MISSED_CHECKIN', 'QUIET']);
 
@@ -45,93 +35,33 @@ export function alertTitle(alert: OpenAlert, name: string, t: TranslateFn): stri
 }
 
 export interface FamilyAlertCardsProps {
-  elderId?: string | null;
-  token?: string | null;
+  /** The open alerts of the loaded record, in the server's order; the first one is shown. */
+  alerts: OpenAlert[];
   name: string;
   phone?: string | null;
-  refreshKey?: unknown;
-  onAlerts?: (alerts: OpenAlert[]) => void;
+  /** An on-it mark or a resolution is under way: their buttons wait. */
+  busy?: boolean;
+  onOnIt: (alert: OpenAlert) => Promise<void>;
+  /** Fails when the alert is not settled, so that the question stays for another try. */
+  onResolve: (alert: OpenAlert, reason: ResolveReason) => Promise<void>;
   onOpenMap?: () => void;
   onOpenHealth?: () => void;
-  onAckEscalation?: () => Promise<void>;
 }
 
-export function FamilyAlertCards({
-  elderId,
-  token,
-  name,
-  phone,
-  refreshKey,
-  onAlerts,
-  onOpenMap,
-  onOpenHealth,
-  onAckEscalation,
-}: FamilyAlertCardsProps) {
+export function FamilyAlertCards({ alerts, name, phone, busy = false, onOnIt, onResolve, onOpenMap, onOpenHealth }: FamilyAlertCardsProps) {
   const { t, isRtl, language } = useLanguage();
-  const [alerts, setAlerts] = useState<OpenAlert[]>([]);
+  // The alert whose call the user started: the question shows for it until it is answered.
   const [reaching, setReaching] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  const latest = useRef({ elderId, token, onAlerts });
-
-  useEffect(() => {
-    latest.current = { elderId, token, onAlerts };
-  });
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const { elderId: id, token: bearer } = latest.current;
-    if (!id || !bearer) return;
-    try {
-      const reply = await apiRequest<{ alerts?: unknown }>(`/family/elder/${encodeURIComponent(id)}/open-alerts`, { token: bearer });
-      if (!live.current) return;
-      const list = Array.isArray(reply?.alerts) ? (reply.alerts as OpenAlert[]) : [];
-      setAlerts(list);
-      latest.current.onAlerts?.(list);
-    } catch {
-      // The card keeps what it shows; the next load tries again.
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load, elderId, token, refreshKey]);
-
-  useEffect(() => onForeground(() => void load()), [load]);
 
   const first = alerts[0];
-  if (!first || !elderId) return null;
-
-  const path = (action: string) => `/family/elder/${encodeURIComponent(elderId)}/open-alerts/${action}`;
-
-  const onIt = async () => {
-    setBusy(true);
-    try {
-      await apiRequest(path('on-it'), { method: 'POST', body: { source: first.source, id: first.id }, token });
-    } catch {
-      // Shown by the reload: the mark is there or it is not.
-    }
-    await load();
-    if (live.current) setBusy(false);
-  };
+  if (!first) return null;
 
   const resolve = async (reason: ResolveReason) => {
-    setBusy(true);
     try {
-      if (first.source === 'escalation') await onAckEscalation?.();
-      else await apiRequest(path('resolve'), { method: 'POST', body: { source: first.source, id: first.id, reason }, token });
-      if (live.current) setReaching(null);
-      await load();
+      await onResolve(first, reason);
+      setReaching(null);
     } catch {
       // Left as it was, so that the user can try again.
-    } finally {
-      if (live.current) setBusy(false);
     }
   };
 
@@ -139,7 +69,7 @@ export function FamilyAlertCards({
     if (!phone) return;
     setReaching(first.id);
     const opened = await openUrl(`tel:${phone}`);
-    if (!opened && live.current) setReaching(null);
+    if (!opened) setReaching(null);
   };
 
   const kind = first.kind ?? '';
@@ -180,7 +110,7 @@ export function FamilyAlertCards({
       <View>
         {main}
         {!first.onIt && !isHealth ? (
-          <FButton testID="alert-on-it" title={t('v3.onIt.button')} kind="secondary" disabled={busy} onPress={() => void onIt()} />
+          <FButton testID="alert-on-it" title={t('v3.onIt.button')} kind="secondary" disabled={busy} onPress={() => void onOnIt(first)} />
         ) : null}
         {isLost && phone ? (
           <FButton testID="alert-call-name" title={`☎ ${t('careAlert.callName', { name })}`} kind="secondary" onPress={() => void call()} />

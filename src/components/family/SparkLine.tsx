@@ -1,37 +1,19 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { apiRequest } from '../../services/server/api';
 import type { TranslateFn } from '../../strings';
 import { SENIOR_TEXT_CAP, readingAlign } from '../ui';
 
-export type ActivityLevel = 'QUIETER' | 'BUSIER' | 'USUAL' | 'NOT_ENOUGH';
+export type { ActivityLevel } from '../../services/server/companion';
 
 export interface SparkLineProps {
-  elderId?: string | null;
-  token?: string | null;
+  /** The level the server included for this week (an `ActivityLevel`); without one nothing is drawn. */
+  level: string | null | undefined;
   name: string;
   t: TranslateFn;
   isRtl: boolean;
 }
 
 /** This week's activity compared with the person's usual weeks, in one sentence. */
-export function SparkLine({ elderId, token, name, t, isRtl }: SparkLineProps) {
-  const [level, setLevel] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!elderId || !token) return undefined;
-    let live = true;
-    apiRequest<{ included?: unknown; level?: unknown }>(`/companion/${encodeURIComponent(elderId)}/spark`, { token }).then(
-      (reply) => {
-        if (live && reply?.included === true && typeof reply.level === 'string' && reply.level) setLevel(reply.level);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [elderId, token]);
-
+export function SparkLine({ level, name, t, isRtl }: SparkLineProps) {
   if (!level) return null;
   const quieter = level === 'QUIETER';
   const align = { textAlign: readingAlign(isRtl) };

@@ -14,13 +14,9 @@ const LANDING_BG = '#071C2A';
 const LIGHT_BG = '#F3F6F9';
 const HERO_VEIL = 'rgba(3,28,45,.50)';
 
-export interface LoginScreenProps {
-  navigation?: { navigate: (route: 'Register') => void };
-}
-
 /** The route "Login": the welcome page, the e-mail form, the second-factor page or the social sign-up step. */
-export function LoginScreen({ navigation }: LoginScreenProps) {
-  const model = useLogin(navigation);
+export function LoginScreen() {
+  const model = useLogin();
   const { t, isRtl, language } = useLanguage();
 
   let page;

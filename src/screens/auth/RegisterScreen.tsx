@@ -1,10 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { BackButton } from '../../components/BackButton';
 import { BrandHeader } from '../../components/BrandHeader';
 import { Card } from '../../components/Card';
 import { LanguageSelector } from '../../components/LanguageSelector';
 import { PrimaryAction } from '../../components/PrimaryAction';
 import { COMPACT_TEXT_CAP, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
+import type { AuthNavigation } from '../../navigation/params';
 import { formatHour, useLanguage } from '../../strings';
 import {
   AUTH_TEXT_CAP,
@@ -19,23 +21,15 @@ import {
 } from './AuthControls';
 import { MIN_PASSWORD_LENGTH, REGISTER_STEPS, useRegister, type RegisterModel } from './useRegister';
 
-export interface RegisterScreenProps {
-  navigation?: {
-    navigate: (route: 'Login') => void;
-    popTo?: (route: 'Login') => void;
-    goBack?: () => void;
-    canGoBack?: () => boolean;
-  };
-}
-
 /** The route "Register": four steps to an elder or family account, then back to sign in. */
-export function RegisterScreen({ navigation }: RegisterScreenProps) {
+export function RegisterScreen() {
   const model = useRegister();
+  const navigation = useNavigation<AuthNavigation>();
   const { t, isRtl } = useLanguage();
   // The login screen lies under this one: return to it rather than stacking a second one.
-  const toLogin = () => (navigation?.popTo ? navigation.popTo('Login') : navigation?.navigate('Login'));
+  const toLogin = () => navigation.popTo('Login');
   const leave = () => {
-    if (navigation?.canGoBack?.() && navigation.goBack) navigation.goBack();
+    if (navigation.canGoBack()) navigation.goBack();
     else toLogin();
   };
 

@@ -1,8 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
+import type { AuthNavigation } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
 import { useAuth, type SignInResult, type SocialSignInBody } from '../../session/AuthProvider';
-import { apiRequest } from '../../services/server/api';
+import { requestPasswordReset } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
+import { fetchMobileBootstrap } from '../../services/server/mobile';
 import {
   appleIdentity,
   appleSignInAvailable,
@@ -64,8 +68,20 @@ const asRecord = (value: unknown): Record<string, unknown> | null =>
 
 const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-export function useLogin(navigation?: { navigate: (route: 'Register') => void }) {
+/** The sign-in switches of the server; a failed read leaves the buttons to the app's own settings. */
+async function readSignInSwitches(): Promise<SignInSwitches | null> {
+  try {
+    const reply = await fetchMobileBootstrap(BOOTSTRAP_TIMEOUT_MS);
+    return asRecord(asRecord(reply)?.auth) as SignInSwitches | null;
+  } catch (e) {
+    console.warn('sign-in switches read failed:', (e as { status?: unknown })?.status ?? (e as Error)?.message ?? e);
+    return null;
+  }
+}
+
+export function useLogin() {
   const auth = useAuth();
+  const navigation = useNavigation<AuthNavigation>();
   const { t } = useLanguage();
 
   const [baseView, setBaseView] = useState<LoginBaseView>('landing');
@@ -73,57 +89,18 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusyState] = useState(false);
   const [challengeToken, setChallengeToken] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
   const [resetEmail, setResetEmail] = useState('');
   const [resetConfirmation, setResetConfirmation] = useState<string | null>(null);
-  const [switches, setSwitches] = useState<SignInSwitches | null>(null);
   const [pendingSignup, setPendingSignup] = useState<PendingSocialSignup | null>(null);
 
-  // A ref beside the flag: two taps in one frame must not start two requests.
-  const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
+  // Every request of the screen runs under the one busy flag: a second tap while one runs does nothing.
+  const { run, busy } = useAction((work: () => Promise<void>) => work());
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    if (alive.current) setBusyState(value);
-  }, []);
-
-  /** Runs one request of the screen under the busy flag; false when another one is running. */
-  const run = useCallback(
-    async (work: () => Promise<void>): Promise<void> => {
-      if (busyRef.current) return;
-      setBusy(true);
-      try {
-        await work();
-      } finally {
-        setBusy(false);
-      }
-    },
-    [setBusy],
-  );
-
-  useEffect(() => {
-    let active = true;
-    apiRequest<{ auth?: unknown } | null>('/mobile/bootstrap', { timeoutMs: BOOTSTRAP_TIMEOUT_MS })
-      .then((reply) => {
-        if (active) setSwitches(asRecord(asRecord(reply)?.auth) as SignInSwitches | null);
-      })
-      .catch((e: unknown) => {
-        console.warn('sign-in switches read failed:', (e as { status?: unknown })?.status ?? (e as Error)?.message ?? e);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const switches = useServerData(readSignInSwitches, []).data ?? null;
 
   const holdChallenge = (reply: SignInResult | null | undefined): boolean => {
     const r = asRecord(reply);
@@ -139,9 +116,9 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
       setError(null);
       try {
         const reply = await auth.signIn(email, password);
-        if (alive.current) holdChallenge(reply);
+        if (alive()) holdChallenge(reply);
       } catch (e) {
-        if (alive.current) setError(friendlyError(e, t));
+        if (alive()) setError(friendlyError(e, t));
       }
     });
 
@@ -157,7 +134,7 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
       try {
         await auth.completeMfaChallenge({ challengeToken, ...answer });
       } catch (e) {
-        if (!alive.current) return;
+        if (!alive()) return;
         setError((e as { status?: unknown })?.status === 401 ? t('auth.mfaFailed') : friendlyError(e, t));
       }
     });
@@ -189,7 +166,7 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
           fullName: identity.fullName,
         };
         const reply = await auth.socialSignIn(provider, body);
-        if (!alive.current || holdChallenge(reply)) return;
+        if (!alive() || holdChallenge(reply)) return;
         const r = asRecord(reply);
         if (r?.signupRequired) {
           setPendingSignup({
@@ -201,7 +178,7 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
           });
         }
       } catch (e) {
-        if (!alive.current) return;
+        if (!alive()) return;
         setError(socialErrorText(e, providerLabel, t));
         setBaseView('form');
       }
@@ -215,12 +192,12 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
       setError(null);
       try {
         const reply = await auth.socialSignIn(pending.provider, { ...pending.body, signup });
-        if (!alive.current) return;
+        if (!alive()) return;
         if (asRecord(reply)?.signupRequired) return;
         setPendingSignup(null);
         holdChallenge(reply);
       } catch (e) {
-        if (alive.current) setError(socialErrorText(e, pending.providerLabel, t));
+        if (alive()) setError(socialErrorText(e, pending.providerLabel, t));
       }
     });
 
@@ -242,12 +219,12 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
     await run(async () => {
       setError(null);
       try {
-        await apiRequest('/auth/request-password-reset', { method: 'POST', body: { email: target } });
-        if (!alive.current) return;
+        await requestPasswordReset(target);
+        if (!alive()) return;
         setResetOpen(false);
         setResetConfirmation(t('auth.resetSent'));
       } catch (e) {
-        if (!alive.current) return;
+        if (!alive()) return;
         setResetConfirmation(null);
         setError(friendlyError(e, t));
       }
@@ -277,7 +254,7 @@ export function useLogin(navigation?: { navigate: (route: 'Register') => void })
     googleState: buttonState('google'),
     openForm: () => setBaseView('form'),
     backToLanding: () => setBaseView('landing'),
-    openRegister: () => navigation?.navigate('Register'),
+    openRegister: () => navigation.navigate('Register'),
     signInWithEmail,
     verifyCode,
     leaveChallenge,

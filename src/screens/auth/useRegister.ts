@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useAction } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
-import { apiRequest } from '../../services/server/api';
+import { registerAccount, type RegistrationRequest } from '../../services/server/auth';
 import { friendlyError } from '../../services/server/errors';
+import type { AccountType } from '../../services/session/authSession';
 import { PHONE_PREFILL, normalizePhone } from '../../services/contact/phone';
 import { deviceTimeZone } from '../../services/app/timeZone';
 import { useLanguage } from '../../strings';
@@ -11,7 +13,7 @@ export const REGISTER_STEPS = 4;
 export const MIN_PASSWORD_LENGTH = 8;
 export const DEFAULT_CHECK_IN_HOUR = 9;
 
-export type AccountType = 'ELDER_CARE' | 'SOLO';
+export type { AccountType, RegistrationRequest };
 export type RegisterStep = 1 | 2 | 3 | 4;
 
 export interface RegisterForm {
@@ -41,22 +43,6 @@ export const EMPTY_REGISTER_FORM: RegisterForm = {
   age: false,
   elderConsent: false,
 };
-
-/** The body of POST "/auth/register"; members for one case only are left out in the others. */
-export interface RegistrationRequest {
-  email: string;
-  password: string;
-  firstName: string;
-  role: AccountRole;
-  accountType: AccountType;
-  language: string;
-  timezone: string;
-  checkInHour?: number;
-  phone?: string;
-  acceptedTermsOfService: true;
-  acceptedPrivacyPolicy: true;
-  confirmedElderConsent?: true;
-}
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -129,23 +115,14 @@ export function useRegister() {
   const [step, setStep] = useState<RegisterStep>(1);
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [submitting, setSubmittingState] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [created, setCreated] = useState(false);
 
-  const submittingRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const setSubmitting = useCallback((value: boolean) => {
-    submittingRef.current = value;
-    if (alive.current) setSubmittingState(value);
-  }, []);
+  const submission = useAction(registerAccount, {
+    onSuccess: () => setCreated(true),
+    onError: (e) => setError(friendlyError(e, t)),
+  });
+  const submitting = submission.busy;
 
   const update = useCallback(<K extends keyof RegisterForm>(name: K, value: RegisterForm[K]) => {
     setForm((current) => ({ ...current, [name]: value }));
@@ -161,29 +138,19 @@ export function useRegister() {
   };
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (submitting) return;
     const incomplete = ALL_STEPS.find((s) => !stepComplete(s, form));
     if (incomplete !== undefined || form.role === null) {
       explainStep(incomplete ?? 1);
       return;
     }
-    setSubmitting(true);
     setError(null);
-    try {
-      await apiRequest('/auth/register', {
-        method: 'POST',
-        body: registrationRequest({ ...form, role: form.role }, language, deviceTimeZone()),
-      });
-      if (alive.current) setCreated(true);
-    } catch (e) {
-      if (alive.current) setError(friendlyError(e, t));
-    } finally {
-      setSubmitting(false);
-    }
+    // A second tap before the busy flag is drawn is dropped by the action itself.
+    await submission.run(registrationRequest({ ...form, role: form.role }, language, deviceTimeZone()));
   };
 
   const next = () => {
-    if (submittingRef.current) return;
+    if (submitting) return;
     if (!stepComplete(step, form)) {
       explainStep(step);
       return;

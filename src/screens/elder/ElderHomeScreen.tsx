@@ -20,8 +20,10 @@ import {
 } from '../../components/elder/HomeSlots';
 import { LanguageSelector } from '../../components/LanguageSelector';
 import { SENIOR, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import type { AppNavigation } from '../../navigation/params';
 import { translatedText } from '../../strings';
-import { VOICE_ANSWER_RELOAD_MS, useElderHome } from './useElderHome';
+import { VOICE_ANSWER_RELOAD_MS } from './elderHomeLoader';
+import { useElderHome } from './useElderHome';
 
 export { statusView } from './elderHomeRules';
 
@@ -32,7 +34,7 @@ const BIG_MAX_HEIGHT = 200;
 export function ElderHomeScreen() {
   const home = useElderHome();
   const { t, language, isRtl, userId, solo, state, contactsCount, statusCard, busy, countdown, actions } = home;
-  const navigation = useNavigation<{ navigate: (route: string, params?: Record<string, unknown>) => void }>();
+  const navigation = useNavigation<AppNavigation>();
   const { height, fontScale } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [simpleMode, setSimpleMode] = useState(false);

@@ -3,7 +3,7 @@
 import type { CheckInQueueStatus } from '../../services/checkIn/checkInQueue';
 import { formatDate, formatTime, type TranslateFn } from '../../strings';
 
-import type { ElderState, HelpReply } from '../../services/server/elder';
+import type { ElderState } from '../../services/server/elder';
 
 export type { ElderState, FamilyAsk, HelpReply, HelpResponse, Mission } from '../../services/server/elder';
 

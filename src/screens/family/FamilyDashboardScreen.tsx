@@ -14,7 +14,7 @@ import { F, FAMILY_TEXT_CAP, cardShadow, chevron } from '../../components/family
 import { readingAlign, rowDirection, writingDirection } from '../../components/ui';
 import { FButton, FCard, FIcon, FNotice, FamilyPage, FamilyTabBar, FSection } from '../../components/family';
 import { useRef } from 'react';
-import { apiUrl } from '../../services/server/api';
+import { donePhotoUrl } from '../../services/server/routines';
 import { updatedLabel } from '../../services/family/familyDashboard';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
@@ -110,17 +110,21 @@ export function FamilyDashboardScreen() {
         {d.elderId ? (
           <>
             <FamilyAlertCards
-              elderId={d.elderId}
-              token={d.token}
+              alerts={d.openAlerts}
               name={d.name}
               phone={d.phone}
-              refreshKey={state.refreshedAt}
-              onAlerts={d.setOpenAlerts}
+              busy={d.alertBusy}
+              onOnIt={d.actions.markOnIt}
+              onResolve={d.actions.resolveAlert}
               onOpenMap={d.actions.openSafety}
               onOpenHealth={d.actions.openHealth}
-              onAckEscalation={d.actions.acknowledge}
             />
-            <CareAlertCard elderId={d.elderId} token={d.token} name={d.name} refreshKey={state.refreshedAt} />
+            <CareAlertCard
+              alert={record?.careAlert}
+              seenId={d.seenCareAlertId}
+              name={d.name}
+              onDismiss={d.actions.dismissCareAlert}
+            />
             <FamilySetupEntry elderId={d.elderId} name={d.name} navigation={d.navigation} />
           </>
         ) : null}
@@ -341,7 +345,7 @@ function PhotoViewer({ d }: { d: Dashboard }) {
   const label = localizeReminderLabel(reminder.label, d.t);
   const uri =
     d.elderId && reminder.donePhotoId
-      ? apiUrl(`/routines/${encodeURIComponent(d.elderId)}/done-photo/${encodeURIComponent(String(reminder.donePhotoId))}`)
+      ? donePhotoUrl(d.elderId, String(reminder.donePhotoId))
       : null;
   const closeText = `${label} · ${d.t('common.close')}`;
   return (

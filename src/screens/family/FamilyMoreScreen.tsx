@@ -1,28 +1,52 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { FButton, FCard, FNotice, FRow, FSection, FamilyScreen } from '../../components/family';
 import { F, FAMILY_TEXT_CAP } from '../../components/family/familyPalette';
 import { readingAlign } from '../../components/ui';
 import { SparkLine } from '../../components/family/SparkLine';
+import { useAction } from '../../hooks/useServerData';
+import type { AppNavigation, AppStackParamList, ElderRouteParams } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
-import { apiRequest } from '../../services/server/api';
-import { useAuth } from '../../session/AuthProvider';
-import { errorCode, friendlyError } from '../../services/server/errors';
-import type { ElderRouteParams } from '../../navigation/params';
 import { buildNotifications, type ElderDashboard } from '../../services/family/familyDashboard';
+import { requestEmailVerification } from '../../services/server/auth';
+import { errorCode, friendlyError } from '../../services/server/errors';
+import { acceptInvite, setCheckInChannel, type CheckInChannel } from '../../services/server/family';
+import { useAuth } from '../../session/AuthProvider';
 import { formatDate, formatHour, formatTime, useLanguage, type TranslateFn } from '../../strings';
 import { INVITE_CODE_MIN } from './dashboardView';
 import { InviteCodeField } from './InviteCodeField';
 
 export type FamilyMoreParams = ElderRouteParams & { data?: ElderDashboard | null };
 
+/** The routes of the tools list, each opened with the person's parameters. */
+export type ToolRoute =
+  | 'FamilyCarePrefs'
+  | 'FamilySafety'
+  | 'FamilyCircle'
+  | 'CareCircle'
+  | 'Routines'
+  | 'Coordination'
+  | 'VoiceCall'
+  | 'CompanionSettings'
+  | 'CalmRecordings'
+  | 'LostCard'
+  | 'MemoryLane'
+  | 'TimeCapsule'
+  | 'Neighbours'
+  | 'Missions'
+  | 'ConnectionWall'
+  | 'Concierge'
+  | 'ScamShield'
+  | 'LifeStory'
+  | 'Profile';
+
 export interface ToolRow {
   glyph: string;
   tone: string;
   titleKey: string;
   subtitleKey: string;
-  route: string;
+  route: ToolRoute;
 }
 
 export const FAMILY_TOOLS: readonly ToolRow[] = [
@@ -87,9 +111,9 @@ export function statusLines(record: ElderDashboard, name: string, t: TranslateFn
 }
 
 export function FamilyMoreScreen() {
-  const route = useRoute();
-  const params = ((route.params ?? {}) as FamilyMoreParams) || {};
-  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const route = useRoute<RouteProp<AppStackParamList, 'FamilyMore'>>();
+  const params = (route.params ?? {}) as FamilyMoreParams;
+  const navigation = useNavigation<AppNavigation>();
   const auth = useAuth();
   const token = auth?.tokens?.accessToken ?? null;
   const { t, isRtl, language } = useLanguage();
@@ -99,8 +123,6 @@ export function FamilyMoreScreen() {
   const elderId = params.elderId ?? null;
   const [record, setRecord] = useState<ElderDashboard | null>(() => (params.data ? params.data : null));
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [infoText, setInfoText] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [showResend, setShowResend] = useState(false);
@@ -108,21 +130,18 @@ export function FamilyMoreScreen() {
   const channel = record?.elder?.checkInChannel === 'VOICE' ? 'VOICE' : 'APP';
   const channelText = t(channel === 'VOICE' ? 'family.currentlyVoice' : 'family.currentlyApp', { name });
   const rows = buildNotifications(record, t, name, language);
-  const toolParams = {
+  // A plain record, so that it also fits the routes that take any parameters ("Profile").
+  const toolParams: Pick<ElderRouteParams, keyof ElderRouteParams> = {
     elderId: elderId ?? undefined,
     elderName: name,
     elderPhone: params.elderPhone ?? undefined,
     elderPhotoUpdatedAt: params.elderPhotoUpdatedAt ?? null,
   };
 
-  const setChannel = async (next: 'APP' | 'VOICE') => {
+  const setChannel = async (next: CheckInChannel) => {
     if (!elderId) return;
     try {
-      await apiRequest(`/family/elder/${encodeURIComponent(elderId)}/checkin-channel`, {
-        method: 'PATCH',
-        body: { checkInChannel: next },
-        token,
-      });
+      await setCheckInChannel(elderId, next, token);
       setRecord((current) => (current ? { ...current, elder: { ...(current.elder ?? {}), checkInChannel: next } } : current));
       setInfoText(t('family.voicePrefSaved'));
     } catch (error) {
@@ -141,43 +160,38 @@ export function FamilyMoreScreen() {
     ]);
   };
 
+  const connection = useAction(
+    async (trimmed: string) => {
+      setErrorText(null);
+      setInfoText(null);
+      return acceptInvite(trimmed, token);
+    },
+    {
+      onSuccess: (reply) => {
+        setCode('');
+        setInfoText(t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }));
+      },
+      onError: (error) => {
+        setShowResend(errorCode(error) === 'email_verification_required');
+        setErrorText(friendlyError(error, t));
+      },
+    },
+  );
+  const resending = useAction(() => requestEmailVerification(token), {
+    onSuccess: () => setInfoText(t('family.verificationSent')),
+    onError: (error) => setErrorText(friendlyError(error, t)),
+  });
+  // One press at a time across both buttons.
+  const busy = connection.busy || resending.busy;
+
   const connect = async () => {
     const trimmed = code.trim();
-    if (trimmed.length < INVITE_CODE_MIN || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setErrorText(null);
-    setInfoText(null);
-    try {
-      const reply = await apiRequest<{ elder?: { firstName?: string } }>('/family/invites/accept', {
-        method: 'POST',
-        body: { code: trimmed },
-        token,
-      });
-      setCode('');
-      setInfoText(t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }));
-    } catch (error) {
-      setShowResend(errorCode(error) === 'email_verification_required');
-      setErrorText(friendlyError(error, t));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (trimmed.length < INVITE_CODE_MIN || busy) return;
+    await connection.run(trimmed);
   };
 
   const resend = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await apiRequest('/auth/request-email-verification', { method: 'POST', token });
-      setInfoText(t('family.verificationSent'));
-    } catch (error) {
-      setErrorText(friendlyError(error, t));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (!busy) await resending.run();
   };
 
   const status = record ? statusLines(record, name, t, language) : null;
@@ -231,7 +245,7 @@ export function FamilyMoreScreen() {
         )}
       </FCard>
 
-      {elderId ? <SparkLine elderId={elderId} token={token} name={name} t={t} isRtl={isRtl} /> : null}
+      {elderId ? <SparkLine level={record?.weeklyActivity} name={name} t={t} isRtl={isRtl} /> : null}
 
       <FSection title={t('familyUi.more.checkIn')} />
       <FCard>

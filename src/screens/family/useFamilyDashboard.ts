@@ -1,16 +1,15 @@
 // Loading, timers, listeners and actions of the family dashboard; the screen only draws.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { alertTone, type OpenAlert } from '../../components/family/FamilyAlertCards';
+import { alertTone } from '../../components/family/FamilyAlertCards';
 import { healthTiles, type ReminderEntry } from '../../components/family/cardModels';
 import type { FamilyTab } from '../../components/family/FamilyTabBar';
+import { useAction, useAlive } from '../../hooks/useServerData';
+import type { AppNavigation, ElderRouteParams } from '../../navigation/params';
 import { currentAppState, onAppStateChange } from '../../platform/appState';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { addReceivedListener } from '../../platform/notifications';
-import { apiRequest } from '../../services/server/api';
-import { playRemote } from '../../services/media/audio';
-import { useAuth } from '../../session/AuthProvider';
-import { errorCode, friendlyError } from '../../services/server/errors';
+import { readSeenCareAlert, rememberSeenCareAlert } from '../../services/family/careAlertSeen';
 import {
   FAMILY_AUTO_REFRESH_MS,
   buildNotifications,
@@ -19,9 +18,22 @@ import {
   type DashboardState,
   type VoiceReplyEntry,
 } from '../../services/family/familyDashboard';
-import type { ElderRouteParams } from '../../navigation/params';
+import { playRemote } from '../../services/media/audio';
+import { fetchAccount, requestEmailVerification } from '../../services/server/auth';
+import { voiceReplyAudioPath } from '../../services/server/companion';
+import { errorCode, friendlyError } from '../../services/server/errors';
+import {
+  acceptInvite,
+  acknowledgeEscalation,
+  markAlertOnIt,
+  resolveOpenAlert,
+  type OpenAlert,
+  type ResolveReason,
+} from '../../services/server/family';
+import { askForCheckIn } from '../../services/server/safety';
 import { registerForPushNotifications } from '../../services/session/pushRegistration';
 import { loadDeviceCredentials } from '../../services/signals/signing';
+import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import {
   VOICE_PLAY_LIMIT_MS,
@@ -31,25 +43,13 @@ import {
   todayCardOrder,
 } from './dashboardView';
 
-export type DashboardRoute =
-  | 'FamilyWellness'
-  | 'FamilySafety'
-  | 'FamilyCircle'
-  | 'FamilyCarePrefs'
-  | 'Concierge'
-  | 'FamilyMore'
-  | 'Settings';
-
-interface Navigator {
-  navigate: (route: DashboardRoute, params?: object) => void;
-}
-
 export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void } = {}) {
   const auth = useAuth();
   const { t, isRtl, language } = useLanguage();
-  const navigation = useNavigation<Navigator>();
+  const navigation = useNavigation<AppNavigation>();
   const token = auth?.tokens?.accessToken ?? null;
   const userId = auth?.profile?.id ?? null;
+  const alive = useAlive();
 
   const [state, setState] = useState<DashboardState>(initialDashboardState);
   const [loader] = useState(() => createDashboardLoader({ t, onChange: (next) => setState(next) }));
@@ -58,20 +58,12 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
 
   const [now, setNow] = useState(() => Date.now());
   const [code, setCode] = useState('');
-  const [connecting, setConnecting] = useState(false);
   const [emailStep, setEmailStep] = useState(false);
-  const [emailBusy, setEmailBusy] = useState(false);
-  const [resendBusy, setResendBusy] = useState(false);
-  const resendRunning = useRef(false);
-  const [playing, setPlaying] = useState(false);
-  const playingRef = useRef(false);
-  const [openAlerts, setOpenAlerts] = useState<OpenAlert[]>([]);
   const [photoReminder, setPhotoReminder] = useState<ReminderEntry | null>(null);
-  const mounted = useRef(true);
+  const [seenCareAlertId, setSeenCareAlertId] = useState<string | null>(null);
 
   // ---- lifetime: foreground, pushes, closing ----
   useEffect(() => {
-    mounted.current = true;
     const offState = onAppStateChange((appState) => {
       if (appState === 'active') {
         setNow(Date.now());
@@ -82,7 +74,6 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     });
     const offPush = addReceivedListener(() => void loader.refreshDashboard());
     return () => {
-      mounted.current = false;
       offState();
       offPush();
       loader.dispose();
@@ -102,6 +93,19 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
       return () => clearInterval(timer);
     }, [loader]),
   );
+
+  // ---- the care alert dismissed on this phone ----
+  useEffect(() => {
+    void readSeenCareAlert().then((id) => {
+      // A dismissal made while the read was on its way wins.
+      if (alive() && id) setSeenCareAlertId((current) => current ?? id);
+    });
+  }, [alive]);
+
+  const dismissCareAlert = (id: string) => {
+    setSeenCareAlertId(id);
+    rememberSeenCareAlert(id);
+  };
 
   // ---- push registration whenever a signed-in user shows up here ----
   const hasToken = !!token;
@@ -128,29 +132,27 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   }, [hasToken, userId]);
 
   // ---- the e-mail check behind the connect card ----
-  const checkEmailVerified = useCallback(
-    async (show: boolean) => {
-      const bearer = token;
-      if (!bearer) return;
-      setEmailBusy(true);
-      try {
-        const reply = await apiRequest<{ user?: { emailVerifiedAt?: unknown } }>('/auth/me', { token: bearer });
-        const confirmed = !!reply?.user?.emailVerifiedAt;
-        if (!mounted.current) return;
-        setEmailStep(!confirmed);
-        if (show) {
-          loader.patch({
-            errorText: null,
-            infoText: t(confirmed ? 'familyUi.email.confirmed' : 'familyUi.email.notYet'),
-          });
-        }
-      } catch (error) {
-        if (show) loader.patch({ errorText: friendlyError(error, t) });
-      } finally {
-        if (mounted.current) setEmailBusy(false);
+  const emailCheck = useAction((bearer: string, _show: boolean) => fetchAccount(bearer), {
+    onSuccess: (reply, _bearer, show) => {
+      const confirmed = !!reply?.user?.emailVerifiedAt;
+      setEmailStep(!confirmed);
+      if (show) {
+        loader.patch({
+          errorText: null,
+          infoText: t(confirmed ? 'familyUi.email.confirmed' : 'familyUi.email.notYet'),
+        });
       }
     },
-    [loader, t, token],
+    onError: (error, _bearer, show) => {
+      if (show) loader.patch({ errorText: friendlyError(error, t) });
+    },
+  });
+  const runEmailCheck = emailCheck.run;
+  const checkEmailVerified = useCallback(
+    async (show: boolean) => {
+      if (token) await runEmailCheck(token, show);
+    },
+    [runEmailCheck, token],
   );
 
   const nobodyWatched = state.elders.length === 0;
@@ -171,6 +173,8 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     () => healthTiles(record?.wearable, { stepsGoal, tz: record?.elder?.timezone }),
     [record, stepsGoal],
   );
+  // The hero, the card order and the location tone all follow the first alert of the loaded record.
+  const openAlerts = record?.openAlerts ?? [];
   const firstAlert = openAlerts[0] ?? null;
   const hero = record
     ? statusHeroContent({
@@ -188,33 +192,33 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const notificationCount = record ? buildNotifications(record, t, name, language).length : 0;
 
   // ---- actions ----
-  const open = (route: DashboardRoute, params?: object) => navigation.navigate(route, params);
-
   const goTab = (tab: FamilyTab | string) => {
     if (tab === 'home') {
       scrollToTop?.();
       return;
     }
     if (tab === 'settings') {
-      open('Settings');
+      navigation.navigate('Settings');
       return;
     }
     if (!routeParams) {
       loader.patch({ infoText: t('family.circleNeedsPerson') });
       return;
     }
-    open(tab === 'health' ? 'FamilyWellness' : tab === 'location' ? 'FamilySafety' : 'FamilyCircle', routeParams);
+    if (tab === 'health') navigation.navigate('FamilyWellness', routeParams);
+    else if (tab === 'location') navigation.navigate('FamilySafety', routeParams);
+    else navigation.navigate('FamilyCircle', routeParams);
   };
 
   const openMore = () => {
-    if (routeParams) open('FamilyMore', { ...routeParams, data: record });
+    if (routeParams) navigation.navigate('FamilyMore', { ...routeParams, data: record });
   };
   const editStepsGoal = () => {
-    if (routeParams) open('FamilyCarePrefs', { elderId: routeParams.elderId, elderName: routeParams.elderName });
+    if (routeParams) navigation.navigate('FamilyCarePrefs', { elderId: routeParams.elderId, elderName: routeParams.elderName });
   };
-  const openHealth = () => routeParams && open('FamilyWellness', routeParams);
-  const openSafety = () => routeParams && open('FamilySafety', routeParams);
-  const openConcierge = () => routeParams && open('Concierge', { elderId: routeParams.elderId });
+  const openHealth = () => routeParams && navigation.navigate('FamilyWellness', routeParams);
+  const openSafety = () => routeParams && navigation.navigate('FamilySafety', routeParams);
+  const openConcierge = () => routeParams && navigation.navigate('Concierge', { elderId: routeParams.elderId });
 
   const openExternal = async (link: string) => {
     const unavailable = () => loader.patch({ infoText: t('family.callUnavailable') });
@@ -231,34 +235,22 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const askCheckIn = async () => {
     if (!elderId) return;
     try {
-      await apiRequest(`/safety/${encodeURIComponent(elderId)}/events`, {
-        method: 'POST',
-        body: { type: 'ATTENTION_REQUEST', idempotencyKey: askIdempotencyKey(elderId, Date.now()) },
-        token,
-      });
+      await askForCheckIn(elderId, askIdempotencyKey(elderId, Date.now()), token);
       loader.patch({ infoText: t('v3.quick.asked', { name }) });
     } catch (error) {
       loader.patch({ errorText: friendlyError(error, t) });
     }
   };
 
-  const playVoice = async (reply: VoiceReplyEntry) => {
-    const bearer = token;
-    if (!elderId || playingRef.current || !bearer) return;
-    playingRef.current = true;
-    setPlaying(true);
+  const voice = useAction(async (id: string, reply: VoiceReplyEntry, bearer: string) => {
     try {
-      await playRemote(
-        `/companion/${encodeURIComponent(elderId)}/voice-replies/${encodeURIComponent(reply.id)}/audio`,
-        bearer,
-        VOICE_PLAY_LIMIT_MS,
-      );
+      await playRemote(voiceReplyAudioPath(id, reply.id), bearer, VOICE_PLAY_LIMIT_MS);
     } catch {
       // Playback failures show nothing.
-    } finally {
-      playingRef.current = false;
-      if (mounted.current) setPlaying(false);
     }
+  });
+  const playVoice = async (reply: VoiceReplyEntry) => {
+    if (elderId && token) await voice.run(elderId, reply, token);
   };
 
   const acknowledge = async () => {
@@ -270,10 +262,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     }
     loader.patch({ infoText: t('family.confirming') });
     try {
-      await apiRequest(`/family/escalation/${encodeURIComponent(String(escalationId))}/ack`, {
-        method: 'POST',
-        token,
-      });
+      await acknowledgeEscalation(String(escalationId), token);
       loader.patch({ infoText: t('family.ackSuccess') });
       await loader.loadDashboard(loader.state().selectedElderId, { silent: true });
     } catch (error) {
@@ -281,44 +270,64 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     }
   };
 
-  const connectWithCode = async () => {
-    const trimmed = code.trim();
-    if (!trimmed || connecting) return;
-    setConnecting(true);
-    loader.patch({ errorText: null, infoText: null });
+  // ---- the open alert card's actions: the server first, then the record again ----
+  const reloadQuietly = () => loader.loadDashboard(loader.state().selectedElderId, { silent: true });
+  const onIt = useAction(async (id: string, alert: OpenAlert) => {
     try {
-      const reply = await apiRequest<{ elder?: { id?: unknown; firstName?: string } }>('/family/invites/accept', {
-        method: 'POST',
-        body: { code: trimmed },
-        token,
-      });
-      if (mounted.current) setCode('');
+      await markAlertOnIt(id, alert, token);
+    } catch {
+      // Shown by the reload: the mark is there or it is not.
+    }
+    await reloadQuietly();
+  });
+  // A failure reaches the card, which keeps its question for another try.
+  const resolution = useAction(async (id: string, alert: OpenAlert, reason: ResolveReason) => {
+    if (alert.source === 'escalation') {
+      // The escalation is answered as the hero's button answers it; that reports its own failures.
+      await acknowledge();
+      return;
+    }
+    await resolveOpenAlert(id, alert, reason, token);
+    await reloadQuietly();
+  });
+  const markOnIt = async (alert: OpenAlert) => {
+    if (elderId) await onIt.run(elderId, alert);
+  };
+  const resolveAlert = async (alert: OpenAlert, reason: ResolveReason) => {
+    if (elderId) await resolution.run(elderId, alert, reason);
+  };
+
+  const connection = useAction(
+    async (trimmed: string) => {
+      loader.patch({ errorText: null, infoText: null });
+      const reply = await acceptInvite(trimmed, token);
+      if (alive()) setCode('');
       loader.patch({ infoText: t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }) });
       const newId = reply?.elder?.id;
       await loader.loadElders(newId === undefined || newId === null ? null : String(newId));
-    } catch (error) {
-      if (mounted.current) setEmailStep(errorCode(error) === 'email_verification_required');
-      loader.patch({ errorText: friendlyError(error, t) });
-    } finally {
-      if (mounted.current) setConnecting(false);
-    }
+    },
+    {
+      onError: (error) => {
+        setEmailStep(errorCode(error) === 'email_verification_required');
+        loader.patch({ errorText: friendlyError(error, t) });
+      },
+    },
+  );
+  const connectWithCode = async () => {
+    const trimmed = code.trim();
+    if (trimmed) await connection.run(trimmed);
   };
 
-  const resendVerification = async () => {
-    if (resendRunning.current) return;
-    resendRunning.current = true;
-    setResendBusy(true);
-    loader.patch({ errorText: null, infoText: null });
-    try {
-      await apiRequest('/auth/request-email-verification', { method: 'POST', token });
-      loader.patch({ infoText: t('family.verificationSent') });
-    } catch (error) {
-      loader.patch({ errorText: friendlyError(error, t) });
-    } finally {
-      resendRunning.current = false;
-      if (mounted.current) setResendBusy(false);
-    }
-  };
+  const resend = useAction(
+    async () => {
+      loader.patch({ errorText: null, infoText: null });
+      await requestEmailVerification(token);
+    },
+    {
+      onSuccess: () => loader.patch({ infoText: t('family.verificationSent') }),
+      onError: (error) => loader.patch({ errorText: friendlyError(error, t) }),
+    },
+  );
 
   const refreshButton = () => {
     if (loader.state().record) void loader.refreshDashboard({ pull: true });
@@ -343,16 +352,18 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     cardOrder: todayCardOrder(firstAlert?.kind),
     locationTone: firstAlert ? alertTone(firstAlert.kind) : 'amber',
     notificationCount,
+    openAlerts,
+    alertBusy: onIt.busy || resolution.busy,
+    seenCareAlertId,
     code,
     setCode,
-    connecting,
+    connecting: connection.busy,
     emailStep,
-    emailBusy,
-    resendBusy,
-    playing,
+    emailBusy: emailCheck.busy,
+    resendBusy: resend.busy,
+    playing: voice.busy,
     photoReminder,
     setPhotoReminder,
-    setOpenAlerts,
     navigation,
     actions: {
       goTab,
@@ -366,9 +377,12 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
       askCheckIn,
       playVoice,
       acknowledge,
+      markOnIt,
+      resolveAlert,
+      dismissCareAlert,
       connectWithCode,
       checkEmailVerified,
-      resendVerification,
+      resendVerification: resend.run,
       refreshButton,
       pull: () => void loader.refreshDashboard({ pull: true }),
       switchElder: (id: string) => void loader.switchElder(id),

@@ -1,22 +1,12 @@
 import { appVersionName, buildNumber } from '../../platform/appInfo';
-import { apiRequest } from '../server/api';
+import { postCrashReport, type CrashReport } from '../server/diagnostics';
 import { loadStoredTokens } from '../session/authSession';
 
 export const CRASH_REPORT_WINDOW_MS = 3_600_000;
 export const CRASH_REPORTS_PER_WINDOW = 5;
 export const CRASH_REPORT_TIMEOUT_MS = 8000;
 
-/** The body of POST "/diagnostics/crash". */
-export interface CrashReport {
-  appVersion: string | null;
-  build: string | null;
-  platform: 'android';
-  name: string;
-  message: string;
-  stack: string;
-  componentStack: string;
-  recentCount: number;
-}
+export type { CrashReport };
 
 // Start times of the reports sent in the last hour, for this process only.
 let reportTimes: number[] = [];
@@ -61,7 +51,7 @@ async function sendCrashReport(report: CrashReport): Promise<void> {
   } catch {
     token = undefined;
   }
-  await apiRequest('/diagnostics/crash', { method: 'POST', body: report, token, timeoutMs: CRASH_REPORT_TIMEOUT_MS });
+  await postCrashReport(report, token, CRASH_REPORT_TIMEOUT_MS);
 }
 
 /** Sends a short crash report in the background, at most five an hour; never fails, never logs. */

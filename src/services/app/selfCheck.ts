@@ -1,6 +1,7 @@
 import { appVersionName, buildNumber, osVersion } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { apiRequest, connectivity, getClockSkewSeconds } from '../server/api';
+import { connectivity, getClockSkewSeconds } from '../server/api';
+import { postSelfCheckReport, type SelfCheckReport } from '../server/diagnostics';
 import { checkDeviceHealth } from '../signals/deviceHealth';
 
 export const SELF_CHECK_SPACING_MS = 900_000;
@@ -8,16 +9,7 @@ export const SELF_CHECK_RESEND_MS = 21_600_000;
 export const SELF_CHECK_TIMEOUT_MS = 8000;
 export const SELF_CHECK_LAST_KEY = 'orkal:selfcheck:last';
 
-/** The body of POST "/diagnostics/report". */
-export interface SelfCheckReport {
-  appVersion: string | null;
-  build: string | null;
-  platform: 'android';
-  osVersion: string;
-  issues: string[];
-  apiFailures: number;
-  clockSkewS: number | null;
-}
+export type { SelfCheckReport };
 
 // Process-wide: one run at a time, and runs spaced by 15 minutes whoever is signed in.
 let lastRunAt = 0;
@@ -60,7 +52,7 @@ async function selfCheckOnce(token: string, userId: string): Promise<void> {
   const stored = splitMarker(marker);
   const now = Date.now();
   if (stored.list === listText && now - stored.at < SELF_CHECK_RESEND_MS) return;
-  await apiRequest('/diagnostics/report', { method: 'POST', body: report, token, timeoutMs: SELF_CHECK_TIMEOUT_MS });
+  await postSelfCheckReport(report, token, SELF_CHECK_TIMEOUT_MS);
   await kvSet(SELF_CHECK_LAST_KEY, `${listText}|${Date.now()}`).catch(() => undefined);
 }
 

@@ -1,6 +1,6 @@
 import { appVersionName, osName } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { apiRequest } from '../server/api';
+import { registerDevice, type RegisterDeviceBody } from '../server/devices';
 import { loadStoredTokens } from '../session/authSession';
 import { registerBackgroundTasks } from '../signals/backgroundHeartbeat';
 import { restoreLocationSafetyRegistration } from '../location/locationSafety';
@@ -16,11 +16,6 @@ export function appVersion(): string {
 // The marker names the user too: a second elder signing in on the same phone must be registered.
 const registrationMarker = (userId: string, deviceId: string, version: string): string =>
   `${userId}:${deviceId}:${version}`;
-
-interface RegisterReply {
-  device?: { id?: unknown } | null;
-  signingKey?: unknown;
-}
 
 const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -41,9 +36,9 @@ export async function ensureDeviceRegistered(accessToken: string, userId: string
     }
     if (marker === registrationMarker(userId, storedId, version)) return;
   }
-  const body: Record<string, string> = { platform: osName() ?? 'unknown', appVersion: version };
+  const body: RegisterDeviceBody = { platform: osName() ?? 'unknown', appVersion: version };
   if (storedId) body.existingDeviceId = storedId;
-  const reply = (await apiRequest('/devices/register', { method: 'POST', body, token: accessToken })) as RegisterReply | null;
+  const reply = await registerDevice(body, accessToken);
 
   const signingKey = nonEmpty(reply?.signingKey);
   const replyId = nonEmpty(reply?.device?.id);

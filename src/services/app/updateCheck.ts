@@ -4,7 +4,8 @@ import { showDialog, type DialogButton } from '../../platform/dialogs';
 import { kvGet, kvMultiSet, kvSet } from '../../platform/keyValueStore';
 import { openUrl } from '../../platform/links';
 import { t } from '../../strings';
-import { apiRequest, safeJsonParse } from '../server/api';
+import { safeJsonParse } from '../server/api';
+import { fetchMobileBootstrap } from '../server/mobile';
 
 export const UPDATE_NONE = 'none';
 export const UPDATE_AVAILABLE = 'available';
@@ -133,7 +134,7 @@ const isEmptyReply = (reply: unknown): boolean =>
 
 async function readBootstrap(now: number): Promise<unknown> {
   try {
-    const reply = await apiRequest('/mobile/bootstrap', { timeoutMs: BOOTSTRAP_TIMEOUT_MS });
+    const reply = await fetchMobileBootstrap(BOOTSTRAP_TIMEOUT_MS);
     if (isRecord(reply)) {
       await kvMultiSet([
         [UPDATE_LAST_CHECK_KEY, String(now)],

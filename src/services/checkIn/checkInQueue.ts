@@ -3,7 +3,8 @@
 // user's queue run one after another; a flush sends between two such steps and merges its outcome
 // into a fresh read, so entries added or removed meanwhile survive it.
 import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
-import { ApiError, apiRequest, safeJsonParse } from '../server/api';
+import { ApiError, safeJsonParse } from '../server/api';
+import { postCheckIn } from '../server/elder';
 
 export const CHECKIN_QUEUE_KEY_PREFIX = 'orkal.offlineCheckInQueue.v1:';
 export const CORRUPT_SUFFIX = ':corrupt';
@@ -148,14 +149,6 @@ export function discardFailedCheckIns(userId: string | null | undefined): Promis
 
 // ---- sending ----
 
-/**
- * A reply that is not a refusal: the request layer reports a success whose body is not JSON as an
- * error carrying the 2xx status, but the check-in (and the help request) reached the server all the same.
- */
-export function isAcceptedReply(error: unknown): boolean {
-  return error instanceof ApiError && typeof error.status === 'number' && error.status >= 200 && error.status <= 299;
-}
-
 /** Temporary failures keep an entry for a later flush; every other reply is the server refusing it. */
 export function isTransientCheckInError(error: unknown): boolean {
   if (!(error instanceof ApiError) || error.status === null || error.status === undefined) return true;
@@ -163,28 +156,8 @@ export function isTransientCheckInError(error: unknown): boolean {
   return status === 401 || status === 408 || status === 429 || status >= 500;
 }
 
-/** POST "/elder/checkin" for one check-in; any 2xx reply means accepted, its body is not read. */
-export async function sendCheckIn(
-  userId: string,
-  entry: { observedAt: string; clientRequestId: string },
-  token: string | null | undefined,
-): Promise<void> {
-  try {
-    await apiRequest('/elder/checkin', {
-      method: 'POST',
-      body: {
-        userId,
-        method: 'MANUAL_APP',
-        observedAt: entry.observedAt,
-        clientRequestId: entry.clientRequestId,
-      },
-      token: token ?? null,
-    });
-  } catch (error) {
-    if (isAcceptedReply(error)) return;
-    throw error;
-  }
-}
+/** One check-in to the server; any 2xx reply means accepted. The queue's callers know the call by this name. */
+export const sendCheckIn = postCheckIn;
 
 function timeProblem(observedAt: unknown, now: number): boolean {
   if (typeof observedAt !== 'string' || observedAt === '') return true;
@@ -211,7 +184,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
       }
       attempted += 1;
       try {
-        await sendCheckIn(userId, entry as QueuedCheckIn, token);
+        await postCheckIn(userId, entry as QueuedCheckIn, token);
         sentIds.add(entry.clientRequestId);
       } catch (error) {
         if (isTransientCheckInError(error)) break;

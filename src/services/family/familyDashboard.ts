@@ -1,96 +1,60 @@
 // What the family dashboard loads for one watched person, how its loads are ordered, and the small
 // computations its screens share (notification rows, the "updated" label, distances, the pill test).
 import { friendlyError } from '../server/errors';
-import { apiRequest, type ApiRequestOptions } from '../server/api';
+import {
+  fetchCareAlert,
+  fetchCarePrefs,
+  fetchVoiceReplies,
+  fetchWeeklyActivity,
+  type CareAlert,
+  type CarePrefs,
+  type VoiceReplyEntry,
+} from '../server/companion';
+import {
+  fetchFamilyDashboard,
+  fetchOpenAlerts,
+  fetchWatchedPersons,
+  type DashboardReply,
+  type OpenAlert,
+  type WatchedPerson,
+} from '../server/family';
+import { fetchConciergeRequests, type ConciergeRequest } from '../server/independence';
+import { fetchRoutines } from '../server/routines';
+import {
+  fetchLatestLocation,
+  fetchSafetyEvents,
+  fetchSavedPlaces,
+  type LatestLocation,
+  type SafetyEvent,
+  type SavedPlace,
+} from '../server/safety';
+import { fetchWellnessSummary } from '../server/wellness';
 import { formatDate, formatTime, type TranslateFn } from '../../strings';
+
+export type { CareAlert, CarePrefs, VoiceReplyEntry } from '../server/companion';
+export type { DashboardElder, OpenAlert, WatchedPerson } from '../server/family';
+export type { ConciergeItem, ConciergeRequest } from '../server/independence';
+export type { LatestLocation, SafetyEvent, SavedPlace } from '../server/safety';
 
 export const FAMILY_AUTO_REFRESH_MS = 30000;
 /** Safety events older than this are not the family's news any more. */
 export const RECENT_EVENT_WINDOW_MS = 86400000;
 
-export type RequestFn = <T = unknown>(path: string, options?: ApiRequestOptions) => Promise<T>;
-
-export interface WatchedPerson {
-  id: string;
-  firstName?: string;
-  [key: string]: unknown;
-}
-
-export interface SafetyEvent {
-  id?: string;
-  type?: string;
-  createdAt?: string;
-  [key: string]: unknown;
-}
-
-export interface LatestLocation {
-  sharing?: boolean;
-  latest?: { latitude?: unknown; longitude?: unknown; observedAt?: string | null; createdAt?: string | null } | null;
-}
-
-export interface SavedPlace {
-  isHome?: boolean;
-  latitude?: unknown;
-  longitude?: unknown;
-  radiusM?: unknown;
-  [key: string]: unknown;
-}
-
-export interface VoiceReplyEntry {
-  id: string;
-  kind?: string;
-  createdAt?: string;
-  seconds?: number | null;
-}
-
-export interface ConciergeItem {
-  bought?: boolean;
-  [key: string]: unknown;
-}
-
-export interface ConciergeRequest {
-  requesterId?: string;
-  status?: string;
-  category?: string;
-  items?: ConciergeItem[];
-  [key: string]: unknown;
-}
-
-export interface DashboardElder {
-  id?: string;
-  firstName?: string;
-  lastName?: string;
-  phone?: string | null;
-  photoUpdatedAt?: string | null;
-  checkInHour?: number | null;
-  timezone?: string | null;
-  checkInChannel?: string | null;
-  [key: string]: unknown;
-}
-
-export interface ElderDashboard {
-  elder?: DashboardElder;
-  safetyStatus?: string;
-  checkedInToday?: boolean;
-  lastCheckIn?: { confirmedAt?: string | null } | null;
-  battery?: { level?: unknown; observedAt?: string | null } | null;
-  activeEscalation?: { id?: string; createdAt?: string | null } | null;
-  unresolvedEscalation?: { id?: string } | null;
-  phoneLink?: { status?: string } | null;
-  phoneHealth?: { issues?: { code?: string }[] } | null;
-  signOfLife?: { at?: string | null; kind?: string | null } | null;
-  lastActivity?: { at?: string | null; kind?: string | null } | null;
-  handling?: { at?: string; isMe?: boolean; by?: string }[] | null;
-  routineToday?: { status?: string; days?: number; usualFirst?: unknown } | null;
+/** The dashboard reply with the side reads merged on top (a merged field replaces a server field of its name). */
+export interface ElderDashboard extends DashboardReply {
   recentEvents: SafetyEvent[];
   wearable: any;
   location: LatestLocation | null;
-  carePrefs: { stepsGoal?: number | null; [key: string]: unknown } | null;
+  carePrefs: CarePrefs | null;
   routines: any;
   home: SavedPlace | null;
   voiceReplies: VoiceReplyEntry[];
   openLists: ConciergeRequest[];
-  [key: string]: unknown;
+  /** In the server's order; the first one is the alert the hero and the alert card show. */
+  openAlerts: OpenAlert[];
+  careAlert: CareAlert | null;
+  /** This week's activity level when the server includes one, else null. */
+  weeklyActivity: string | null;
 }
 
 export interface FamilyNotificationRow {
@@ -105,8 +69,6 @@ const isRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
-const enc = (id: string) => encodeURIComponent(id);
 
 /** The status, else the message, else the error itself: the detail of a side read's warning line. */
 function failureDetail(error: unknown): unknown {
@@ -145,44 +107,62 @@ export function openLists(reply: unknown, elderId: string): ConciergeRequest[] {
   );
 }
 
+/** The level of the weekly activity reply, only when the server includes one. */
+export function weeklyActivityLevel(reply: unknown): string | null {
+  if (!isRecord(reply) || reply.included !== true) return null;
+  return typeof reply.level === 'string' && reply.level ? reply.level : null;
+}
+
 export interface FetchDeps {
-  request?: RequestFn;
   now?: () => number;
   warn?: (...args: unknown[]) => void;
 }
 
 /**
  * One merged record: the required dashboard read first (its failure is the caller's), then the
- * eight side reads together, each of which gives a neutral value when it fails.
+ * eleven side reads together, each of which gives a neutral value when it fails. A failed read of the
+ * open alerts keeps the list of `shown` (the record on screen, when it is the same person's).
  */
-export async function fetchElderDashboard(elderId: string, token: string, deps: FetchDeps = {}): Promise<ElderDashboard> {
-  const request = deps.request ?? (apiRequest as RequestFn);
+export async function fetchElderDashboard(
+  elderId: string,
+  token: string,
+  deps: FetchDeps = {},
+  shown: ElderDashboard | null = null,
+): Promise<ElderDashboard> {
   const now = deps.now ?? Date.now;
   const warn = deps.warn ?? console.warn;
-  const id = enc(elderId);
-  const get = (path: string) => request(path, { token });
 
-  const base = await get(`/family/dashboard/${id}`);
+  const base = await fetchFamilyDashboard(elderId, token);
 
   // The side reads run side by side: one slow server path must not hold the others (or the next refresh).
-  const logged = <T>(path: string, prefix: string, pick: (reply: unknown) => T, fallback: T): Promise<T> =>
-    get(path).then(pick, (error) => {
+  const logged = <T>(read: Promise<unknown>, prefix: string, pick: (reply: unknown) => T, fallback: T): Promise<T> =>
+    read.then(pick, (error) => {
       warn(prefix, failureDetail(error));
       return fallback;
     });
-  const quiet = <T>(path: string, pick: (reply: unknown) => T, fallback: T): Promise<T> =>
-    get(path).then(pick, () => fallback);
+  const quiet = <T>(read: Promise<unknown>, pick: (reply: unknown) => T, fallback: T): Promise<T> =>
+    read.then(pick, () => fallback);
 
-  const [recentEvents, wearable, location, carePrefs, routines, home, voiceReplies, lists] = await Promise.all([
-    logged(`/safety/${id}/events`, 'safety events unavailable:', (reply) => recentSafetyEvents(reply, now()), [] as SafetyEvent[]),
-    logged(`/wearables/${id}/summary`, 'wearable summary unavailable:', (reply) => reply ?? null, null as unknown),
-    logged(`/safety/${id}/location/latest`, 'location status unavailable:', (reply) => (reply ?? null) as LatestLocation | null, null),
-    quiet(`/companion/${id}/care-prefs`, (reply) => (isRecord(reply) ? reply : null), null),
-    quiet(`/routines/${id}`, (reply) => reply ?? null, null as unknown),
-    quiet(`/safety/${id}/places`, homePlace, null),
-    quiet(`/companion/${id}/voice-replies`, (reply) => listOf<VoiceReplyEntry>(isRecord(reply) ? reply.replies : undefined), []),
-    quiet(`/independence/concierge/${id}/requests`, (reply) => openLists(reply, elderId), []),
-  ]);
+  const keptAlerts = shown && String(shown.elder?.id) === String(elderId) ? shown.openAlerts : [];
+  const [recentEvents, wearable, location, carePrefs, routines, home, voiceReplies, lists, openAlerts, careAlert, weeklyActivity] =
+    await Promise.all([
+      logged(fetchSafetyEvents(elderId, token), 'safety events unavailable:', (reply) => recentSafetyEvents(reply, now()), [] as SafetyEvent[]),
+      logged(fetchWellnessSummary(elderId, token), 'wearable summary unavailable:', (reply) => reply ?? null, null as unknown),
+      logged(fetchLatestLocation(elderId, token), 'location status unavailable:', (reply) => (reply ?? null) as LatestLocation | null, null),
+      quiet(fetchCarePrefs(elderId, token), (reply) => (isRecord(reply) ? (reply as CarePrefs) : null), null),
+      quiet(fetchRoutines(elderId, token), (reply) => reply ?? null, null as unknown),
+      quiet(fetchSavedPlaces(elderId, token), homePlace, null),
+      quiet(fetchVoiceReplies(elderId, token), (reply) => listOf<VoiceReplyEntry>(isRecord(reply) ? reply.replies : undefined), []),
+      quiet(fetchConciergeRequests(elderId, token), (reply) => openLists(reply, elderId), []),
+      // The alert card kept what it showed when a reload failed; so does the record.
+      quiet(
+        fetchOpenAlerts(elderId, token),
+        (reply) => listOf<OpenAlert>(isRecord(reply) ? reply.alerts : undefined),
+        keptAlerts,
+      ),
+      quiet(fetchCareAlert(elderId, token), (reply) => (isRecord(reply) && isRecord(reply.alert) ? (reply.alert as CareAlert) : null), null),
+      quiet(fetchWeeklyActivity(elderId, token), weeklyActivityLevel, null),
+    ]);
 
   return {
     ...(isRecord(base) ? base : {}),
@@ -194,6 +174,9 @@ export async function fetchElderDashboard(elderId: string, token: string, deps: 
     home,
     voiceReplies,
     openLists: lists,
+    openAlerts,
+    careAlert,
+    weeklyActivity,
   };
 }
 
@@ -285,7 +268,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
       errorFromLoad = false;
     }
     try {
-      const record = await fetchElderDashboard(elderId, bearer, deps);
+      const record = await fetchElderDashboard(elderId, bearer, deps, state.record);
       if (mine === loadNumber) {
         set({ record, refreshedAt: now(), updateFailed: false });
         if (errorFromLoad) {
@@ -318,8 +301,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
       errorFromLoad = false;
     }
     try {
-      const request = deps.request ?? (apiRequest as RequestFn);
-      const reply = await request('/family/elders', { token: bearer });
+      const reply = await fetchWatchedPersons(bearer);
       const elders = listOf<WatchedPerson>(isRecord(reply) ? reply.elders : undefined).filter(
         (e) => isRecord(e) && e.id !== undefined && e.id !== null,
       );

@@ -1,5 +1,5 @@
 // Profile photos by user and photo version, in memory for the run (or until sign-out).
-import { apiUrl } from '../server/api';
+import { profilePhotoUrl } from '../server/profile';
 import { getCurrentAccessToken, loadStoredTokens } from '../session/authSession';
 
 /** How long an entry without a version may be used; a version names one photo for good. */
@@ -9,8 +9,8 @@ export const PHOTO_FETCH_TIMEOUT_MS = 15_000;
 /** A date text (known version), null (the user has no photo), or nothing (version unknown). */
 export type PhotoVersion = string | null | undefined;
 
-/** Gives the parsed reply for a server path, or fails with an error that may carry a `status`. */
-export type PhotoFetcher = (path: string) => Promise<unknown>;
+/** Gives the parsed reply for a photo's address, or fails with an error that may carry a `status`. */
+export type PhotoFetcher = (url: string) => Promise<unknown>;
 
 interface CacheEntry {
   picture: string | null;
@@ -102,7 +102,7 @@ export async function loadPhoto(
   const current = () => inFlight.get(key) === load;
   const run = async (): Promise<string | null> => {
     try {
-      const reply = await fetcher(`/profile/photo/${encodeURIComponent(userId)}`);
+      const reply = await fetcher(profilePhotoUrl(userId));
       const picture = pictureFromReply(reply);
       if (!current()) return cachedPhoto(userId, version) ?? null;
       rememberPhoto(userId, version, picture);
@@ -134,7 +134,7 @@ class PhotoFetchError extends Error {
 }
 
 /** The avatar's fetcher: one GET with the freshest access token and a time-out. */
-export async function fetchProfilePhoto(path: string): Promise<unknown> {
+export async function fetchProfilePhoto(url: string): Promise<unknown> {
   const token = getCurrentAccessToken() || (await loadStoredTokens())?.accessToken;
   if (!token) throw new PhotoFetchError('signed_out');
   const controller = new AbortController();
@@ -143,7 +143,7 @@ export async function fetchProfilePhoto(path: string): Promise<unknown> {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(apiUrl(path), {
+      response = await fetch(url, {
         method: 'GET',
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
         signal: controller.signal,

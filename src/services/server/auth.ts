@@ -1,13 +1,80 @@
 // Calls under "/auth": sign-in, the account and its e-mail check. The token refresh is not here: the
 // session layer sends it itself, so that it never waits on the refresh it performs.
 import { apiRequest } from './api';
+import type { AccountType, UserProfile } from '../session/authSession';
 
 /** What GET "/auth/me" tells of the signed-in account that the screens read. */
 export interface AccountReply {
   user?: { emailVerifiedAt?: unknown; [key: string]: unknown };
 }
 
+/** The reply of every sign-in call: a second factor to give, a sign-up to finish, or the session. */
+export type SignInResult =
+  | { mfaRequired: true; challengeToken: string }
+  | { signupRequired: true; email: string; suggestedFirstName?: string }
+  | { accessToken: string; refreshToken: string; user: UserProfile };
+
+export type SocialProvider = 'google' | 'apple';
+
+export interface SocialSignInBody {
+  idToken: string;
+  nonce?: string;
+  fullName?: unknown;
+  signup?: unknown;
+}
+
+/** The body of POST "/auth/mfa-challenge": the challenge and one of the two codes. */
+export interface MfaChallengeBody {
+  challengeToken?: string;
+  totp?: string;
+  backupCode?: string;
+}
+
+/** The body of POST "/auth/register"; members for one case only are left out in the others. */
+export interface RegistrationRequest {
+  email: string;
+  password: string;
+  firstName: string;
+  role: 'ELDER' | 'FAMILY';
+  accountType: AccountType;
+  language: string;
+  timezone: string;
+  checkInHour?: number;
+  phone?: string;
+  acceptedTermsOfService: true;
+  acceptedPrivacyPolicy: true;
+  confirmedElderConsent?: true;
+}
+
+/** What PATCH "/auth/me" may change. */
+export interface AccountPatch {
+  preferredLanguage?: string;
+}
+
+// The sign-in calls go without a bearer token: nothing is signed in yet.
+export const signInWithPassword = (email: string, password: string) =>
+  apiRequest<SignInResult>('/auth/login', { method: 'POST', body: { email, password } });
+
+export const signInWithProvider = (provider: SocialProvider, body: SocialSignInBody) =>
+  apiRequest<SignInResult>(`/auth/social/${provider}`, { method: 'POST', body });
+
+export const answerMfaChallenge = (body: MfaChallengeBody) =>
+  apiRequest<SignInResult>('/auth/mfa-challenge', { method: 'POST', body });
+
+/** Ends the session on the server. No bearer token: a refused token must not start a refresh now. */
+export const logOut = (refreshToken: string, pushToken: string | null) =>
+  apiRequest<unknown>('/auth/logout', { method: 'POST', body: pushToken ? { refreshToken, pushToken } : { refreshToken } });
+
+export const registerAccount = (body: RegistrationRequest) =>
+  apiRequest<unknown>('/auth/register', { method: 'POST', body });
+
+export const requestPasswordReset = (email: string) =>
+  apiRequest<unknown>('/auth/request-password-reset', { method: 'POST', body: { email } });
+
 export const fetchAccount = (token: string) => apiRequest<AccountReply>('/auth/me', { token });
+
+export const updateAccount = (patch: AccountPatch, token: string) =>
+  apiRequest<unknown>('/auth/me', { method: 'PATCH', body: patch, token });
 
 /** Sends the e-mail check link again. */
 export const requestEmailVerification = (token: string | null) =>

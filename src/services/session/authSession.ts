@@ -82,16 +82,24 @@ export function onTokensChanged(listener: TokensListener | null): () => void {
   };
 }
 
+/**
+ * The stored pair, or null when none is stored or its text is not a record; fails when the secure store
+ * cannot be read, for an action that must not go out unsigned. Fills the in-memory access token when none is held.
+ */
+export async function readStoredTokens(): Promise<AuthTokens | null> {
+  const stored = parseRecord(await secureGet(SECURE_TOKENS_KEY));
+  if (!stored) return null;
+  const tokens: AuthTokens = {};
+  if (typeof stored.accessToken === 'string') tokens.accessToken = stored.accessToken;
+  if (typeof stored.refreshToken === 'string') tokens.refreshToken = stored.refreshToken;
+  if (currentAccessToken === null) currentAccessToken = nonEmptyText(tokens.accessToken);
+  return tokens;
+}
+
 /** The stored pair, or null; never fails. Fills the in-memory access token when none is held. */
 export async function loadStoredTokens(): Promise<AuthTokens | null> {
   try {
-    const stored = parseRecord(await secureGet(SECURE_TOKENS_KEY));
-    if (!stored) return null;
-    const tokens: AuthTokens = {};
-    if (typeof stored.accessToken === 'string') tokens.accessToken = stored.accessToken;
-    if (typeof stored.refreshToken === 'string') tokens.refreshToken = stored.refreshToken;
-    if (currentAccessToken === null) currentAccessToken = nonEmptyText(tokens.accessToken);
-    return tokens;
+    return await readStoredTokens();
   } catch {
     return null;
   }

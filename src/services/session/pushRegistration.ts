@@ -12,7 +12,7 @@ import {
 } from '../../platform/notifications';
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import { t } from '../../strings';
-import { apiRequest } from '../server/api';
+import { registerDevice, type RegisterDeviceBody } from '../server/devices';
 import { isForeignCheckInPush, playAlarm, type NotificationData } from '../checkIn/checkInCallbacks';
 import { storeDeviceCredentials } from '../signals/signing';
 
@@ -43,11 +43,6 @@ export interface PushRegistrationOptions {
   /** Only a phone with device credentials registers; a signing key in the reply becomes its credentials. */
   requireDeviceId?: boolean;
   appVersion?: string | null;
-}
-
-interface RegisterReply {
-  device?: { id?: unknown } | null;
-  signingKey?: unknown;
 }
 
 // Per process: the channel is made once, and the permission prompt is shown at most once.
@@ -134,12 +129,10 @@ export async function registerForPushNotifications(options: PushRegistrationOpti
       }
     }
 
-    const body: Record<string, unknown> = { platform: platformLabel || 'android', pushToken: token };
+    const body: RegisterDeviceBody = { platform: platformLabel || 'android', pushToken: token };
     if (existingDeviceId) body.existingDeviceId = existingDeviceId;
     if (appVersion) body.appVersion = appVersion;
-    const reply = (await apiRequest('/devices/register', { method: 'POST', body, token: apiToken })) as
-      | RegisterReply
-      | undefined;
+    const reply = await registerDevice(body, apiToken);
 
     const replyDeviceId = textOrNull(reply?.device?.id);
     const signingKey = textOrNull(reply?.signingKey);

@@ -12,7 +12,8 @@ import { batteryCondition, batteryLevel } from '../../platform/battery';
 import { getPermission, requestPermission } from '../../platform/notifications';
 import { loadStoredProfile, loadStoredTokens, refreshAccessToken } from '../session/authSession';
 import { reportActivitySignals } from './chargingSignal';
-import { isChargingState, postSignal, signedEnvelope } from './deviceSignals';
+import { postSignal } from '../server/elder';
+import { isChargingState, signedEnvelope } from './deviceSignals';
 import { loadDeviceCredentials, type SignalType } from './signing';
 import { syncWearableHealth, wellnessSharingOn } from '../wellness/wellnessLink';
 

@@ -3,7 +3,8 @@
 import { batteryCondition, type BatteryCondition } from '../../platform/battery';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { ApiError } from '../server/api';
-import { isChargingState, postSignal, signedEnvelope } from './deviceSignals';
+import { postSignal } from '../server/elder';
+import { isChargingState, signedEnvelope } from './deviceSignals';
 import { enqueueSignal } from './signalQueue';
 import { loadDeviceCredentials, type SignalType } from './signing';
 

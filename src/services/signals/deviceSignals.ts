@@ -3,7 +3,8 @@
 // declared dead.
 import { osVersion } from '../../platform/appInfo';
 import { batteryCondition, batteryLevel, type BatteryCondition } from '../../platform/battery';
-import { apiRequest } from '../server/api';
+import { postTrustHeartbeat } from '../server/devices';
+import { postSignal } from '../server/elder';
 import { localLadderInfo } from '../checkIn/checkInReminder';
 import { checkDeviceHealth, healthFlags, notificationsAllowed } from './deviceHealth';
 import { enqueueSignal, flushSignalQueue } from './signalQueue';
@@ -26,7 +27,7 @@ export const DEAD_DEVICE_REASONS: readonly string[] = [
   'bad_signature',
 ];
 
-export { notificationsAllowed };
+export { notificationsAllowed, postSignal };
 
 const APP_RUNTIME = 'react-native';
 
@@ -55,11 +56,6 @@ export function signedEnvelope(
     value,
   });
   return { userId, deviceId: credentials.deviceId, type, value, observedAt: now.toISOString(), nonce, signature };
-}
-
-/** POST "/elder/signal": a write, sent once; a 401 gets the shared refresh and one repeat. */
-export function postSignal(envelope: SignalEnvelope, token: string): Promise<unknown> {
-  return apiRequest('/elder/signal', { method: 'POST', body: envelope, token });
 }
 
 export function isDeadDeviceFailure(error: unknown): boolean {
@@ -126,28 +122,12 @@ function osVersionForFingerprint(): number | string | null {
   return /^\d+$/.test(text) ? Number(text) : text;
 }
 
-/**
- * A value as one path segment. "." and ".." stay dot segments even when percent-encoded (URL parsers
- * resolve "%2e%2e" too), so they are refused rather than sent.
- */
-function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new Error('invalid_path_segment');
-  return encodeURIComponent(value);
-}
-
-/**
- * POST "/devices/{id}/trust-heartbeat" for the stored device; null without credentials. The stored id
- * is inserted as one encoded path segment, so no value can point the request at another endpoint.
- */
+/** The trust heartbeat of the stored device; null without credentials. */
 export async function sendDeviceTrustHeartbeat(token: string, _userId?: string): Promise<unknown> {
   const credentials = await loadDeviceCredentials();
   if (!credentials) return null;
-  const body = { fingerprint: { platform: 'android', osVersion: osVersionForFingerprint(), appRuntime: APP_RUNTIME } };
-  return apiRequest(`/devices/${pathSegment(credentials.deviceId)}/trust-heartbeat`, {
-    method: 'POST',
-    body,
-    token,
-  });
+  const fingerprint = { platform: 'android', osVersion: osVersionForFingerprint(), appRuntime: APP_RUNTIME };
+  return postTrustHeartbeat(credentials.deviceId, fingerprint, token);
 }
 
 async function appOpenValue(userId: string, level: number): Promise<Record<string, unknown>> {

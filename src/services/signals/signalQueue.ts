@@ -1,7 +1,8 @@
 // Signed device signals that failed to reach the server, resent later exactly as they were signed.
 // Short-lived on purpose: a signal older than 9 minutes no longer says anything about the phone.
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { ApiError, apiRequest, safeJsonParse } from '../server/api';
+import { ApiError, safeJsonParse } from '../server/api';
+import { postSignal } from '../server/elder';
 import type { SignalEnvelope } from './signing';
 
 export const SIGNAL_QUEUE_KEY = 'pelmora.offlineSignalQueue.v1';
@@ -134,7 +135,7 @@ async function runFlush(token: string): Promise<SignalFlushResult> {
       continue;
     }
     try {
-      await apiRequest('/elder/signal', { method: 'POST', body: entry.signal, token });
+      await postSignal(entry.signal, token);
       sent += 1;
     } catch (error) {
       if (permanentRefusal(error)) {

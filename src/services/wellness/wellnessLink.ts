@@ -1,7 +1,7 @@
 // The wellness calls the elder's side makes: the sharing consent, the wearable upload, and the
 // throttled live-data sync of the elder home.
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { apiRequest } from '../server/api';
+import { fetchWellnessConsent, postObservations } from '../server/wellness';
 import { emitBatteryStatus } from '../signals/deviceSignals';
 
 export const ELDER_FOREGROUND_SYNC_MS = 600000;
@@ -43,9 +43,7 @@ export async function wellnessSharingOn(userId: string, token: string | null | u
   if (consentMemory.userId === userId && now - consentMemory.at < CONSENT_MEMORY_MS) return consentMemory.enabled;
   let enabled = false;
   try {
-    const reply = (await apiRequest(`/wearables/${encodeURIComponent(userId)}/consent`, { token })) as {
-      enabled?: unknown;
-    } | null;
+    const reply = await fetchWellnessConsent(userId, token);
     enabled = reply?.enabled === true;
   } catch {
     enabled = false;
@@ -81,11 +79,7 @@ export async function syncWearableHealth(userId: string, token: string | null | 
   readings.sort((a, b) => timeOf(b) - timeOf(a));
   const result: Required<WearableSyncResult> = { accepted: 0, rejected: 0, rejectedItems: [], read: readings.length, batches: 0 };
   for (let offset = 0; offset < readings.length; offset += OBSERVATION_BATCH) {
-    const reply = (await apiRequest(`/wearables/${encodeURIComponent(userId)}/observations`, {
-      method: 'POST',
-      body: { observations: readings.slice(offset, offset + OBSERVATION_BATCH) },
-      token,
-    })) as { accepted?: unknown; rejected?: unknown; rejectedItems?: unknown } | null;
+    const reply = await postObservations(userId, readings.slice(offset, offset + OBSERVATION_BATCH), token);
     result.accepted += typeof reply?.accepted === 'number' ? reply.accepted : 0;
     result.rejected += typeof reply?.rejected === 'number' ? reply.rejected : 0;
     if (Array.isArray(reply?.rejectedItems)) {

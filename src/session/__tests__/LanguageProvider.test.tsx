@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { kvFake } from '../../../test/fakes/keyValueStore';
+import { tableFake } from '../../../test/fakes/stringTables';
 import { LanguageProvider, useLanguage, type LanguageContext } from '../../strings';
 
-jest.mock('../../strings/tables', () => ({ STRING_TABLES: require('../../../test/fakes/stringTables').FIXTURE_TABLES }));
+jest.mock('../../strings/tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 
 let seen: LanguageContext;
@@ -125,5 +126,36 @@ describe('LanguageProvider', () => {
     expect(seen.language).toBe('pt');
     expect(seen.t('common.greeting')).toBe('Olá');
     expect(kvFake.values.get('pelmora_language')).toBe('es');
+  });
+  // Which tables were loaded is kept for the whole file; these use languages no other test here loads.
+  it('stays not ready until the table of the saved language has arrived', async () => {
+    kvFake.reset();
+    kvFake.values.set('pelmora_language', 'tl');
+    const release = tableFake.hold('tl');
+    await render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(seen.isReady).toBe(false);
+    release();
+    await waitFor(() => expect(seen.isReady).toBe(true));
+    expect(seen.language).toBe('tl');
+  });
+
+  it('starts in English, with one warning, when the table of the saved language cannot be loaded', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tableFake.failNext('it');
+    await start('it');
+    expect(seen.language).toBe('en');
+    expect(seen.t('help.when')).toBe('When do you need it?');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(kvFake.values.get('pelmora_language')).toBe('it');
+    await act(() => seen.setLanguage('it'));
+    expect(seen.language).toBe('it');
+    warn.mockRestore();
   });
 });

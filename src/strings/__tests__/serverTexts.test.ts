@@ -1,7 +1,8 @@
 import { initI18n, localizeReminderLabel, reminderPresetKey, t, translatedText } from '..';
 import { buildPresetMap } from '../serverTexts';
 
-jest.mock('../tables', () => ({ STRING_TABLES: require('../../../test/fakes/stringTables').FIXTURE_TABLES }));
+jest.mock('../tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
+jest.mock('../presets', () => require('../../../test/fakes/stringTables').fixturePresets);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 
 describe('localizeReminderLabel', () => {

@@ -1,7 +1,7 @@
 import { I18nManager } from 'react-native';
 import { formatDate, formatHour, formatShortDate, formatTime, initI18n, isRtlLanguage, t, tidyPunctuation } from '..';
 
-jest.mock('../tables', () => ({ STRING_TABLES: require('../../../test/fakes/stringTables').FIXTURE_TABLES }));
+jest.mock('../tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 
 describe('t before the layer is prepared', () => {

@@ -1,4 +1,5 @@
 import { LANGUAGE_CODES, type LanguageCode } from '../languages';
+import { PRESET_TEXTS, presetEntries } from '../presets';
 import { normalizeLabelText } from '../serverTexts';
 import { TRANSLATION_STATUS_KEY, tableEntries } from '../tableForm';
 import { STRING_TABLES } from '../tables';
@@ -107,6 +108,10 @@ describe.each(LANGUAGE_CODES.map((code) => [code]))('string table %s', (code) =>
     const presets = PRESET_KEYS.filter((k) => typeof table[k] === 'string').map((k) => normalizeLabelText(table[k]));
     expect(new Set(presets).size).toBe(presets.length);
     expect(keys.filter((k) => k.startsWith(PRESET_PREFIX) && !(k in table))).toEqual([]);
+  });
+
+  it('has its presets, in its own order, in the preset table of the first bundle (presets.ts)', () => {
+    expect(Object.entries(PRESET_TEXTS[code])).toEqual(Object.entries(presetEntries(STRING_TABLES[code])));
   });
 
   if (COMPLETE_TABLES.includes(code)) {

@@ -1,21 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openUrl } from '../../../platform/links';
-import { apiRequest } from '../../../services/server/api';
 import { FamilyAlertCards, alertTone, type OpenAlert } from '../FamilyAlertCards';
 
-jest.mock('../../../platform/appState');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true), canOpenUrl: jest.fn(async () => true) }));
-jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return { t, useLanguage: () => ({ t, isRtl: false, language: 'en' }), formatTime: (v: string) => `time(${v})` };
 });
 
-const { returnToForeground } = jest.requireMock('../../../platform/appState') as typeof import('../../../platform/__mocks__/appState');
-const request = apiRequest as jest.Mock;
 const open = openUrl as jest.Mock;
-let alerts: OpenAlert[];
 
 async function flush() {
   await act(async () => {
@@ -24,44 +18,33 @@ async function flush() {
 }
 
 beforeEach(() => {
-  alerts = [];
-  request.mockReset();
-  request.mockImplementation(async (path: string) => (path.endsWith('/open-alerts') ? { alerts } : null));
   open.mockReset();
   open.mockResolvedValue(true);
 });
 
-async function show(props: Partial<React.ComponentProps<typeof FamilyAlertCards>> = {}) {
-  const onAlerts = jest.fn();
-  const onAckEscalation = jest.fn(async () => undefined);
-  const onOpenMap = jest.fn();
-  const onOpenHealth = jest.fn();
-  await render(
-    <FamilyAlertCards
-      elderId="e/1"
-      token="tok"
-      name="Marie"
-      phone="+15145550101"
-      onAlerts={onAlerts}
-      onAckEscalation={onAckEscalation}
-      onOpenMap={onOpenMap}
-      onOpenHealth={onOpenHealth}
-      {...props}
-    />,
+type Props = React.ComponentProps<typeof FamilyAlertCards>;
+
+async function show(alerts: OpenAlert[], props: Partial<Props> = {}) {
+  const handlers = {
+    onOnIt: jest.fn(async () => undefined),
+    onResolve: jest.fn(async () => undefined),
+    onOpenMap: jest.fn(),
+    onOpenHealth: jest.fn(),
+  };
+  const element = (list: OpenAlert[], extra: Partial<Props> = {}) => (
+    <FamilyAlertCards alerts={list} name="Marie" phone="+15145550101" {...handlers} {...props} {...extra} />
   );
+  await render(element(alerts));
   await flush();
-  return { onAlerts, onAckEscalation, onOpenMap, onOpenHealth };
+  return { ...handlers, redraw: (list: OpenAlert[], extra: Partial<Props> = {}) => screen.rerender(element(list, extra)) };
 }
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
-const posts = () => request.mock.calls.filter(([, options]) => options?.method === 'POST');
 
 describe('FamilyAlertCards', () => {
-  it('shows nothing for no alerts and tells the host of the empty list', async () => {
-    const { onAlerts } = await show();
+  it('shows nothing for no alerts', async () => {
+    await show([]);
     expect(screen.queryByTestId('family-alert-cards')).toBeNull();
-    expect(onAlerts).toHaveBeenCalledWith([]);
-    expect(request).toHaveBeenCalledWith('/family/elder/e%2F1/open-alerts', { token: 'tok' });
   });
 
   it.each([
@@ -71,8 +54,7 @@ describe('FamilyAlertCards', () => {
     ['HEALTH', 'HEALTH', '+1514', ['familyUi.alert.seeReadings', 'familyUi.alert.seen']],
     ['UPSET with a phone', 'UPSET', '+1514', ['☎ careAlert.callNow', 'v3.onIt.button', 'familyUi.alert.handled']],
   ])('offers the actions of %s in order', async (_case, kind, phone, labels) => {
-    alerts = [{ id: 'a1', source: 'open', kind, createdAt: 'T' }];
-    await show({ phone });
+    await show([{ id: 'a1', source: 'open', kind, createdAt: 'T' }], { phone });
     expect(buttons()).toEqual(labels);
   });
 
@@ -81,8 +63,7 @@ describe('FamilyAlertCards', () => {
     ['UPSET', 'amber', 'primary'],
     ['SOMETHING_NEW', 'amber', 'primary'],
   ])('a %s alert is %s with its call button in the %s style', async (kind, toneName, style) => {
-    alerts = [{ id: 'a1', source: 'open', kind }];
-    await show();
+    await show([{ id: 'a1', source: 'open', kind }]);
     expect(alertTone(kind)).toBe(toneName);
     const call = screen.getByTestId('alert-call');
     const flat = StyleSheet.flatten(call.props.style);
@@ -90,31 +71,38 @@ describe('FamilyAlertCards', () => {
   });
 
   it('titles a reading alert with the metric, and with nothing when it has none', async () => {
-    alerts = [{ id: 'a1', source: 'open', kind: 'HEALTH', metricType: 'HEART_RATE' }];
-    await show();
+    const { redraw } = await show([{ id: 'a1', source: 'open', kind: 'HEALTH', metricType: 'HEART_RATE' }]);
     expect(screen.getByText('familyUi.alert.HEALTH.title {"name":"Marie","metric":"wearable.metric.HEART_RATE"}')).toBeTruthy();
-    alerts = [{ id: 'a2', source: 'open', kind: 'HEALTH' }];
-    await show();
+    await redraw([{ id: 'a2', source: 'open', kind: 'HEALTH' }]);
     expect(screen.getByText('familyUi.alert.HEALTH.title {"name":"Marie","metric":""}')).toBeTruthy();
   });
 
+  it.each([
+    ['HEALTH', 'SEEN'],
+    ['QUIET', 'HANDLED'],
+  ])('resolves a %s alert with the reason %s', async (kind, reason) => {
+    const alert = { id: 'a1', source: 'open', kind };
+    const { onResolve } = await show([alert]);
+    await fireEvent.press(screen.getByTestId('alert-resolve'));
+    await flush();
+    expect(onResolve).toHaveBeenCalledWith(alert, reason);
+  });
+
   it('asks whether the person was reached after a call, and resolves as called', async () => {
-    alerts = [{ id: 'a1', source: 'open', kind: 'SOS' }];
-    await show();
+    const alert = { id: 'a1', source: 'open', kind: 'SOS' };
+    const { onResolve } = await show([alert]);
     await fireEvent.press(screen.getByTestId('alert-call'));
     await flush();
     expect(open).toHaveBeenCalledWith('tel:+15145550101');
     expect(screen.getByText('familyUi.alert.reached {"name":"Marie"}')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('alert-yes-handled'));
     await flush();
-    expect(posts()).toEqual([
-      ['/family/elder/e%2F1/open-alerts/resolve', { method: 'POST', body: { source: 'open', id: 'a1', reason: 'CALLED' }, token: 'tok' }],
-    ]);
+    expect(onResolve).toHaveBeenCalledWith(alert, 'CALLED');
+    expect(screen.queryByTestId('alert-yes-handled')).toBeNull();
   });
 
   it('brings the actions back with "Not yet", and when the call cannot open', async () => {
-    alerts = [{ id: 'a1', source: 'open', kind: 'SOS' }];
-    await show();
+    await show([{ id: 'a1', source: 'open', kind: 'SOS' }]);
     await fireEvent.press(screen.getByTestId('alert-call'));
     await flush();
     await fireEvent.press(screen.getByTestId('alert-not-yet'));
@@ -126,72 +114,59 @@ describe('FamilyAlertCards', () => {
   });
 
   it('keeps the question when the resolution fails, so the user can try again', async () => {
-    alerts = [{ id: 'a1', source: 'open', kind: 'SOS' }];
-    await show();
+    const { onResolve } = await show([{ id: 'a1', source: 'open', kind: 'SOS' }]);
     await fireEvent.press(screen.getByTestId('alert-call'));
     await flush();
-    request.mockImplementationOnce(async () => {
-      throw new Error('down');
-    });
+    onResolve.mockRejectedValueOnce(new Error('down'));
     await fireEvent.press(screen.getByTestId('alert-yes-handled'));
     await flush();
     expect(screen.getByTestId('alert-yes-handled')).toBeEnabled();
   });
 
-  it('sends the on-it mark and reloads, also when the mark fails', async () => {
-    alerts = [{ id: 'a1', source: 'open', kind: 'QUIET' }];
-    const { onAlerts } = await show();
-    request.mockImplementationOnce(async () => {
-      throw new Error('down');
-    });
-    alerts = [{ id: 'a1', source: 'open', kind: 'QUIET', onIt: { mine: true, name: 'Paul', at: 'T9' } }];
+  it('keeps the question through a reload of the same alert', async () => {
+    const { redraw } = await show([{ id: 'a1', source: 'open', kind: 'SOS' }]);
+    await fireEvent.press(screen.getByTestId('alert-call'));
+    await flush();
+    await redraw([{ id: 'a1', source: 'open', kind: 'SOS', onIt: { mine: true, name: 'Paul', at: 'T9' } }]);
+    expect(screen.getByTestId('alert-yes-handled')).toBeTruthy();
+  });
+
+  it('hands the on-it mark to the host, and draws the mark the reload brings', async () => {
+    const alert = { id: 'a1', source: 'open', kind: 'QUIET' };
+    const { onOnIt, redraw } = await show([alert]);
     await fireEvent.press(screen.getByTestId('alert-on-it'));
     await flush();
-    expect(request).toHaveBeenCalledWith('/family/elder/e%2F1/open-alerts/on-it', {
-      method: 'POST',
-      body: { source: 'open', id: 'a1' },
-      token: 'tok',
-    });
-    expect(onAlerts).toHaveBeenCalledTimes(2);
+    expect(onOnIt).toHaveBeenCalledWith(alert);
+    await redraw([{ ...alert, onIt: { mine: true, name: 'Paul', at: 'T9' } }]);
     expect(screen.getByText('✓ v3.onIt.you · time(T9)')).toBeTruthy();
     expect(screen.queryByTestId('alert-on-it')).toBeNull();
   });
 
   it("names another relative's mark", async () => {
-    alerts = [{ id: 'a1', source: 'open', kind: 'QUIET', onIt: { mine: false, name: 'Paul', at: 'T9' } }];
-    await show();
+    await show([{ id: 'a1', source: 'open', kind: 'QUIET', onIt: { mine: false, name: 'Paul', at: 'T9' } }]);
     expect(screen.getByText('✓ v3.onIt.by {"name":"Paul"} · time(T9)')).toBeTruthy();
   });
 
-  it('lets the host acknowledge an escalation instead of resolving it', async () => {
-    alerts = [{ id: 'esc-1', source: 'escalation', kind: 'MISSED_CHECKIN' }];
-    const { onAckEscalation } = await show();
-    await fireEvent.press(screen.getByTestId('alert-resolve'));
+  it('while busy holds the on-it and resolve buttons and "Yes, handled", not the others', async () => {
+    const { redraw } = await show([{ id: 'a1', source: 'open', kind: 'SOS' }], { busy: true });
+    expect(screen.getByTestId('alert-on-it')).toBeDisabled();
+    expect(screen.getByTestId('alert-resolve')).toBeDisabled();
+    expect(screen.getByTestId('alert-call')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('alert-call'));
     await flush();
-    expect(onAckEscalation).toHaveBeenCalledTimes(1);
-    expect(posts()).toEqual([]);
-    expect(request.mock.calls.filter(([path]) => path.endsWith('/open-alerts'))).toHaveLength(2);
+    expect(screen.getByTestId('alert-yes-handled')).toBeDisabled();
+    expect(screen.getByTestId('alert-not-yet')).toBeEnabled();
+    await redraw([{ id: 'a2', source: 'open', kind: 'LOST' }]);
+    expect(screen.getByTestId('alert-open-map')).toBeEnabled();
   });
 
   it('shows the first of three and counts the others', async () => {
-    alerts = [
+    await show([
       { id: 'a1', source: 'open', kind: 'FALL' },
       { id: 'a2', source: 'open', kind: 'HEALTH' },
       { id: 'a3', source: 'open', kind: 'LOST' },
-    ];
-    await show();
+    ]);
     expect(screen.getByText('familyUi.alert.FALL.title {"name":"Marie","metric":""}')).toBeTruthy();
     expect(screen.getByText('familyUi.alert.more {"count":2}')).toBeTruthy();
-  });
-
-  it('reloads on a new refresh key and on every return to the foreground', async () => {
-    const { onAlerts } = await show({ refreshKey: 1 });
-    await screen.rerender(
-      <FamilyAlertCards elderId="e/1" token="tok" name="Marie" refreshKey={2} onAlerts={onAlerts} />,
-    );
-    await flush();
-    await act(async () => returnToForeground());
-    await flush();
-    expect(onAlerts).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { settings } from '../../../config';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
@@ -52,7 +53,9 @@ async function showLogin() {
   await render(
     <LanguageProvider>
       <Ready>
-        <LoginScreen navigation={navigation} />
+        <NavigationContext.Provider value={navigation as never}>
+          <LoginScreen />
+        </NavigationContext.Provider>
       </Ready>
     </LanguageProvider>,
   );

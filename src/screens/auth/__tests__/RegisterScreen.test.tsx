@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
 import { apiRequest } from '../../../services/server/api';
@@ -89,7 +90,9 @@ async function showWizard() {
   await render(
     <LanguageProvider>
       <Ready>
-        <RegisterScreen navigation={navigation} />
+        <NavigationContext.Provider value={navigation as never}>
+          <RegisterScreen />
+        </NavigationContext.Provider>
       </Ready>
     </LanguageProvider>,
   );

@@ -35,7 +35,7 @@ jest.mock('../../../platform/random', () => {
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/server/api', () => ({ ...jest.requireActual('../../../services/server/api'), apiRequest: jest.fn() }));
-jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: jest.fn() }));
+jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(), readStoredTokens: jest.fn() }));
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../services/media/audio', () => ({ playAlarm: jest.fn(async () => false), stopAlarm: jest.fn() }));
 jest.mock('../../../services/checkIn/alarmBridge', () => ({
@@ -87,7 +87,10 @@ const { returnToForeground, emitAppState, appStateListenerCount } = jest.require
 const links = jest.requireMock('../../../platform/incomingLinks') as typeof import('../../../platform/__mocks__/incomingLinks');
 const { hapticsPlayed } = jest.requireMock('../../../platform/haptics') as typeof import('../../../platform/__mocks__/haptics');
 const { setRegion } = jest.requireMock('../../../platform/region') as typeof import('../../../platform/__mocks__/region');
-const { loadStoredTokens } = jest.requireMock('../../../services/session/authSession') as { loadStoredTokens: jest.Mock };
+const { loadStoredTokens, readStoredTokens } = jest.requireMock('../../../services/session/authSession') as {
+  loadStoredTokens: jest.Mock;
+  readStoredTokens: jest.Mock;
+};
 
 const request = apiRequest as jest.Mock;
 const dialog = showDialog as jest.Mock;
@@ -133,6 +136,7 @@ beforeEach(() => {
     profile: { id: USER, role: 'ELDER', accountType: 'ELDER_CARE', checkInHour: 9 },
   };
   loadStoredTokens.mockImplementation(async () => mockAuth.tokens);
+  readStoredTokens.mockImplementation(async () => mockAuth.tokens);
   elderState = { elder: { checkInHour: 9 }, checkedInToday: false, safetyStatus: 'PENDING', familyAsks: [], missions: [] };
   contactsReply = { contacts: [{ id: 'c1', firstName: 'Marie', relation: 'daughter', phone: '+15145550101' }] };
   routes = {
@@ -239,6 +243,27 @@ describe('"I\'m OK"', () => {
 
     await pressText('Done');
     expect(screen.queryByText('Thank you!')).toBeNull();
+  });
+
+  it.each([
+    ['cancelTodaysRingsNow', 'rejects', ladder.cancelTodaysRingsNow],
+    ['onCheckedIn', 'throws', ladder.onCheckedIn],
+  ] as const)('a ladder step that fails (%s %s) does not stop the check-in', async (_name, how, step) => {
+    const failure = new Error('ladder down');
+    mocked(step).mockImplementationOnce(
+      how === 'rejects'
+        ? async () => {
+            throw failure;
+          }
+        : () => {
+            throw failure;
+          },
+    );
+    await showHome();
+    await press(okButton());
+    expect(checkIns()).toHaveLength(1);
+    expect(screen.getByText('Thank you!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-error-line')).toBeNull();
   });
 
   it('writes the check-in to the queue before the request leaves', async () => {
@@ -483,6 +508,55 @@ describe('"Get help"', () => {
     await screen.unmount();
     await settle(15000);
     expect(helpRequests()).toHaveLength(0);
+  });
+});
+
+// ---- a sign-in that cannot be read ----
+
+describe('a failing read of the stored sign-in', () => {
+  const actualSession = jest.requireActual('../../../services/session/authSession') as typeof import('../../../services/session/authSession');
+  const failTokenRead = () => secureFake.failNext('secureGet', { key: actualSession.SECURE_TOKENS_KEY });
+
+  beforeEach(() => {
+    // The real read, over the secure-store fake holding the elder's sign-in.
+    secureFake.values.set(actualSession.SECURE_TOKENS_KEY, JSON.stringify({ accessToken: 'tok', refreshToken: 'r' }));
+    readStoredTokens.mockImplementation(actualSession.readStoredTokens);
+  });
+
+  it('a readable sign-in signs the check-in', async () => {
+    await showHome();
+    await press(okButton());
+    expect(checkIns()).toEqual([['/elder/checkin', expect.objectContaining({ token: 'tok' })]]);
+    expect(screen.getByText('Thank you!')).toBeOnTheScreen();
+  });
+
+  it('"I\'m OK" sends nothing unsigned, shows the sentence, and keeps the check-in for the resend', async () => {
+    await showHome();
+    failTokenRead();
+    await press(okButton());
+
+    expect(checkIns()).toHaveLength(0);
+    expect(screen.getByTestId('home-error-line').props.children).toBe('Something went wrong. Please try again.');
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+    expect(queued()).toHaveLength(1);
+    expect(mocked(ladder.onCheckedIn)).toHaveBeenCalledTimes(1);
+    expect(mocked(ladder.restoreTodaysRings)).not.toHaveBeenCalled();
+
+    await settle(30_000);
+    expect(checkIns()).toHaveLength(1);
+    expect(queued()).toEqual([]);
+  });
+
+  it('"Get help" sends nothing unsigned and shows the failure with the sentence and the emergency call', async () => {
+    await showHome();
+    failTokenRead();
+    await press(helpButton());
+    await pressText('Send help now');
+
+    expect(calls('POST', '/elder/help')).toHaveLength(0);
+    expect(screen.getByText('Help could not be sent')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again. If this is urgent, call 911 now.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call 911 now' })).toBeOnTheScreen();
   });
 });
 

@@ -8,6 +8,7 @@ import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { playRemote } from '../../../services/media/audio';
 import { registerForPushNotifications } from '../../../services/session/pushRegistration';
+import { CARE_ALERT_SEEN_KEY } from '../../../services/family/careAlertSeen';
 import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/familyDashboard';
 import { canOpenUrl, openUrl } from '../../../platform/links';
 import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
@@ -142,6 +143,88 @@ describe('with a watched person', () => {
     expect(screen.getByTestId('family-headline')).toHaveTextContent('familyUi.alert.LOST.head {"name":"Marie"}');
   });
 
+  it("draws the hero's first alert from the loaded record, never before the alerts are read", async () => {
+    let answerAlerts!: (value: unknown) => void;
+    answers['GET /family/elder/e1/open-alerts'] = () => new Promise((resolve) => (answerAlerts = resolve));
+    await showDashboard();
+    // The dashboard read has answered, the alerts not yet: no record, so no hero without its alert.
+    expect(calls('GET /family/dashboard/e1')).toHaveLength(1);
+    expect(screen.queryByTestId('family-headline')).toBeNull();
+    await act(async () => answerAlerts({ alerts: [{ id: 'a1', source: 'alert', kind: 'FALL', createdAt: 'T1' }] }));
+    await flush();
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('familyUi.alert.FALL.head {"name":"Marie"}');
+    expect(screen.getByTestId('family-alert-cards')).toHaveTextContent(/familyUi\.alert\.FALL\.title/);
+
+    // The next load brings the next list: back in the foreground, the alert is gone.
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [] };
+    await act(async () => emitAppState('background'));
+    await act(async () => emitAppState('active'));
+    await flush();
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('familyUi.home.notYet {"name":"Marie"}');
+    expect(screen.queryByTestId('family-alert-cards')).toBeNull();
+    // One alerts read per record, none of its own.
+    expect(calls('GET /family/elder/e1/open-alerts')).toHaveLength(calls('GET /family/dashboard/e1').length);
+  });
+
+  it('sends the on-it mark and then loads the record again, also when the mark fails', async () => {
+    const quiet = { id: 'a1', source: 'alert', kind: 'QUIET' };
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [quiet] };
+    answers['POST /family/elder/e1/open-alerts/on-it'] = new ApiError('boom', { status: 500 });
+    await showDashboard();
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ ...quiet, onIt: { mine: false, name: 'Paul', at: 'T9' } }] };
+    await fireEvent.press(screen.getByTestId('alert-on-it'));
+    await flush();
+    expect(calls('POST /family/elder/e1/open-alerts/on-it').map(([, o]) => [o.body, o.token])).toEqual([[{ source: 'alert', id: 'a1' }, 'tok']]);
+    expect(calls('GET /family/dashboard/e1')).toHaveLength(2);
+    // Taken by another relative: the hero says who.
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('v3.onIt.by {"name":"Paul"}');
+    expect(screen.queryByTestId('alert-on-it')).toBeNull();
+  });
+
+  it('resolves an alert with its reason and shows the record without it', async () => {
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ id: 'a/1', source: 'alert', kind: 'UPSET' }] };
+    await showDashboard();
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [] };
+    await fireEvent.press(screen.getByTestId('alert-resolve'));
+    await flush();
+    expect(calls('POST /family/elder/e1/open-alerts/resolve').map(([, o]) => o.body)).toEqual([
+      { source: 'alert', id: 'a/1', reason: 'HANDLED' },
+    ]);
+    expect(screen.queryByTestId('family-alert-cards')).toBeNull();
+    expect(screen.getByTestId('family-headline')).toHaveTextContent('familyUi.home.notYet {"name":"Marie"}');
+  });
+
+  it('keeps the alert and loads nothing more when the resolution fails', async () => {
+    answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ id: 'a1', source: 'alert', kind: 'UPSET' }] };
+    answers['POST /family/elder/e1/open-alerts/resolve'] = new ApiError('boom', { status: 500 });
+    await showDashboard();
+    await fireEvent.press(screen.getByTestId('alert-resolve'));
+    await flush();
+    expect(calls('GET /family/dashboard/e1')).toHaveLength(1);
+    expect(screen.getByTestId('alert-resolve')).toBeEnabled();
+    expect(screen.queryByTestId('fnotice-error')).toBeNull();
+  });
+
+  it('shows the home care alert of the record and keeps it dismissed across restarts', async () => {
+    answers['GET /companion/e1/care-alert'] = { alert: { id: 'h1', kind: 'HOME_DONE' } };
+    await showDashboard();
+    expect(screen.getByText('careAlert.home.title {"name":"Marie"}')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'careAlert.ok' }));
+    await flush();
+    expect(screen.queryByTestId('care-alert')).toBeNull();
+    expect(kvFake.values.get(CARE_ALERT_SEEN_KEY)).toBe('h1');
+
+    await screen.unmount();
+    await showDashboard();
+    expect(screen.getByTestId('family-headline')).toBeTruthy();
+    expect(screen.queryByTestId('care-alert')).toBeNull();
+
+    answers['GET /companion/e1/care-alert'] = { alert: { id: 'h2', kind: 'HOME_DONE' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'family.refresh' }));
+    await flush();
+    expect(screen.getByTestId('care-alert')).toBeTruthy();
+  });
+
   it('reloads every 30 s only while on top and in the foreground, on pushes always, and stops when closed', async () => {
     jest.useFakeTimers();
     const nav = await showDashboard();
@@ -248,6 +331,7 @@ describe('with a watched person', () => {
     await flush();
     expect(calls('POST /family/escalation/esc%2F9/ack')).toHaveLength(1);
     expect(calls('POST /family/elder/e1/open-alerts/resolve')).toHaveLength(0);
+    expect(calls('GET /family/elder/e1/open-alerts')).toHaveLength(2);
     expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.ackSuccess');
     expect(screen.getByTestId('family-headline')).toBeTruthy();
   });
@@ -277,6 +361,16 @@ describe('with a watched person', () => {
     await act(async () => finish(true));
     await flush();
     expect(screen.getByText('▶ v3.voice.play')).toBeTruthy();
+  });
+
+  it('shows a done photo from its address with the bearer header', async () => {
+    answers['GET /routines/e1'] = { reminders: [{ id: 'r1', label: 'Vitamin D', donePhotoId: 'p/1' }], today: [] };
+    await showDashboard();
+    await fireEvent.press(screen.getByTestId('v3-today-photo'));
+    expect(screen.getByTestId('family-photo').props.source).toEqual({
+      uri: 'https://api.test/routines/e1/done-photo/p%2F1',
+      headers: { Authorization: 'Bearer tok' },
+    });
   });
 
   it('opens the tabs with the person, and the settings always', async () => {

@@ -51,6 +51,9 @@ const record = (patch: Partial<ElderDashboard> = {}): ElderDashboard => ({
   home: null,
   voiceReplies: [],
   openLists: [],
+  openAlerts: [],
+  careAlert: null,
+  weeklyActivity: null,
   ...patch,
 });
 
@@ -114,6 +117,17 @@ describe('FamilyMoreScreen', () => {
     ]);
     expect(screen.getByTestId('more-notification-check')).toBeTruthy();
     expect(screen.getByTestId('more-notification-battery')).toBeTruthy();
+  });
+
+  it('shows the weekly activity of the record it was opened with, without a read of its own', async () => {
+    await showMore({ elderId: 'e1', elderName: 'Marie', data: record({ weeklyActivity: 'QUIETER' }) });
+    expect(screen.getByText('spark.level.QUIETER {"name":"Marie"}')).toBeTruthy();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('takes no room for the weekly activity when the record holds no level', async () => {
+    await showMore({ elderId: 'e1', elderName: 'Marie', data: record() });
+    expect(screen.queryByTestId('spark-card')).toBeNull();
   });
 
   it('switches a morning call back to app reminders', async () => {

@@ -21,6 +21,9 @@ const record = (patch: Partial<ElderDashboard> = {}): ElderDashboard => ({
   home: null,
   voiceReplies: [],
   openLists: [],
+  openAlerts: [],
+  careAlert: null,
+  weeklyActivity: null,
   ...patch,
 });
 

@@ -1,5 +1,5 @@
 import { deferred, type Deferred } from '../../../../test/deferred';
-import { ApiError } from '../../server/api';
+import { ApiError, apiRequest } from '../../server/api';
 import {
   RECENT_EVENT_WINDOW_MS,
   buildNotifications,
@@ -10,8 +10,9 @@ import {
   isPillReminder,
   updatedLabel,
   type ElderDashboard,
-  type RequestFn,
 } from '../familyDashboard';
+
+jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 
 jest.mock('../../../strings', () => ({
   formatDate: (value: string) => `date(${value})`,
@@ -24,11 +25,11 @@ const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
-/** A stand-in server: answers by path, or waits for the test to answer. */
+/** A stand-in server behind the request layer: answers by path, or waits for the test to answer. */
 function fakeServer(answers: Record<string, unknown | ((path: string) => unknown)> = {}) {
   const calls: string[] = [];
   const held = new Map<string, Deferred[]>();
-  const request = jest.fn(async (path: string) => {
+  const request = (apiRequest as jest.Mock).mockReset().mockImplementation(async (path: string) => {
     calls.push(path);
     const answer = Object.prototype.hasOwnProperty.call(answers, path) ? answers[path] : undefined;
     if (answer === HOLD) {
@@ -39,7 +40,7 @@ function fakeServer(answers: Record<string, unknown | ((path: string) => unknown
     const value = typeof answer === 'function' ? (answer as (p: string) => unknown)(path) : answer;
     if (value instanceof Error) throw value;
     return value ?? null;
-  }) as unknown as RequestFn & jest.Mock;
+  });
   return {
     request,
     calls,
@@ -67,6 +68,9 @@ function sidePaths(id: string) {
     `/safety/${id}/places`,
     `/companion/${id}/voice-replies`,
     `/independence/concierge/${id}/requests`,
+    `/family/elder/${id}/open-alerts`,
+    `/companion/${id}/care-alert`,
+    `/companion/${id}/spark`,
   ];
 }
 
@@ -75,19 +79,22 @@ const serverError = (status: number, error = 'boom') => new ApiError(error, { st
 describe('the merged record', () => {
   const NOW = Date.parse('2030-05-10T12:00:00Z');
 
-  it('starts the eight side reads together once the required read has answered', async () => {
+  it('starts the eleven side reads together once the required read has answered', async () => {
     const server = fakeServer({ '/family/dashboard/e%2F1': HOLD, ...Object.fromEntries(sidePaths('e%2F1').map((p) => [p, HOLD])) });
     const warn = jest.fn();
-    const result = fetchElderDashboard('e/1', 'tok', { request: server.request, now: () => NOW, warn });
+    const result = fetchElderDashboard('e/1', 'tok', { now: () => NOW, warn });
     await flush();
     expect(server.calls).toEqual(['/family/dashboard/e%2F1']);
 
     server.answer('/family/dashboard/e%2F1', dashboard('e/1', { safetyStatus: 'WAITING', location: 'server copy' }));
     await flush();
-    // All eight are on their way before any has answered.
+    // All eleven are on their way before any has answered.
     expect(server.calls.slice(1).sort()).toEqual(sidePaths('e%2F1').sort());
     expect(server.request).toHaveBeenCalledWith('/safety/e%2F1/events', { token: 'tok' });
 
+    server.answer('/companion/e%2F1/spark', { included: true, level: 'QUIETER' });
+    server.answer('/companion/e%2F1/care-alert', { alert: { id: 'h1', kind: 'HOME_DONE' } });
+    server.answer('/family/elder/e%2F1/open-alerts', { alerts: [{ id: 'a1', source: 'alert', kind: 'FALL' }] });
     server.answer('/independence/concierge/e%2F1/requests', {
       requests: [
         { requesterId: 'e/1', status: 'OPEN', category: 'GROCERIES', items: [{ bought: true }] },
@@ -124,6 +131,9 @@ describe('the merged record', () => {
       carePrefs: { stepsGoal: 7000 },
       home: { isHome: true, latitude: 45.5 },
       voiceReplies: [{ id: 'v1' }],
+      openAlerts: [{ id: 'a1', source: 'alert', kind: 'FALL' }],
+      careAlert: { id: 'h1', kind: 'HOME_DONE' },
+      weeklyActivity: 'QUIETER',
     });
     expect(record.recentEvents.map((e) => e.id)).toEqual(['edge', 'asked']);
     expect(record.openLists).toEqual([{ requesterId: 'e/1', status: 'OPEN', category: 'GROCERIES', items: [{ bought: true }] }]);
@@ -140,7 +150,7 @@ describe('the merged record', () => {
       '/family/dashboard/e1': dashboard('e1'),
       '/safety/e1/events': HOLD,
     });
-    const result = fetchElderDashboard('e1', 'tok', { request: server.request, now: () => clock, warn: jest.fn() });
+    const result = fetchElderDashboard('e1', 'tok', { now: () => clock, warn: jest.fn() });
     await flush();
     clock = NOW + 120000;
     server.answer('/safety/e1/events', {
@@ -151,7 +161,7 @@ describe('the merged record', () => {
 
   it('gives neutral values for every side read that fails and logs a failure without a status by the error itself', async () => {
     const odd = { reason: 'odd' };
-    const server = fakeServer({
+    fakeServer({
       '/family/dashboard/e1': dashboard('e1'),
       '/safety/e1/events': () => {
         throw odd;
@@ -159,7 +169,7 @@ describe('the merged record', () => {
       ...Object.fromEntries(sidePaths('e1').slice(1).map((p) => [p, serverError(500)])),
     });
     const warn = jest.fn();
-    const record = await fetchElderDashboard('e1', 'tok', { request: server.request, warn });
+    const record = await fetchElderDashboard('e1', 'tok', { warn });
     expect(record).toMatchObject({
       recentEvents: [],
       wearable: null,
@@ -169,6 +179,9 @@ describe('the merged record', () => {
       home: null,
       voiceReplies: [],
       openLists: [],
+      openAlerts: [],
+      careAlert: null,
+      weeklyActivity: null,
     });
     expect(warn).toHaveBeenCalledWith('safety events unavailable:', odd);
     expect(warn).toHaveBeenCalledTimes(3);
@@ -176,8 +189,35 @@ describe('the merged record', () => {
 
   it('fails with the required read, without any side read', async () => {
     const server = fakeServer({ '/family/dashboard/e1': serverError(404, 'not_found') });
-    await expect(fetchElderDashboard('e1', 'tok', { request: server.request })).rejects.toMatchObject({ status: 404 });
+    await expect(fetchElderDashboard('e1', 'tok')).rejects.toMatchObject({ status: 404 });
     expect(server.calls).toEqual(['/family/dashboard/e1']);
+  });
+
+  it.each([
+    ['included with a level', { included: true, level: 'BUSIER' }, 'BUSIER'],
+    ['not included', { included: false, level: 'USUAL' }, null],
+    ['included without a level', { included: true }, null],
+    ['a failure', serverError(503), null],
+  ])('reads the weekly activity %s as %p', async (_case, reply, level) => {
+    const server = fakeServer({ '/family/dashboard/e1': dashboard('e1'), '/companion/e1/spark': reply });
+    expect((await fetchElderDashboard('e1', 'tok', { warn: jest.fn() })).weeklyActivity).toBe(level);
+    expect(server.request).toHaveBeenCalledWith('/companion/e1/spark', { token: 'tok' });
+  });
+
+  it.each([
+    ['an alert', { alert: { id: 'h1', kind: 'HOME_DONE' } }, { id: 'h1', kind: 'HOME_DONE' }],
+    ['no alert', { alert: null }, null],
+    ['a reply without one', {}, null],
+    ['a failure', new ApiError('Network request failed'), null],
+  ])('reads the care alert from %s', async (_case, reply, alert) => {
+    const server = fakeServer({ '/family/dashboard/e1': dashboard('e1'), '/companion/e1/care-alert': reply });
+    expect((await fetchElderDashboard('e1', 'tok', { warn: jest.fn() })).careAlert).toEqual(alert);
+    expect(server.request).toHaveBeenCalledWith('/companion/e1/care-alert', { token: 'tok' });
+  });
+
+  it('reads open alerts that are not a list as none', async () => {
+    fakeServer({ '/family/dashboard/e1': dashboard('e1'), '/family/elder/e1/open-alerts': { alerts: 'nope' } });
+    expect((await fetchElderDashboard('e1', 'tok', { warn: jest.fn() })).openAlerts).toEqual([]);
   });
 });
 
@@ -188,7 +228,6 @@ describe('the loader', () => {
     const loader = createDashboardLoader({
       getToken: () => token,
       t,
-      request: server.request,
       now: () => clock,
       warn: jest.fn(),
     });
@@ -303,6 +342,50 @@ describe('the loader', () => {
     expect(loader.state()).toMatchObject({ selectedElderId: null, record: null });
   });
 
+  describe('the open alerts', () => {
+    const fall = { id: 'a1', source: 'alert', kind: 'FALL' };
+    const answers = () => ({
+      '/family/elders': list('a', 'b'),
+      '/family/dashboard/a': dashboard('a'),
+      '/family/dashboard/b': dashboard('b'),
+      '/family/elder/a/open-alerts': { alerts: [fall] } as unknown,
+      '/family/elder/b/open-alerts': serverError(500) as unknown,
+    });
+
+    it('come with the record, in the server order', async () => {
+      const { loader } = setup({ ...answers(), '/family/elder/a/open-alerts': { alerts: [fall, { id: 'a2', kind: 'LOST' }] } });
+      await loader.loadElders('a');
+      expect(loader.state().record?.openAlerts.map((a) => a.id)).toEqual(['a1', 'a2']);
+    });
+
+    it('stay as shown when their read fails in a silent reload, without a warning line', async () => {
+      const served = answers();
+      const { loader } = setup(served);
+      await loader.loadElders('a');
+      served['/family/elder/a/open-alerts'] = serverError(503);
+      await loader.refreshDashboard();
+      // A side read is not the update: the record is new, only the list stays.
+      expect(loader.state()).toMatchObject({ updateFailed: false, record: { elder: { id: 'a' }, openAlerts: [fall] } });
+    });
+
+    it("are none after a failed read for another person, never the last person's", async () => {
+      const { loader } = setup(answers());
+      await loader.loadElders('a');
+      await loader.switchElder('b');
+      expect(loader.state().record).toMatchObject({ elder: { id: 'b' }, openAlerts: [] });
+    });
+
+    it('are dropped with a superseded load', async () => {
+      const { server, loader } = setup({ ...answers(), '/family/elder/a/open-alerts': HOLD });
+      const first = loader.loadDashboard('a');
+      await flush();
+      await loader.switchElder('b');
+      server.answer('/family/elder/a/open-alerts', { alerts: [fall] });
+      await first;
+      expect(loader.state().record).toMatchObject({ elder: { id: 'b' }, openAlerts: [] });
+    });
+  });
+
   it('does nothing without a token', async () => {
     const { server, loader } = setup({}, null);
     await loader.loadElders();
@@ -372,6 +455,9 @@ describe('buildNotifications', () => {
     home: null,
     voiceReplies: [],
     openLists: [],
+    openAlerts: [],
+    careAlert: null,
+    weeklyActivity: null,
   };
 
   it.each([

@@ -1,0 +1,114 @@
+// Calls under "/family": the watched persons, one person's dashboard, the open alerts, the check-in
+// channel, the escalation acknowledgement and the invitation code.
+import { apiRequest } from './api';
+
+const enc = encodeURIComponent;
+
+/** One entry of GET "/family/elders"; the caller drops entries without an id. */
+export interface WatchedPerson {
+  id: string;
+  firstName?: string;
+  [key: string]: unknown;
+}
+
+export interface WatchedPersonsReply {
+  elders?: unknown;
+}
+
+/** The person as the dashboard reply gives it. */
+export interface DashboardElder {
+  id?: string;
+  firstName?: string;
+  lastName?: string;
+  phone?: string | null;
+  photoUpdatedAt?: string | null;
+  checkInHour?: number | null;
+  timezone?: string | null;
+  checkInChannel?: string | null;
+  [key: string]: unknown;
+}
+
+/** The reply of GET "/family/dashboard/{elderId}", as the family screens read it. */
+export interface DashboardReply {
+  elder?: DashboardElder;
+  safetyStatus?: string;
+  checkedInToday?: boolean;
+  lastCheckIn?: { confirmedAt?: string | null } | null;
+  battery?: { level?: unknown; observedAt?: string | null } | null;
+  activeEscalation?: { id?: string; createdAt?: string | null } | null;
+  unresolvedEscalation?: { id?: string } | null;
+  phoneLink?: { status?: string } | null;
+  phoneHealth?: { issues?: { code?: string }[] } | null;
+  signOfLife?: { at?: string | null; kind?: string | null } | null;
+  lastActivity?: { at?: string | null; kind?: string | null } | null;
+  handling?: { at?: string; isMe?: boolean; by?: string }[] | null;
+  routineToday?: { status?: string; days?: number; usualFirst?: unknown } | null;
+  [key: string]: unknown;
+}
+
+/** One entry of the open-alert list; `source` and `id` go back unchanged in the on-it and resolve calls. */
+export interface OpenAlert {
+  id: string;
+  source?: string;
+  kind?: string;
+  metricType?: string | null;
+  onIt?: { mine?: boolean; name?: string; at?: string } | null;
+  createdAt?: string;
+}
+
+export type ResolveReason = 'CALLED' | 'HANDLED' | 'SEEN';
+
+export type CheckInChannel = 'APP' | 'VOICE';
+
+/** What the reply of POST "/family/invites/accept" tells of the newly watched person. */
+export interface AcceptInviteReply {
+  elder?: { id?: unknown; firstName?: string };
+}
+
+export const fetchWatchedPersons = (token: string) => apiRequest<WatchedPersonsReply | null>('/family/elders', { token });
+
+export const fetchFamilyDashboard = (elderId: string, token: string) =>
+  apiRequest<DashboardReply | null>(`/family/dashboard/${enc(elderId)}`, { token });
+
+/** The reply's `alerts`; the caller checks that it is a list. */
+export const fetchOpenAlerts = (elderId: string, token: string | null) =>
+  apiRequest<{ alerts?: unknown } | null>(`/family/elder/${enc(elderId)}/open-alerts`, { token });
+
+/** "I'm on it": tells the other relatives that this one takes the alert. */
+export async function markAlertOnIt(elderId: string, alert: Pick<OpenAlert, 'source' | 'id'>, token: string | null): Promise<void> {
+  await apiRequest(`/family/elder/${enc(elderId)}/open-alerts/on-it`, {
+    method: 'POST',
+    body: { source: alert.source, id: alert.id },
+    token,
+  });
+}
+
+export async function resolveOpenAlert(
+  elderId: string,
+  alert: Pick<OpenAlert, 'source' | 'id'>,
+  reason: ResolveReason,
+  token: string | null,
+): Promise<void> {
+  await apiRequest(`/family/elder/${enc(elderId)}/open-alerts/resolve`, {
+    method: 'POST',
+    body: { source: alert.source, id: alert.id, reason },
+    token,
+  });
+}
+
+/** How the person is asked for the daily check-in: reminders in the app, or a morning call. */
+export async function setCheckInChannel(elderId: string, channel: CheckInChannel, token: string | null): Promise<void> {
+  await apiRequest(`/family/elder/${enc(elderId)}/checkin-channel`, {
+    method: 'PATCH',
+    body: { checkInChannel: channel },
+    token,
+  });
+}
+
+export async function acknowledgeEscalation(escalationId: string, token: string | null): Promise<void> {
+  await apiRequest(`/family/escalation/${enc(escalationId)}/ack`, { method: 'POST', token });
+}
+
+/** Connects the signed-in relative to the person who gave the code. */
+export const acceptInvite = (code: string, token: string | null) =>
+  apiRequest<AcceptInviteReply | null>('/family/invites/accept', { method: 'POST', body: { code }, token });
