@@ -38,7 +38,8 @@ export interface Escalation {
 }
 
 export interface HelpRequest {
-  escalationId: string;
+  /** null when nobody receives the elder's alerts: nothing was opened. */
+  escalationId: string | null;
   contactsReached: boolean;
 }
 

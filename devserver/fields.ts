@@ -36,6 +36,21 @@ export function invalidField(field: string): never {
   fail(400, 'invalid_field', { field });
 }
 
+// U+0000 to U+001F; a text that may span lines keeps its line breaks (LF and CR).
+const CONTROL_CHARACTERS = /[\u0000-\u001f]/;
+const CONTROL_CHARACTERS_BUT_LINE_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f]/;
+
+/** Whether a name or free text holds control characters; `multiline` texts may hold line breaks. */
+export function hasControlCharacters(text: string, multiline = false): boolean {
+  return (multiline ? CONTROL_CHARACTERS_BUT_LINE_BREAKS : CONTROL_CHARACTERS).test(text);
+}
+
+/** Names and free texts are shown to people and copied into messages: control characters are refused. */
+export function plainText(text: string, field: string, multiline = false): string {
+  if (hasControlCharacters(text, multiline)) invalidField(field);
+  return text;
+}
+
 /** A text member that may be absent; over `maxLength` UTF-16 units it is refused. */
 export function optionalString(body: Record<string, unknown>, name: string, maxLength: number, field = name): string | undefined {
   const value = body[name];

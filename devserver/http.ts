@@ -6,6 +6,8 @@ export interface Reply {
   status: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** A page sent as is in place of a JSON body; its content type comes with `headers`. */
+  text?: string;
 }
 
 /** Thrown by handlers and checks to end the call with a given reply. */
@@ -81,7 +83,13 @@ export function readJsonBody(req: IncomingMessage, limitBytes = DEFAULT_BODY_LIM
 
 export function sendReply(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
+  res.setHeader('x-content-type-options', 'nosniff');
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  if (reply.text !== undefined) {
+    res.writeHead(reply.status, { 'content-length': Buffer.byteLength(reply.text) });
+    res.end(reply.text);
+    return;
+  }
   if (reply.status === 204 || reply.body === undefined) {
     res.writeHead(reply.status);
     res.end();
@@ -97,8 +105,12 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   res.end(text);
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, contentType = 'text/plain; charset=utf-8'): void {
+export function sendText(
+  res: ServerResponse, status: number, text: string, contentType = 'text/plain; charset=utf-8', headers: Record<string, string> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    ...headers, 'content-type': contentType, 'content-length': Buffer.byteLength(text), 'x-content-type-options': 'nosniff',
+  });
   res.end(text);
 }

@@ -1,7 +1,7 @@
 // Starts the stand-in server from environment settings: npx tsx devserver/main.ts
 import { resolve } from 'node:path';
 import { createServer, DEFAULT_WEB_DIR } from './server';
-import { DEFAULT_ACCESS_TTL_S, DEFAULT_BOOTSTRAP, DEFAULT_DEMO_ACCOUNTS, parseMfaSecret } from './store';
+import { DEFAULT_ACCESS_TTL_S, DEFAULT_BOOTSTRAP, DEFAULT_DEMO_ACCOUNTS, DEMO_ELDER_ID, parseMfaSecret } from './store';
 
 function numberSetting(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -64,11 +64,16 @@ async function main(): Promise<void> {
   console.log(`  demo elder:  ${demo.elderEmail} / ${shown(demo.elderPassword, DEFAULT_DEMO_ACCOUNTS.elderPassword, 'ORKAL_DEMO_ELDER_PASSWORD')}`);
   console.log(`  demo family: ${demo.familyEmail} / ${shown(demo.familyPassword, DEFAULT_DEMO_ACCOUNTS.familyPassword, 'ORKAL_DEMO_FAMILY_PASSWORD')}`);
   console.log(`  demo 2-step: ${demo.mfaEmail} / ${shown(demo.mfaPassword, DEFAULT_DEMO_ACCOUNTS.mfaPassword, 'ORKAL_DEMO_MFA_PASSWORD')}`);
-  // The code secret opens the account with its password; it is shown only to local test runs.
-  if (testMode && demo.mfaSecret === undefined) {
-    const secrets = server.store.demoMfa();
-    console.log(`    code secret (base32): ${secrets.secret}`);
-    console.log(`    backup codes: ${secrets.backupCodes.join(' ')}`);
+  // The code secret opens the account with its password; it is shown only to local test runs. The backup
+  // codes finish a development sign-in too.
+  const secrets = server.store.demoMfa();
+  if (testMode && demo.mfaSecret === undefined) console.log(`    code secret (base32): ${secrets.secret}`);
+  if (testMode || devMode) console.log(`    backup codes (each works once): ${secrets.backupCodes.join(' ')}`);
+  if (devMode) {
+    // The elder side cannot show a code yet: a new relative connects with this one.
+    const invite = server.store.care.createInvite(DEMO_ELDER_ID);
+    console.log(`  invitation code of the demo elder: ${invite.code} (valid until ${new Date(invite.expiresAt).toISOString()})`);
+    console.log('  development mode: e-mails and text messages are printed here, nothing is sent');
   }
   if (testMode) console.log('  test mode: controls under /__test/');
   if (testMode || devMode) console.log('  social sign-in takes the development identity "dev:<e-mail>"');

@@ -8,6 +8,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface ServerSettings {
   /** Social sign-in accepts the development identity ("dev:" + e-mail); test and dev mode only. */
   devIdentities: boolean;
+  /** "https://localhost:" + port, for links in the messages the server sends. */
+  origin: string;
 }
 
 /** What a handler gets: the call, the path's {param} values and the store. */

@@ -3,7 +3,9 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { selfSignedCertificate } from './certificate';
-import { json, readJsonBody, ReplyError, sendReply, sendText } from './http';
+import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from './http';
+import { printMessage } from './messages';
+import { LEGAL_PAGES } from './pages';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
 import { authRoutes } from './routes/auth';
 import { companionRoutes } from './routes/companion';
@@ -43,7 +45,10 @@ export interface DevServerOptions {
   webDir?: string;
   /** Registers the "/__test/" controls; also accepts the development sign-in identity. */
   testMode?: boolean;
-  /** Accepts the development sign-in identity without the test controls. */
+  /**
+   * Accepts the development sign-in identity without the test controls, and prints every message the
+   * server would send (confirmation e-mails, help texts) to the console.
+   */
   devMode?: boolean;
   accessTtlS?: number;
   demo?: Partial<DemoAccounts>;
@@ -62,8 +67,14 @@ export interface DevServer {
 }
 
 export async function createServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const store = createStore({ accessTtlS: options.accessTtlS, demo: options.demo, bootstrap: options.bootstrap });
-  const settings: ServerSettings = { devIdentities: Boolean(options.testMode || options.devMode) };
+  const store = createStore({
+    accessTtlS: options.accessTtlS,
+    demo: options.demo,
+    bootstrap: options.bootstrap,
+    onMessage: options.devMode ? printMessage : undefined,
+  });
+  // The origin is known once the server listens.
+  const settings: ServerSettings = { devIdentities: Boolean(options.testMode || options.devMode), origin: '' };
   const controls = options.testMode ? createTestControls(store) : null;
   const router = createRouter();
   for (const routes of API_ROUTES) router.add(routes);
@@ -88,7 +99,7 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
   function applyFault(res: ServerResponse, fault: Fault): void {
     if (fault.mode === 'status') {
       sendReply(res, json(fault.status, fault.body));
-    } else if (fault.mode === 'drop') {
+    } else if (fault.mode === 'drop' || fault.mode === 'drop-reply') {
       res.socket?.destroy();
     } else {
       hangs.add(res);
@@ -100,10 +111,15 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
     }
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, method: string, url: URL): Promise<void> {
+  /** Runs the call; `deliver` false (the "drop-reply" fault) closes the connection in place of the reply. */
+  async function handleApi(req: IncomingMessage, res: ServerResponse, method: string, url: URL, deliver = true): Promise<void> {
+    const finish = (reply: Reply): void => {
+      if (deliver) sendReply(res, reply);
+      else res.socket?.destroy();
+    };
     const match = router.match(method, url.pathname);
-    if (match.kind === 'none') return sendReply(res, json(404, { error: 'not_found' }));
-    if (match.kind === 'wrong_method') return sendReply(res, json(405, { error: 'method_not_allowed' }));
+    if (match.kind === 'none') return finish(json(404, { error: 'not_found' }));
+    if (match.kind === 'wrong_method') return finish(json(405, { error: 'method_not_allowed' }));
     let body: Promise<unknown> | null = null;
     const routeRequest: RouteRequest = {
       method,
@@ -117,12 +133,12 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
       raw: req,
     };
     try {
-      sendReply(res, await match.route.handler(routeRequest));
+      finish(await match.route.handler(routeRequest));
     } catch (err) {
-      if (err instanceof ReplyError) return sendReply(res, err.reply);
+      if (err instanceof ReplyError) return finish(err.reply);
       // Only the method, path and error text: bodies hold passwords and tokens.
       console.error(`devserver: ${method} ${url.pathname} failed:`, err instanceof Error ? err.message : String(err));
-      sendReply(res, json(500, { error: 'internal_error' }));
+      finish(json(500, { error: 'internal_error' }));
     }
   }
 
@@ -150,10 +166,16 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
       const delayMs = api ? controls.delayFor(path) : 0;
       if (delayMs > 0) await pause(delayMs);
       const fault = controls.takeFault(method, path);
+      // "drop-reply" lets the call do its work first; a page has no work to do.
+      if (fault?.mode === 'drop-reply' && api) return handleApi(req, res, method, url, false);
       if (fault) return applyFault(res, fault);
     }
     if (api) return handleApi(req, res, method, url);
-    if (method === 'GET' || method === 'HEAD') return serveStatic(req, res, webDir, path);
+    if (method === 'GET' || method === 'HEAD') {
+      const page = LEGAL_PAGES[path];
+      if (page) return sendReply(res, page());
+      return serveStatic(req, res, webDir, path);
+    }
     sendText(res, 404, 'Not found\n');
   }
 
@@ -174,6 +196,7 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
     });
   });
   const port = (server.address() as AddressInfo).port;
+  settings.origin = `https://localhost:${port}`;
 
   let closing: Promise<void> | null = null;
   const close = () =>
@@ -188,5 +211,5 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
       server.closeAllConnections();
     }));
 
-  return { url: `https://localhost:${port}`, port, store, certPem: cert, close };
+  return { url: settings.origin, port, store, certPem: cert, close };
 }

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { sendText } from './http';
+import { PAGE_HEADERS } from './pages';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,10 +60,10 @@ export function resolveInside(root: string, urlPath: string): string | null {
 
 function sendFile(req: IncomingMessage, res: ServerResponse, path: string, info: Stats): void {
   res.writeHead(200, {
+    ...PAGE_HEADERS,
     'content-type': contentTypeOf(path),
     'content-length': info.size,
     'cache-control': 'no-cache',
-    'x-content-type-options': 'nosniff',
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -81,12 +82,12 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, web
   const index = join(root, 'index.html');
   const indexInfo = await fileStat(index);
   if (!indexInfo?.isFile()) {
-    sendText(res, 503, NOT_BUILT_TEXT);
+    sendText(res, 503, NOT_BUILT_TEXT, undefined, PAGE_HEADERS);
     return;
   }
   const target = resolveInside(root, urlPath);
   if (target === null) {
-    sendText(res, 400, 'Bad request\n');
+    sendText(res, 400, 'Bad request\n', undefined, PAGE_HEADERS);
     return;
   }
   let info = await fileStat(target);
@@ -103,5 +104,5 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, web
     sendFile(req, res, index, indexInfo);
     return;
   }
-  sendText(res, 404, 'Not found\n');
+  sendText(res, 404, 'Not found\n', undefined, PAGE_HEADERS);
 }

@@ -80,6 +80,19 @@ export interface StoreOptions {
   accessTtlS?: number;
   demo?: Partial<DemoAccounts>;
   bootstrap?: Partial<BootstrapSettings>;
+  /** Called with every message the server would send (development mode prints them). */
+  onMessage?: (message: OutgoingMessage) => void;
+}
+
+/** A message a real server would send: an e-mail or a text message. Nothing leaves the machine. */
+export interface OutgoingMessage {
+  at: string;
+  channel: 'email' | 'sms';
+  /** An e-mail address or a phone number (E.164). */
+  to: string;
+  /** E-mails only. */
+  subject?: string;
+  text: string;
 }
 
 /** What a signal check needs to know about a registered phone. */
@@ -145,6 +158,11 @@ interface RefreshEntry {
   sessionId: string;
 }
 
+interface EmailConfirmation {
+  userId: string;
+  expiresAt: number;
+}
+
 interface MfaState {
   secret: Buffer;
   backupDigests: Set<string>;
@@ -177,6 +195,9 @@ export const MFA_CHALLENGE_MAX_FAILURES = 5;
 export const DIAGNOSTICS_KEPT = 100;
 export const PASSWORD_RESETS_KEPT = 100;
 export const EMAIL_VERIFICATIONS_KEPT = 100;
+export const MESSAGES_KEPT = 100;
+/** A confirmation link works this long. */
+export const EMAIL_CONFIRMATION_TTL_MS = 24 * 60 * 60_000;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -304,6 +325,9 @@ export function createStore(options: StoreOptions = {}) {
   const watchers = new Map<string, Map<string, string>>(); // watcher id -> elder id -> relation
   const accessTokens = new Map<string, AccessEntry>();
   const refreshTokens = new Map<string, RefreshEntry>();
+  // Refresh tokens already exchanged, kept while their sign-in lives: one presented again ends it.
+  const spentRefreshTokens = new Map<string, RefreshEntry>();
+  const emailConfirmations = new Map<string, EmailConfirmation>(); // digest of the link's token
   const loginFailures = attemptCounter(now);
   const mfaFailures = attemptCounter(now);
   const registerAttempts = attemptCounter(now);
@@ -314,6 +338,7 @@ export function createStore(options: StoreOptions = {}) {
   const createdAt = new Map<string, number>(); // user id -> ms
   const care = createCareStore(now);
   let emailVerifications: EmailVerificationRequest[] = [];
+  let messages: OutgoingMessage[] = [];
   let crashes: DiagnosticEntry[] = [];
   let reports: DiagnosticEntry[] = [];
   let passwordResets: PasswordResetRequest[] = [];
@@ -344,11 +369,15 @@ export function createStore(options: StoreOptions = {}) {
   }
 
   function seed(): void {
-    for (const table of [users, passwords, idByEmail, watchers, accessTokens, refreshTokens, mfa, challenges, socialLinks, devices, createdAt]) {
+    for (const table of [
+      users, passwords, idByEmail, watchers, accessTokens, refreshTokens, spentRefreshTokens, emailConfirmations, mfa, challenges,
+      socialLinks, devices, createdAt,
+    ]) {
       table.clear();
     }
     care.clear();
     emailVerifications = [];
+    messages = [];
     for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
     crashes = [];
     reports = [];
@@ -401,8 +430,9 @@ export function createStore(options: StoreOptions = {}) {
   }
 
   function endSession(sessionId: string): void {
-    for (const [key, entry] of accessTokens) if (entry.sessionId === sessionId) accessTokens.delete(key);
-    for (const [key, entry] of refreshTokens) if (entry.sessionId === sessionId) refreshTokens.delete(key);
+    for (const table of [accessTokens, refreshTokens, spentRefreshTokens]) {
+      for (const [key, entry] of table) if (entry.sessionId === sessionId) table.delete(key);
+    }
   }
 
   function liveChallenge(challengeToken: string): ChallengeEntry | null {
@@ -512,12 +542,22 @@ export function createStore(options: StoreOptions = {}) {
     /** A new sign-in session with its first token pair. */
     startSession: (userId: string): TokenPair => issuePair(userId, randomUUID()),
 
-    /** Single use: the presented refresh token is spent and a new pair issued; null when unknown or spent. */
+    /**
+     * Single use: the presented refresh token is spent and a new pair issued; null when unknown or spent.
+     * A spent one presented again means two holders of the sign-in (one of them stole it): the whole
+     * sign-in ends, every refresh and access token of it.
+     */
     rotateRefreshToken(refreshToken: string): TokenPair | null {
       const key = tokenKey(refreshToken);
+      const spent = spentRefreshTokens.get(key);
+      if (spent) {
+        endSession(spent.sessionId);
+        return null;
+      }
       const entry = refreshTokens.get(key);
       if (!entry || !users.has(entry.userId)) return null;
       refreshTokens.delete(key);
+      spentRefreshTokens.set(key, entry);
       return issuePair(entry.userId, entry.sessionId);
     },
 
@@ -556,10 +596,12 @@ export function createStore(options: StoreOptions = {}) {
       return count;
     },
 
-    /** Failed sign-ins for one e-mail within the window ending now. */
-    loginFailureCount: (email: string, windowMs: number): number => loginFailures.count(normalizeEmail(email), windowMs),
-    recordLoginFailure: (email: string): void => loginFailures.record(normalizeEmail(email)),
-    clearLoginFailures: (email: string): void => loginFailures.clear(normalizeEmail(email)),
+    // Failed sign-ins per e-mail and client address, within the window ending now: guesses from one
+    // address never lock the account's owner out elsewhere.
+    loginFailureCount: (email: string, client: string, windowMs: number): number =>
+      loginFailures.count(`${normalizeEmail(email)}|${client}`, windowMs),
+    recordLoginFailure: (email: string, client: string): void => loginFailures.record(`${normalizeEmail(email)}|${client}`),
+    clearLoginFailures: (email: string, client: string): void => loginFailures.clear(`${normalizeEmail(email)}|${client}`),
 
     // Second factor.
     /** Switches the second factor on with a fresh secret; the backup codes are shown only here. */
@@ -646,6 +688,31 @@ export function createStore(options: StoreOptions = {}) {
       pushBounded(emailVerifications, { email: normalizeEmail(email), at: new Date(now()).toISOString() }, EMAIL_VERIFICATIONS_KEPT);
     },
     emailVerificationRequests: (): EmailVerificationRequest[] => emailVerifications.map((r) => ({ ...r })),
+    /** The token of a new confirmation link for the account; only its digest is kept, for 24 hours. */
+    newEmailConfirmation(userId: string): string {
+      const t = now();
+      for (const [key, entry] of emailConfirmations) if (entry.expiresAt <= t) emailConfirmations.delete(key);
+      const token = newToken();
+      emailConfirmations.set(tokenKey(token), { userId, expiresAt: t + EMAIL_CONFIRMATION_TTL_MS });
+      return token;
+    },
+    /** Opens a confirmation link: the account with its address confirmed, or null (unknown or expired link). */
+    confirmEmail(token: string): User | null {
+      const entry = emailConfirmations.get(tokenKey(token));
+      const user = entry && entry.expiresAt > now() ? users.get(entry.userId) : undefined;
+      if (!user) return null;
+      // A second opening of the link keeps the first time.
+      user.emailVerifiedAt ??= new Date(now()).toISOString();
+      return user;
+    },
+
+    // What the server would send; development mode prints it, the test controls list it.
+    sendMessage(message: Omit<OutgoingMessage, 'at'>): void {
+      const entry: OutgoingMessage = { at: new Date(now()).toISOString(), ...message };
+      pushBounded(messages, entry, MESSAGES_KEPT);
+      options.onMessage?.({ ...entry });
+    },
+    messages: (): OutgoingMessage[] => messages.map((m) => ({ ...m })),
 
     // Phones.
     /**

@@ -1,6 +1,7 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
 import { randomUUID } from 'node:crypto';
 import { isWatcherRole } from './access';
+import { hasControlCharacters } from './fields';
 import { fail, isRecord, json, noContent, textField } from './http';
 import type { Route, RouteRequest } from './router';
 import {
@@ -12,8 +13,9 @@ export const CALL_LOG_SIZE = 500;
 export const DELAY_MAX_MS = 60_000;
 export const SEED_ELDERS_MAX = 1000;
 
-export type FaultMode = 'status' | 'hang' | 'drop';
-const FAULT_MODES: readonly FaultMode[] = ['status', 'hang', 'drop'];
+/** "drop" destroys the connection before the call is handled; "drop-reply" handles it, then loses the reply. */
+export type FaultMode = 'status' | 'hang' | 'drop' | 'drop-reply';
+const FAULT_MODES: readonly FaultMode[] = ['status', 'hang', 'drop', 'drop-reply'];
 
 export interface Fault {
   /** Exact path, or a prefix ending in "*". */
@@ -54,6 +56,12 @@ function optionalNullableText(body: Record<string, unknown>, name: string): stri
   return body[name] === null ? null : optionalText(body, name);
 }
 
+/** Names and texts the app shows are held to the API's rule: no control characters (texts keep line breaks). */
+function shownText<T extends string | null | undefined>(value: T, field: string, multiline = false): T {
+  if (typeof value === 'string' && hasControlCharacters(value, multiline)) fail(400, 'invalid_field', { field });
+  return value;
+}
+
 function newUserFrom(body: Record<string, unknown>): NewUser {
   const role = body.role;
   if (!ROLES.includes(role as User['role'])) fail(400, 'invalid_field', { field: 'role' });
@@ -77,8 +85,8 @@ function newUserFrom(body: Record<string, unknown>): NewUser {
     password,
     id: optionalText(body, 'id'),
     accountType: accountType as User['accountType'] | undefined,
-    firstName: optionalText(body, 'firstName'),
-    lastName: optionalText(body, 'lastName'),
+    firstName: shownText(optionalText(body, 'firstName'), 'firstName'),
+    lastName: shownText(optionalText(body, 'lastName'), 'lastName'),
     phone: optionalNullableText(body, 'phone'),
     checkInHour: hour as number | null | undefined,
     timezone: optionalText(body, 'timezone'),
@@ -113,7 +121,7 @@ async function controlBody(req: RouteRequest): Promise<Record<string, unknown>> 
 function translationsFrom(body: Record<string, unknown>): Record<string, string> {
   const value = body.textTranslations;
   if (value === undefined) return {};
-  if (!isRecord(value) || Object.values(value).some((text) => typeof text !== 'string')) {
+  if (!isRecord(value) || Object.values(value).some((text) => typeof text !== 'string' || hasControlCharacters(text, true))) {
     fail(400, 'invalid_field', { field: 'textTranslations' });
   }
   return value as Record<string, string>;
@@ -180,7 +188,7 @@ export function createTestControls(store: Store) {
     if (input.id !== undefined && store.getUser(input.id)) fail(409, 'id_taken');
     const watchElder = optionalText(body, 'watchElder');
     const watchedBy = optionalText(body, 'watchedBy');
-    const relation = optionalText(body, 'relation') ?? '';
+    const relation = shownText(optionalText(body, 'relation'), 'relation') ?? '';
     const socialProvider = body.socialProvider;
     if (socialProvider !== undefined && !SOCIAL_PROVIDERS.includes(socialProvider as SocialProvider)) {
       fail(400, 'invalid_field', { field: 'socialProvider' });
@@ -274,7 +282,7 @@ export function createTestControls(store: Store) {
   async function familyAsk(req: RouteRequest) {
     const body = await controlBody(req);
     const elder = elderFrom(store, body);
-    const fromName = optionalNullableText(body, 'fromName') ?? null;
+    const fromName = shownText(optionalNullableText(body, 'fromName'), 'fromName') ?? null;
     if (body.fromOrKal !== undefined && typeof body.fromOrKal !== 'boolean') fail(400, 'invalid_field', { field: 'fromOrKal' });
     const ask = store.care.addAsk(elder.id, fromName, body.fromOrKal === true);
     return json(201, { ask: { id: ask.id, fromName: ask.fromName, fromOrKal: ask.fromOrKal } });
@@ -283,9 +291,9 @@ export function createTestControls(store: Store) {
   async function mission(req: RouteRequest) {
     const body = await controlBody(req);
     const elder = elderFrom(store, body);
-    const fromName = textField(body, 'fromName');
+    const fromName = shownText(textField(body, 'fromName'), 'fromName');
     if (fromName === null) fail(400, 'invalid_field', { field: 'fromName' });
-    const text = textField(body, 'text');
+    const text = shownText(textField(body, 'text'), 'text', true);
     if (text === null) fail(400, 'invalid_field', { field: 'text' });
     const record = store.care.addMission(elder.id, fromName, text, translationsFrom(body));
     const { id, textTranslations } = record;
@@ -364,6 +372,7 @@ export function createTestControls(store: Store) {
       { method: 'POST', path: '/__test/photo', handler: setPhoto },
       { method: 'GET', path: '/__test/totp', handler: currentCode },
       { method: 'GET', path: '/__test/password-resets', handler: () => json(200, { requests: store.passwordResets() }) },
+      { method: 'GET', path: '/__test/messages', handler: () => json(200, { messages: store.messages() }) },
       { method: 'POST', path: '/__test/delay', handler: setDelay },
       { method: 'POST', path: '/__test/family-ask', handler: familyAsk },
       { method: 'POST', path: '/__test/mission', handler: mission },

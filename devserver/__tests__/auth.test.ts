@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createServer, type DevServer } from '../server';
-import { call, DEMO, login, post, startTestServer } from './wire';
+import { call, DEMO, keepAliveAgent, login, post, startTestServer } from './wire';
 
 let server: DevServer;
 startTestServer((s) => (server = s));
@@ -76,6 +76,40 @@ describe('POST /auth/login', () => {
     await login(server, DEMO.elder.email, DEMO.elder.password);
   });
 
+  it('counts failures per client address: another address still signs in while one is locked', async () => {
+    const from = (localAddress: string, password: string) =>
+      call(server, '/auth/login', { method: 'POST', body: { email: DEMO.elder.email, password }, localAddress });
+    for (let i = 0; i < 10; i += 1) assert.equal((await from('127.0.0.2', `wrong-${i}`)).status, 401);
+    assert.equal((await from('127.0.0.2', DEMO.elder.password)).status, 429);
+    const elsewhere = await from('127.0.0.3', DEMO.elder.password);
+    assert.equal(elsewhere.status, 200);
+    assert.equal(elsewhere.json.user.email, DEMO.elder.email);
+    // The owner's success elsewhere does not lift the lock on the guessing address.
+    assert.equal((await from('127.0.0.2', DEMO.elder.password)).status, 429);
+  });
+
+  const atOnce = async (bodies: unknown[]) => {
+    const agent = await keepAliveAgent(server, bodies.length);
+    try {
+      return await Promise.all(bodies.map((body) => call(server, '/auth/login', { method: 'POST', body, agent })));
+    } finally {
+      agent.destroy();
+    }
+  };
+
+  it('lets 50 correct sign-ins at the same moment all through', async () => {
+    const replies = await atOnce(Array(50).fill(DEMO.elder));
+    assert.deepEqual(replies.map((r) => r.status), Array(50).fill(200));
+  });
+
+  it('tells 20 parallel guesses apart no further than the limit: at most 10 answers 401, the rest 429', async () => {
+    const guesses = await atOnce(Array.from({ length: 20 }, (_, i) => ({ email: DEMO.elder.email, password: `guess-${i}` })));
+    const statuses = guesses.map((r) => r.status);
+    assert.ok(statuses.every((status) => status === 401 || status === 429), statuses.join());
+    assert.ok(statuses.filter((status) => status === 401).length <= 10, statuses.join());
+    assert.equal((await post(server, '/auth/login', DEMO.elder)).status, 429);
+  });
+
   it('counts failures for an e-mail without an account too', async () => {
     for (let i = 0; i < 10; i += 1) await post(server, '/auth/login', { email: 'ghost@demo.orkal.test', password: 'x' });
     const reply = await post(server, '/auth/login', { email: 'ghost@demo.orkal.test', password: 'x' });
@@ -99,10 +133,30 @@ describe('POST /auth/refresh', () => {
     assert.notEqual(rotated.json.accessToken, first.accessToken);
     assert.notEqual(rotated.json.refreshToken, first.refreshToken);
     assert.equal((await call(server, '/auth/me', { token: rotated.json.accessToken })).status, 200);
+    const next = await post(server, '/auth/refresh', { refreshToken: rotated.json.refreshToken });
+    assert.equal(next.status, 200);
+    assert.equal((await call(server, '/auth/me', { token: first.accessToken })).status, 200);
 
     const again = await post(server, '/auth/refresh', { refreshToken: first.refreshToken });
-    assert.equal(again.status, 401);
-    assert.equal((await post(server, '/auth/refresh', { refreshToken: rotated.json.refreshToken })).status, 200);
+    assert.deepEqual([again.status, again.json], [401, { error: 'invalid_refresh_token' }]);
+  });
+
+  it('ends the whole sign-in when a spent refresh token comes back, and no other sign-in', async () => {
+    const first = await login(server, DEMO.elder.email, DEMO.elder.password);
+    const other = await login(server, DEMO.elder.email, DEMO.elder.password);
+    // Whoever refreshes first with a copied token gets a new pair ...
+    const thief = (await post(server, '/auth/refresh', { refreshToken: first.refreshToken })).json;
+    const thiefNext = (await post(server, '/auth/refresh', { refreshToken: thief.refreshToken })).json;
+    // ... and the owner's refresh with the same spent token ends the sign-in for both.
+    assert.equal((await post(server, '/auth/refresh', { refreshToken: first.refreshToken })).status, 401);
+    for (const token of [first.accessToken, thief.accessToken, thiefNext.accessToken]) {
+      assert.equal((await call(server, '/auth/me', { token })).status, 401);
+    }
+    for (const refreshToken of [thief.refreshToken, thiefNext.refreshToken]) {
+      assert.equal((await post(server, '/auth/refresh', { refreshToken })).status, 401);
+    }
+    assert.equal((await call(server, '/auth/me', { token: other.accessToken })).status, 200);
+    assert.equal((await post(server, '/auth/refresh', { refreshToken: other.refreshToken })).status, 200);
   });
 
   it('refuses an unknown refresh token with 401 and an absent one with 400', async () => {

@@ -256,6 +256,29 @@ describe('POST /elder/help', () => {
     assert.notEqual(lonely.json.escalationId, reply.json.escalationId);
   });
 
+  it('opens nothing for an elder nobody watches: the home is not told that an alert is active', async () => {
+    await setClock(at('10:00'));
+    await seedUser(server, { role: 'ELDER', email: 'alone@demo.orkal.test', id: 'alone', password: 'p' });
+    const alone = (await login(server, 'alone@demo.orkal.test', 'p')).accessToken;
+    const body = { userId: 'alone', clientRequestId: 'h' };
+    const reply = await post(server, '/elder/help', body, alone);
+    assert.deepEqual([reply.status, reply.json], [200, { escalationId: null, contactsReached: false, delivery: 'none' }]);
+    assert.deepEqual((await post(server, '/elder/help', body, alone)).json, reply.json);
+    for (const clock of ['10:00', '10:31']) {
+      await setClock(at(clock));
+      const s = await state(alone, 'alone');
+      assert.deepEqual([s.hasActiveEscalation, s.safetyStatus, s.helpResponse], [false, 'WAITING', undefined], clock);
+    }
+    assert.deepEqual(server.store.care.escalationsOf('alone'), []);
+    assert.deepEqual(server.store.messages(), []);
+
+    // A relative who connects later finds no alert from before.
+    const { code } = (await post(server, '/__test/invite', { elderId: 'alone' })).json;
+    const family = await familyToken();
+    assert.equal((await post(server, '/family/invites/accept', { code }, family)).status, 200);
+    assert.deepEqual((await call(server, '/family/elder/alone/open-alerts', { token: family })).json.alerts, []);
+  });
+
   it('answers 401 without a token and 403 for another user\'s id', async () => {
     assert.equal((await post(server, '/elder/help', { userId: DEMO_ELDER_ID, clientRequestId: 'h' })).status, 401);
     assert.equal((await post(server, '/elder/help', { userId: DEMO_FAMILY_ID, clientRequestId: 'h' }, await elderToken())).status, 403);

@@ -134,6 +134,29 @@ describe('POST /devices/{id}/trust-heartbeat', () => {
   });
 });
 
+describe('the trust heartbeat\'s osVersion', () => {
+  for (const [name, osVersion, accepted] of [
+    ['an API level', 34, true],
+    ['a version text', '14', true],
+    ['the empty text (the platform reports none)', '', true],
+    ['null', null, false],
+    ['no member at all', undefined, false],
+    ['a yes/no value', true, false],
+    ['a list', ['14'], false],
+    ['a text over 32 characters', 'x'.repeat(33), false],
+  ] as const) {
+    it(`${accepted ? 'accepts' : 'refuses'} ${name}`, async () => {
+      const phone = await elderPhone();
+      const fingerprint = { platform: 'android', osVersion, appRuntime: 'react-native' };
+      const reply = await post(server, `/devices/${phone.deviceId}/trust-heartbeat`, { fingerprint }, phone.token);
+      assert.deepEqual(
+        [reply.status, reply.json],
+        accepted ? [200, { trusted: true, deviceId: phone.deviceId }] : [400, { error: 'invalid_field', field: 'fingerprint.osVersion' }],
+      );
+    });
+  }
+});
+
 describe('phone health on the family dashboard', () => {
   it('links, reports battery, flags and the last sign of life from the signals', async () => {
     assert.deepEqual((await dashboard()).phoneLink, { status: 'NOT_LINKED' });

@@ -99,6 +99,88 @@ describe('the web build', () => {
   });
 });
 
+/** The policy as directive -> sources. */
+function policyOf(header: string | string[] | undefined): Map<string, string[]> {
+  assert.equal(typeof header, 'string', 'no content-security-policy header');
+  return new Map(
+    (header as string)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('the security headers of the web origin', () => {
+  const page = { headers: { accept: 'text/html' } };
+  for (const [name, path, options] of [
+    ['the start page', '/', page],
+    ['a page path answered with index.html', '/some/deep/page?y=1', page],
+    ['the script file', '/_expo/static/js/index-abc.js', {}],
+    ['a picture', '/assets/logo.png', {}],
+    ['a missing file', '/assets/missing.js', {}],
+    ['the terms page', '/terms.html', page],
+  ] as const) {
+    it(`come with ${name}`, async () => {
+      const reply = await call(server, path, options);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      const policy = policyOf(reply.headers['content-security-policy']);
+      // Scripts only from the origin's own files: no inline script, no eval.
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      // react-native-web writes style elements and attributes at run time.
+      assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
+      assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+      assert.deepEqual(policy.get('default-src'), ["'self'"]);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(policy.get('object-src'), ["'none'"]);
+      // Photos arrive as base64 and are shown from data: addresses.
+      assert.ok(policy.get('img-src')?.includes('data:'));
+      assert.ok(![...policy.values()].flat().some((source) => ['*', "'unsafe-eval'", 'https:', 'http:'].includes(source)));
+    });
+  }
+
+  it('come with the page asking to build the web version, and nosniff with every API reply', async () => {
+    const bare = await createServer({ webDir: join(base, 'not-built') });
+    try {
+      const reply = await call(bare, '/', { headers: { accept: 'text/html' } });
+      assert.equal(reply.status, 503);
+      assert.deepEqual(policyOf(reply.headers['content-security-policy']).get('frame-ancestors'), ["'none'"]);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      for (const api of [await post(bare, '/auth/login', DEMO.family), await call(bare, '/auth/me'), await call(bare, '/elder/x/nothing')]) {
+        assert.equal(api.headers['x-content-type-options'], 'nosniff');
+      }
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('the terms and privacy pages', () => {
+  for (const [path, title] of [
+    ['/terms.html', 'Terms of Service'],
+    ['/privacy.html', 'Privacy Policy'],
+  ]) {
+    it(`serves ${path} as a plain page that stands in for the operator's published one`, async () => {
+      const reply = await call(server, path, { headers: { accept: 'text/html' } });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-type'], 'text/html; charset=utf-8');
+      assert.match(reply.text, new RegExp(`<title>${title}</title>`));
+      assert.match(reply.text, /stands in for the .* that the operator of OrKal Pelmora publishes/);
+      assert.doesNotMatch(reply.text, /<script/i);
+      assert.notEqual(reply.text, INDEX);
+    });
+  }
+
+  it('serves them without a web build too', async () => {
+    const bare = await createServer({ webDir: join(base, 'not-built') });
+    try {
+      assert.equal((await call(bare, '/privacy.html', { headers: { accept: 'text/html' } })).status, 200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
 describe('without a web build', () => {
   it('answers a page asking to build it, while the API works', async () => {
     const bare = await createServer({ webDir: join(base, 'not-built') });

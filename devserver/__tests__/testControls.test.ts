@@ -79,6 +79,28 @@ describe('faults', () => {
     assert.equal((await post(server, '/auth/login', DEMO.elder)).status, 200);
   });
 
+  it('handles the call, then drops the reply: the server keeps what the call did', async () => {
+    const { accessToken: token } = await login(server, DEMO.elder.email, DEMO.elder.password);
+    const body = { userId: DEMO_ELDER_ID, method: 'MANUAL_APP', observedAt: new Date().toISOString(), clientRequestId: 'lost-reply' };
+    await post(server, '/__test/faults', { path: '/elder/checkin', method: 'POST', count: 1, mode: 'drop-reply' });
+    await post(server, '/__test/clear-calls');
+    await assert.rejects(post(server, '/elder/checkin', body, token), (err: Error) => err.message !== 'client_timeout');
+
+    const { checkIns } = (await call(server, `/__test/checkins?userId=${DEMO_ELDER_ID}`)).json;
+    assert.deepEqual(checkIns.map((c: { clientRequestId: string }) => c.clientRequestId), ['lost-reply']);
+    const { calls } = (await call(server, '/__test/calls')).json;
+    assert.deepEqual(calls.map((c: { method: string; path: string; status: number }) => [c.method, c.path, c.status]), [['POST', '/elder/checkin', 0]]);
+    // The resend is a repeat of what the server already has.
+    const resent = await post(server, '/elder/checkin', body, token);
+    assert.deepEqual([resent.status, resent.json.checkIn.id], [200, checkIns[0].id]);
+  });
+
+  it('drops a page request with "drop-reply" as with "drop": a page has nothing to handle', async () => {
+    await post(server, '/__test/faults', { path: '/', method: 'GET', count: 1, mode: 'drop-reply' });
+    await assert.rejects(call(server, '/', { headers: { accept: 'text/html' } }), (err: Error) => err.message !== 'client_timeout');
+    assert.equal((await call(server, '/', { headers: { accept: 'text/html' } })).status, 200);
+  });
+
   it('hangs until the client gives up, and the server keeps answering others', async () => {
     await post(server, '/__test/faults', { path: '/auth/me', count: 1, mode: 'hang' });
     const started = Date.now();

@@ -1,6 +1,6 @@
 // A small HTTPS client for the stand-in's tests: trusts the server's own certificate, nothing else.
 import type { IncomingHttpHeaders } from 'node:http';
-import { request } from 'node:https';
+import { Agent, request } from 'node:https';
 import { after, before, beforeEach } from 'node:test';
 import { createServer, type DevServer, type DevServerOptions } from '../server';
 
@@ -19,6 +19,10 @@ export interface CallOptions {
   token?: string;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** The client's own address, e.g. "127.0.0.2": another sender on the same machine. */
+  localAddress?: string;
+  /** Connections kept open (`keepAliveAgent`); by default each call has its own. */
+  agent?: Agent;
 }
 
 export function call(server: DevServer, path: string, options: CallOptions = {}): Promise<WireReply> {
@@ -28,13 +32,16 @@ export function call(server: DevServer, path: string, options: CallOptions = {})
   return new Promise((resolve, reject) => {
     const req = request(
       {
-        host: 'localhost',
+        // An address of another sender needs the server's address of the same family.
+        host: options.localAddress ? '127.0.0.1' : 'localhost',
+        servername: 'localhost',
+        localAddress: options.localAddress,
         port: server.port,
         path,
         method: options.method ?? 'GET',
         headers,
         ca: server.certPem,
-        agent: false,
+        agent: options.agent ?? false,
         timeout: options.timeoutMs ?? 5000,
       },
       (res) => {
@@ -58,6 +65,16 @@ export function call(server: DevServer, path: string, options: CallOptions = {})
     if (payload !== undefined) req.write(payload);
     req.end();
   });
+}
+
+/**
+ * Up to `sockets` connections, opened at once and kept: calls sent through it start at the same moment,
+ * without a connection set-up each that spreads them out. Destroy it after use.
+ */
+export async function keepAliveAgent(server: DevServer, sockets: number): Promise<Agent> {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets, ca: server.certPem });
+  await Promise.all(Array.from({ length: sockets }, () => call(server, '/mobile/bootstrap', { agent })));
+  return agent;
 }
 
 export const post = (server: DevServer, path: string, body?: unknown, token?: string) =>

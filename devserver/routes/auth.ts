@@ -1,8 +1,11 @@
 import { requireUser } from '../access';
 import {
-  EMAIL_PATTERN, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN, recordBody,
+  EMAIL_PATTERN, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN,
+  plainText, recordBody,
 } from '../fields';
 import { fail, isRecord, json, noContent, textField } from '../http';
+import { EMAIL_CONFIRMATION_PATH, sendEmailConfirmation } from '../messages';
+import { plainPage } from '../pages';
 import type { Route, RouteRequest } from '../router';
 import { normalizeEmail, publicUser, type AccountType, type Role, type SocialProvider, type Store, type User } from '../store';
 
@@ -38,6 +41,9 @@ function firstFactorReply(store: Store, user: User) {
   return signInReply(store, user);
 }
 
+/** The connection's address; forwarded-for headers are not trusted. */
+const clientAddress = (req: RouteRequest) => req.raw.socket.remoteAddress ?? 'unknown';
+
 async function login(req: RouteRequest) {
   const body = await req.body(AUTH_BODY_LIMIT_BYTES);
   const email = textField(body, 'email');
@@ -45,14 +51,20 @@ async function login(req: RouteRequest) {
   if (email === null || password === null) fail(400, 'invalid_request');
 
   const { store } = req;
-  if (store.loginFailureCount(email, LOGIN_FAILURE_WINDOW_MS) >= LOGIN_FAILURE_LIMIT) fail(429, 'too_many_attempts');
-  // Counted before the slow check so parallel guesses cannot slip past the limit.
-  store.recordLoginFailure(email);
+  const client = clientAddress(req);
+  const locked = () => store.loginFailureCount(email, client, LOGIN_FAILURE_WINDOW_MS) >= LOGIN_FAILURE_LIMIT;
+  if (locked()) fail(429, 'too_many_attempts');
   const user = store.findUserByEmail(email);
   const ok = await store.verifyPassword(user, password);
-  // One answer whether or not the e-mail has an account.
-  if (!ok || !user) fail(401, 'Invalid credentials');
-  store.clearLoginFailures(email);
+  // Guesses checked at the same time as this one may have reached the limit meanwhile; from then on no
+  // answer tells whether a password was right, so parallel guesses learn no more than the limit allows.
+  if (locked()) fail(429, 'too_many_attempts');
+  if (!ok || !user) {
+    store.recordLoginFailure(email, client);
+    // One answer whether or not the e-mail has an account.
+    fail(401, 'Invalid credentials');
+  }
+  store.clearLoginFailures(email, client);
   return json(200, firstFactorReply(store, user));
 }
 
@@ -135,12 +147,30 @@ async function patchMe(req: RouteRequest) {
   return json(200, { user: publicUser(updated) });
 }
 
-/** Nothing is sent from here: the request is recorded (see the test controls), which confirm the address. */
+/** The confirmation e-mail again, for an address not confirmed yet (development mode prints it). */
 async function requestEmailVerification(req: RouteRequest) {
   const user = requireUser(req);
   await ignoredBody(req, AUTH_BODY_LIMIT_BYTES);
-  if (user.emailVerifiedAt === null) req.store.recordEmailVerificationRequest(user.email);
+  if (user.emailVerifiedAt === null) {
+    req.store.recordEmailVerificationRequest(user.email);
+    sendEmailConfirmation(req.store, req.settings.origin, user);
+  }
   return json(200, { ok: true });
+}
+
+/** The link of the confirmation e-mail, opened in a browser: a short page says how it went. */
+function confirmEmail(req: RouteRequest) {
+  const token = req.query.get('token');
+  const user = token ? req.store.confirmEmail(token) : null;
+  if (!user) {
+    return plainPage(404, 'This link does not work', [
+      'The confirmation link is unknown or older than 24 hours.',
+      'In the app, ask for the confirmation e-mail again and open the new link.',
+    ]);
+  }
+  return plainPage(200, 'E-mail address confirmed', [
+    `The address ${user.email} is confirmed. You can close this page and go back to OrKal Pelmora.`,
+  ]);
 }
 
 async function requestPasswordReset(req: RouteRequest) {
@@ -163,7 +193,7 @@ function firstNameFrom(body: Record<string, unknown>, field: string): string {
   const value = body.firstName;
   const name = typeof value === 'string' ? value.trim() : '';
   if (name === '' || name.length > FIRST_NAME_MAX_LENGTH) invalidField(field);
-  return name;
+  return plainText(name, field);
 }
 
 function languageFrom(body: Record<string, unknown>): string {
@@ -185,8 +215,7 @@ function requireConsents(body: Record<string, unknown>, role: Role, prefix: stri
 
 async function register(req: RouteRequest) {
   const { store } = req;
-  // Per connection address; forwarded-for headers are not trusted.
-  const client = req.raw.socket.remoteAddress ?? 'unknown';
+  const client = clientAddress(req);
   if (store.registerAttemptCount(client, REGISTER_ATTEMPT_WINDOW_MS) >= REGISTER_ATTEMPT_LIMIT) fail(429, 'too_many_attempts');
   store.recordRegisterAttempt(client);
   const body = await recordBody(req, AUTH_BODY_LIMIT_BYTES);
@@ -230,6 +259,7 @@ async function register(req: RouteRequest) {
     preferredLanguage: language,
   });
   if (!user) fail(409, 'email_already_registered');
+  sendEmailConfirmation(store, req.settings.origin, user);
   // Registration does not sign in: the app sends the person to the sign-in page.
   return json(201, { user: publicUser(user) });
 }
@@ -246,6 +276,8 @@ function devIdentity(idToken: string): DevIdentity | null {
   const email = normalizeEmail(match[1]);
   if (!EMAIL_PATTERN.test(email)) return null;
   const name = match[2]?.trim() || null;
+  // The display name becomes the account's names.
+  if (name !== null && hasControlCharacters(name)) invalidField('idToken');
   return { email, name };
 }
 
@@ -257,7 +289,7 @@ function fullNameFrom(body: Record<string, unknown>): { givenName: string | null
     const text = value[name];
     if (text === undefined || text === null) return null;
     if (typeof text !== 'string' || text.length > NAME_PART_MAX_LENGTH) invalidField(`fullName.${name}`);
-    return (text as string).trim() || null;
+    return plainText(text as string, `fullName.${name}`).trim() || null;
   };
   return { givenName: part('givenName'), familyName: part('familyName') };
 }
@@ -324,6 +356,7 @@ export const authRoutes: Route[] = [
   { method: 'POST', path: '/auth/register', handler: register },
   { method: 'POST', path: '/auth/request-password-reset', handler: requestPasswordReset },
   { method: 'POST', path: '/auth/request-email-verification', handler: requestEmailVerification },
+  { method: 'GET', path: EMAIL_CONFIRMATION_PATH, handler: confirmEmail },
   { method: 'POST', path: '/auth/refresh', handler: refresh },
   { method: 'POST', path: '/auth/logout', handler: logout },
   { method: 'GET', path: '/auth/me', handler: getMe },

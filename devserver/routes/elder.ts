@@ -5,6 +5,7 @@ import {
 } from '../elderDay';
 import { ignoredBody, invalidField, isoTime, recordBody, requiredString } from '../fields';
 import { fail, json } from '../http';
+import { sendHelpTexts } from '../messages';
 import type { Route, RouteRequest } from '../router';
 import { acceptSignal } from '../signals';
 import type { User } from '../store';
@@ -68,7 +69,8 @@ async function checkIn(req: RouteRequest) {
 
 /**
  * Starts a help escalation (the family sees an open "SOS" alert), or joins the one still alerting.
- * Idempotent per user and clientRequestId.
+ * With nobody to alert nothing is opened: no escalation would ever be answered, and the elder's home
+ * would wait for a family that does not exist. Idempotent per user and clientRequestId.
  */
 async function help(req: RouteRequest) {
   const { store } = req;
@@ -80,18 +82,24 @@ async function help(req: RouteRequest) {
   let request = store.care.helpRequest(user.id, clientRequestId);
   if (!request) {
     advanceDay(store, user);
-    const alerting = openEscalations(store, user.id).find((o) => o.escalation.kind === 'HELP' && o.status === 'ACTIVE');
-    const escalation = alerting?.escalation ?? store.care.addEscalation(user.id, 'HELP', store.now(), null);
     const contactsReached = store.watchersOf(user.id).some(({ watcherId }) => {
       const watcher = store.getUser(watcherId);
       return watcher !== null && isWatcherRole(watcher);
     });
-    request = { escalationId: escalation.id, contactsReached };
+    let escalationId: string | null = null;
+    if (contactsReached) {
+      const alerting = openEscalations(store, user.id).find((o) => o.escalation.kind === 'HELP' && o.status === 'ACTIVE');
+      escalationId = alerting?.escalation.id ?? store.care.addEscalation(user.id, 'HELP', store.now(), null).id;
+      // A press that joins the alerting escalation alerts nobody again.
+      if (!alerting) sendHelpTexts(store, user);
+    }
+    request = { escalationId, contactsReached };
     store.care.rememberHelpRequest(user.id, clientRequestId, request);
   }
-  const escalation = store.care.findEscalation(request.escalationId);
+  const escalation = request.escalationId === null ? null : store.care.findEscalation(request.escalationId);
   const alerting = escalation !== null && escalationStatus(escalation, store.now()) === 'ACTIVE';
-  return json(200, { escalationId: request.escalationId, contactsReached: request.contactsReached, delivery: alerting ? 'pending' : 'sent' });
+  const delivery = request.escalationId === null ? 'none' : alerting ? 'pending' : 'sent';
+  return json(200, { escalationId: request.escalationId, contactsReached: request.contactsReached, delivery });
 }
 
 function state(req: RouteRequest) {
