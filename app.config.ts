@@ -30,15 +30,20 @@ const ANDROID_PERMISSIONS = [
   // The position in the text message to the family; expo-location asks for both.
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // Location sharing with the family while the app is closed, through expo-location's foreground service.
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  // "Take a photo" for the profile photo: the image picker asks for the camera before it opens it.
+  'android.permission.CAMERA',
 ];
 // Declared by the build template or by installed libraries for what the app does not do: drawing over other
-// apps, shared storage (its files stay in its own folders), the camera (image picker), Bluetooth (the wearable
+// apps, shared storage (its files stay in its own folders), Bluetooth (the wearable
 // library, not in use yet) and playing media in the background.
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.CAMERA',
   'android.permission.BLUETOOTH',
   'android.permission.BLUETOOTH_ADMIN',
   'android.permission.BLUETOOTH_SCAN',
@@ -63,12 +68,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The stores must not follow the app to another phone: the secure store's keys stay in this phone's keystore.
     allowBackup: false,
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The favicon is the brand mark (BrandMark), drawn at 256 px; the export turns it into favicon.ico.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   // Screens mirror themselves for Arabic; the native layout must never flip on top of that.
   plugins: [
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     ['expo-notifications', { sounds: ['./assets/sounds/orkal_alarm.wav'] }],
     ['expo-audio', { recordAudioAndroid: true, enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+    // Background updates for the family's location sharing, delivered to a task while a foreground service runs.
+    ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true, isIosBackgroundLocationEnabled: true }],
     './plugins/withLinkQueries',
     './plugins/withNoDataExtraction',
   ],

@@ -19,12 +19,12 @@ const FAMILY = {
 const ELDER_ID = 'demo-elder';
 
 export interface FamilyBench {
-  /** One person's record as the app builds it: the dashboard read, then the eleven side reads together. */
+  /** One person's record as the app builds it: the dashboard read and the eleven side reads, all started together. */
   loadMs: number;
   /** The slowest of those twelve reads, each made alone. */
   slowestSingleMs: number;
   ratio: number;
-  /** The dashboard read alone plus the slowest side read alone: the floor for a required read first. */
+  /** The dashboard read alone plus the slowest side read alone: what a load takes whose side reads wait for the required one. */
   chainMs: number;
   chainRatio: number;
   /** What each refresh does: the list of watched persons, then the chosen person's record. */
@@ -43,7 +43,7 @@ type Clients = {
   independence: typeof import('../src/services/server/independence');
 };
 
-/** The reads of one person's load through the app's own clients, in the loader's order: the required one first. */
+/** The reads of one person's load through the app's own clients, the required one first. */
 export function dashboardReads({ family, safety, wellness, companion, routines, independence }: Clients, elderId: string, token: string) {
   const reads: [string, (id: string, token: string) => Promise<unknown>][] = [
     ['fetchFamilyDashboard', family.fetchFamilyDashboard],

@@ -63,6 +63,8 @@ async function main(): Promise<void> {
   // These two print their own figures as they measure them.
   if (want('elder')) await benchElder();
   if (want('family')) await benchFamily();
+  if (want('location')) await (await import('./location')).benchLocation();
+  if (want('calm')) await (await import('./calm')).benchCalm();
 
   if (want('hmac')) {
     const { ownMs, nodeMs, nobleMs } = await benchHmac();

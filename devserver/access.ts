@@ -81,3 +81,12 @@ export function requireSelfElder(req: RouteRequest, elderId: string): User {
   if (user.id !== elderId || user.role !== 'ELDER') fail(403, 'forbidden');
   return user;
 }
+
+/**
+ * The stand-in's two-step rule (a setting, on by default): a family account without a second factor may not
+ * save places, plan trips or change a relative's check-in hour. 403, not 401: the token is good, and a 401
+ * would make the app refresh it and repeat the call.
+ */
+export function requireFamilyMfa(store: Store, user: User): void {
+  if (user.role === 'FAMILY' && !user.mfaEnabled && store.standInSettings().familyMfaRequired) fail(403, 'mfa_required');
+}

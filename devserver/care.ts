@@ -154,6 +154,13 @@ export function createCareStore(now: () => number) {
       }
     },
 
+    /** A deleted account: its records, and the invitation codes of its elder. */
+    forgetUser(userId: string): void {
+      for (const table of [checkIns, escalations, alerts, asks, missions, events, signals, handling, channels]) table.delete(userId);
+      for (const key of [...helpRequests.keys()]) if (key.startsWith(`${userId}|`)) helpRequests.delete(key);
+      for (const [code, invite] of invites) if (invite.elderId === userId) invites.delete(code);
+    },
+
     // Check-ins, idempotent per user and clientRequestId.
     checkInsOf: (userId: string): CheckIn[] => [...(checkIns.get(userId) ?? [])],
     findCheckIn: (userId: string, clientRequestId: string): CheckIn | null =>

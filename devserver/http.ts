@@ -8,6 +8,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** A page sent as is in place of a JSON body; its content type comes with `headers`. */
   text?: string;
+  /** A file sent as is (recorded sound); its content type comes with `headers`. */
+  bytes?: Buffer;
 }
 
 /** Thrown by handlers and checks to end the call with a given reply. */
@@ -88,6 +90,11 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   if (reply.text !== undefined) {
     res.writeHead(reply.status, { 'content-length': Buffer.byteLength(reply.text) });
     res.end(reply.text);
+    return;
+  }
+  if (reply.bytes !== undefined) {
+    res.writeHead(reply.status, { 'content-length': reply.bytes.length, 'cache-control': 'no-store' });
+    res.end(reply.bytes);
     return;
   }
   if (reply.status === 204 || reply.body === undefined) {

@@ -4,7 +4,8 @@ import type { Reply } from './http';
 /**
  * What the web build needs from its own origin and nothing more: its script file (no inline scripts),
  * styles that react-native-web writes into style elements and attributes, photos shown from base64
- * (data:) and sounds played from fetched copies (blob:), calls to the API on the same origin.
+ * (data:) and sounds played from fetched copies (blob:), calls to the API on the same origin, and reads of
+ * the browser's own recordings (blob:) before they are uploaded.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -13,7 +14,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -33,7 +34,7 @@ export function plainPage(status: number, title: string, paragraphs: readonly st
   const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
   const text =
     `<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${escapeHtml(title)}</title></head>\n<body>\n<h1>${escapeHtml(title)}</h1>\n${body}\n</body>\n</html>\n`;
+    `<title>${escapeHtml(title)}</title></head>\n<body>\n<main>\n<h1>${escapeHtml(title)}</h1>\n${body}\n</main>\n</body>\n</html>\n`;
   return {
     status,
     text,

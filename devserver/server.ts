@@ -16,6 +16,7 @@ import { familyRoutes } from './routes/family';
 import { independenceRoutes } from './routes/independence';
 import { mobileRoutes } from './routes/mobile';
 import { profileRoutes } from './routes/profile';
+import { privacyRoutes } from './routes/privacy';
 import { routinesRoutes } from './routes/routines';
 import { safetyRoutes } from './routes/safety';
 import { wearablesRoutes } from './routes/wearables';
@@ -31,8 +32,8 @@ export const API_AREAS: readonly string[] = [
 
 // One table per server area; a new routes file is added here.
 const API_ROUTES: readonly (readonly Route[])[] = [
-  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, elderRoutes, familyRoutes, safetyRoutes,
-  companionRoutes, wearablesRoutes, routinesRoutes, independenceRoutes,
+  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, privacyRoutes, elderRoutes, familyRoutes,
+  safetyRoutes, companionRoutes, wearablesRoutes, routinesRoutes, independenceRoutes,
 ];
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createCareStore } from './care';
+import { createCompanionAudioStore } from './companionAudio';
+import { createSafetyStore } from './safetyStore';
 import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from './totp';
 
 export type Role = 'ELDER' | 'FAMILY' | 'ADMIN';
@@ -170,6 +172,26 @@ interface MfaState {
   lastStep: number;
 }
 
+/** A second factor being set up: in force only once a code of it was confirmed. */
+interface PendingEnrolment {
+  secret: Buffer;
+  backupCodes: string[];
+  expiresAt: number;
+}
+
+/** Rules of the stand-in that tests switch; a reset restores these. */
+export interface StandInSettings {
+  /** Family accounts need two-step sign-in for saved places, trip plans and a relative's check-in hour. */
+  familyMfaRequired: boolean;
+  /** Largest profile photo accepted, in bytes of JPEG data (a bigger one: 413). */
+  photoMaxBytes: number;
+}
+
+export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = { familyMfaRequired: true, photoMaxBytes: 512 * 1024 };
+
+/** An enrolment not confirmed within this time (server clock) has to start again. */
+export const MFA_ENROLMENT_TTL_MS = 15 * 60_000;
+
 interface ChallengeEntry {
   userId: string;
   expiresAt: number;
@@ -336,7 +358,12 @@ export function createStore(options: StoreOptions = {}) {
   const socialLinks = new Map<string, string>(); // provider + ":" + e-mail -> user id
   const devices = new Map<string, DeviceRecord>();
   const createdAt = new Map<string, number>(); // user id -> ms
+  const photos = new Map<string, Buffer>(); // user id -> uploaded JPEG
+  const enrolments = new Map<string, PendingEnrolment>(); // user id -> second factor being set up
+  let standIn: StandInSettings = { ...DEFAULT_STAND_IN_SETTINGS };
   const care = createCareStore(now);
+  const safety = createSafetyStore(now);
+  const companionAudio = createCompanionAudioStore(now);
   let emailVerifications: EmailVerificationRequest[] = [];
   let messages: OutgoingMessage[] = [];
   let crashes: DiagnosticEntry[] = [];
@@ -352,8 +379,20 @@ export function createStore(options: StoreOptions = {}) {
     return user;
   }
 
-  function installMfa(userId: string, key: Buffer, backupCodes: string[]): void {
-    mfa.set(userId, { secret: key, backupDigests: new Set(backupCodes.map(tokenKey)), lastStep: -Infinity });
+  function installMfa(userId: string, key: Buffer, backupCodes: string[], lastStep = -Infinity): void {
+    mfa.set(userId, { secret: key, backupDigests: new Set(backupCodes.map(tokenKey)), lastStep });
+  }
+
+  const newMfaKey = () => randomBytes(MFA_SECRET_BYTES);
+  const newBackupCodes = () => Array.from({ length: BACKUP_CODE_COUNT }, newBackupCode);
+
+  /** The step of `code` among the current one and one either side, newer than `after`; null when none matches. */
+  function matchingStep(key: Buffer, code: string, after: number): number | null {
+    const current = totpStep(now());
+    for (let step = current - TOTP_WINDOW_STEPS; step <= current + TOTP_WINDOW_STEPS; step += 1) {
+      if (step > after && sameText(hotp(key, step), code)) return step;
+    }
+    return null;
   }
 
   function demoUser(fields: Pick<User, 'id' | 'role' | 'firstName' | 'lastName' | 'email' | 'phone' | 'checkInHour' | 'mfaEnabled'>): User {
@@ -371,11 +410,13 @@ export function createStore(options: StoreOptions = {}) {
   function seed(): void {
     for (const table of [
       users, passwords, idByEmail, watchers, accessTokens, refreshTokens, spentRefreshTokens, emailConfirmations, mfa, challenges,
-      socialLinks, devices, createdAt,
+      socialLinks, devices, createdAt, photos, enrolments,
     ]) {
       table.clear();
     }
     care.clear();
+    safety.clear();
+    companionAudio.clear();
     emailVerifications = [];
     messages = [];
     for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
@@ -383,6 +424,7 @@ export function createStore(options: StoreOptions = {}) {
     reports = [];
     passwordResets = [];
     bootstrap = bootstrapReply(bootstrapSettings);
+    standIn = { ...DEFAULT_STAND_IN_SETTINGS };
     insertUser(
       demoUser({
         id: DEMO_ELDER_ID, role: 'ELDER', firstName: 'Marie', lastName: 'Tremblay', email: demo.elderEmail,
@@ -463,6 +505,10 @@ export function createStore(options: StoreOptions = {}) {
 
     /** The elder's day: check-ins, escalations, alerts, questions, missions, signals, invitations. */
     care,
+    /** Location safety: preferences, places, points, take-me-home trips, gentle checks, care alerts. */
+    safety,
+    /** Calming messages, calm reports and life stories. */
+    companionAudio,
 
     /** Back to the seeds: demo users and their link only, no tokens, devices or records, real time. */
     reset(): void {
@@ -608,11 +654,43 @@ export function createStore(options: StoreOptions = {}) {
     enableMfa(userId: string): MfaSecrets | null {
       const user = users.get(userId);
       if (!user) return null;
-      const key = randomBytes(MFA_SECRET_BYTES);
-      const backupCodes = Array.from({ length: BACKUP_CODE_COUNT }, newBackupCode);
+      const key = newMfaKey();
+      const backupCodes = newBackupCodes();
       installMfa(userId, key, backupCodes);
       user.mfaEnabled = true;
       return { secret: base32Encode(key), backupCodes };
+    },
+    /**
+     * A new secret and backup codes for the user to confirm (replacing any earlier unconfirmed one); nothing is
+     * in force yet. The codes are kept in clear only until the confirmation, to check that they come back unchanged.
+     */
+    startMfaEnrolment(userId: string): MfaSecrets {
+      const key = newMfaKey();
+      const backupCodes = newBackupCodes();
+      enrolments.set(userId, { secret: key, backupCodes, expiresAt: now() + MFA_ENROLMENT_TTL_MS });
+      return { secret: base32Encode(key), backupCodes: [...backupCodes] };
+    },
+    /**
+     * Confirms the user's enrolment with a code of its secret: "ok" switches the second factor on (that code's
+     * step is spent), "no_enrolment" when none is pending or it ran out, "codes_differ" when the backup codes
+     * sent back are not the issued list, "wrong_code" otherwise. Only "ok" and "no_enrolment" end the enrolment.
+     */
+    confirmMfaEnrolment(userId: string, code: string, backupCodes: readonly string[]): 'ok' | 'no_enrolment' | 'codes_differ' | 'wrong_code' {
+      const pending = enrolments.get(userId);
+      const user = users.get(userId);
+      if (!pending || !user || pending.expiresAt <= now()) {
+        enrolments.delete(userId);
+        return 'no_enrolment';
+      }
+      const same = backupCodes.length === pending.backupCodes.length && pending.backupCodes.every((c, i) => sameText(c, backupCodes[i]));
+      if (!same) return 'codes_differ';
+      const step = matchingStep(pending.secret, code, -Infinity);
+      if (step === null) return 'wrong_code';
+      enrolments.delete(userId);
+      // The confirming code cannot be used again to sign in.
+      installMfa(userId, pending.secret, pending.backupCodes, step);
+      user.mfaEnabled = true;
+      return 'ok';
     },
     /** A single-use challenge for a user whose password was right; lives 5 minutes of server time. */
     startMfaChallenge(userId: string): string {
@@ -638,15 +716,10 @@ export function createStore(options: StoreOptions = {}) {
     checkTotp(userId: string, code: string): boolean {
       const state = mfa.get(userId);
       if (!state) return false;
-      const current = totpStep(now());
-      for (let step = current - TOTP_WINDOW_STEPS; step <= current + TOTP_WINDOW_STEPS; step += 1) {
-        if (step <= state.lastStep) continue;
-        if (sameText(hotp(state.secret, step), code)) {
-          state.lastStep = step;
-          return true;
-        }
-      }
-      return false;
+      const step = matchingStep(state.secret, code, state.lastStep);
+      if (step === null) return false;
+      state.lastStep = step;
+      return true;
     },
     /** Spends one backup code ("XXXX-XXXX", any case). */
     useBackupCode(userId: string, code: string): boolean {
@@ -776,6 +849,54 @@ export function createStore(options: StoreOptions = {}) {
       pushBounded(reports, { at: new Date(now()).toISOString(), userId, body }, DIAGNOSTICS_KEPT);
     },
     diagnostics: () => ({ crashes: [...crashes], reports: [...reports] }),
+
+    // Profile photos uploaded by their owners (JPEG data).
+    photoOf: (userId: string): Buffer | null => photos.get(userId) ?? null,
+    /** Keeps the photo and gives the user its new `photoUpdatedAt`; null for an unknown user. */
+    setPhoto(userId: string, jpeg: Buffer): User | null {
+      const user = users.get(userId);
+      if (!user) return null;
+      photos.set(userId, jpeg);
+      user.photoUpdatedAt = new Date(now()).toISOString();
+      return user;
+    },
+    removePhoto(userId: string): User | null {
+      const user = users.get(userId);
+      if (!user) return null;
+      photos.delete(userId);
+      user.photoUpdatedAt = null;
+      return user;
+    },
+
+    /**
+     * Deletes the account and everything kept about it: sign-ins, second factor, watch links both ways, phones,
+     * social links, photo and the day's records. Its e-mail can then be registered again.
+     */
+    deleteUser(userId: string): boolean {
+      const user = users.get(userId);
+      if (!user) return false;
+      for (const table of [accessTokens, refreshTokens, spentRefreshTokens]) {
+        for (const [key, entry] of table) if (entry.userId === userId) table.delete(key);
+      }
+      for (const table of [challenges, emailConfirmations]) {
+        for (const [key, entry] of table) if (entry.userId === userId) table.delete(key);
+      }
+      for (const [key, id] of socialLinks) if (id === userId) socialLinks.delete(key);
+      for (const [key, record] of devices) if (record.userId === userId) devices.delete(key);
+      watchers.delete(userId);
+      for (const links of watchers.values()) links.delete(userId);
+      for (const table of [users, passwords, mfa, enrolments, photos, createdAt]) table.delete(userId);
+      idByEmail.delete(normalizeEmail(user.email));
+      care.forgetUser(userId);
+      companionAudio.forgetUser(userId);
+      return true;
+    },
+
+    standInSettings: (): StandInSettings => ({ ...standIn }),
+    setStandInSettings(patch: Partial<StandInSettings>): StandInSettings {
+      standIn = { ...standIn, ...patch };
+      return { ...standIn };
+    },
 
     bootstrap: (): Record<string, unknown> => structuredClone(bootstrap),
     setBootstrap(next: Record<string, unknown>): void {

@@ -4,8 +4,11 @@ import { isWatcherRole } from './access';
 import { hasControlCharacters } from './fields';
 import { fail, isRecord, json, noContent, textField } from './http';
 import type { Route, RouteRequest } from './router';
+import { companionAudioControlRoutes } from './companionAudio';
+import { safetyControlRoutes } from './safetyControls';
 import {
-  ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type Store, type User,
+  ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type StandInSettings,
+  type Store, type User,
 } from './store';
 
 export const HANG_LIMIT_MS = 120_000;
@@ -255,6 +258,19 @@ export function createTestControls(store: Store) {
     return json(200, { user: publicUser(updated as User) });
   }
 
+  /** The stand-in's switchable rules: `familyMfaRequired` (boolean), `photoMaxBytes` (whole number ≥ 1). */
+  async function standInSettings(req: RouteRequest) {
+    const body = await controlBody(req);
+    const patch: Partial<StandInSettings> = {};
+    for (const name of Object.keys(body)) {
+      const value = body[name];
+      if (name === 'familyMfaRequired' && typeof value === 'boolean') patch.familyMfaRequired = value;
+      else if (name === 'photoMaxBytes' && Number.isInteger(value) && (value as number) >= 1) patch.photoMaxBytes = value as number;
+      else fail(400, 'invalid_field', { field: name });
+    }
+    return json(200, { settings: store.setStandInSettings(patch) });
+  }
+
   function currentCode(req: RouteRequest) {
     const email = req.query.get('email');
     if (!email) fail(400, 'invalid_field', { field: 'email' });
@@ -370,6 +386,7 @@ export function createTestControls(store: Store) {
       { method: 'POST', path: '/__test/bootstrap', handler: setBootstrap },
       { method: 'GET', path: '/__test/diagnostics', handler: () => json(200, store.diagnostics()) },
       { method: 'POST', path: '/__test/photo', handler: setPhoto },
+      { method: 'POST', path: '/__test/settings', handler: standInSettings },
       { method: 'GET', path: '/__test/totp', handler: currentCode },
       { method: 'GET', path: '/__test/password-resets', handler: () => json(200, { requests: store.passwordResets() }) },
       { method: 'GET', path: '/__test/messages', handler: () => json(200, { messages: store.messages() }) },
@@ -386,6 +403,8 @@ export function createTestControls(store: Store) {
         path: '/__test/email-verifications',
         handler: () => json(200, { requests: store.emailVerificationRequests() }),
       },
+      ...safetyControlRoutes(store),
+      ...companionAudioControlRoutes(store),
     ] satisfies Route[],
 
     /** The delay of the longest prefix that matches the path, 0 for none. */

@@ -41,13 +41,15 @@ async function spendCheckInFaults(request: APIRequestContext): Promise<void> {
 
 const statusTitle = (page: Page) => page.getByTestId('status-title');
 const okButton = (page: Page) => page.getByTestId('elder-ok-button');
-const helpButton = (page: Page) => page.getByRole('button', { name: 'Get help', exact: true });
+const helpButton = (page: Page) => page.getByRole('button', { name: /^Get help, / });
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO.elder);
   await expect(okButton(page)).toBeVisible();
-  await expect(okButton(page)).toHaveAccessibleName("I'm OK");
+  // The name starts with what the button is and carries every word it shows.
+  await expect(okButton(page)).toHaveAccessibleName("I'm OK, Tap once to tell your family");
+  await expect(helpButton(page)).toHaveAccessibleName('Get help, Alert my family now');
 }
 
 test.beforeEach(async ({ request }) => {

@@ -196,8 +196,8 @@ test("after a fresh start the hero shows the first open alert of the loaded reco
   release();
   await expect(headline(page)).toHaveText(head);
   await expect(alertCard(page).getByRole('alert')).toHaveText(title);
-  // One load: its required read first, then the alerts among its side reads; the card read nothing itself.
-  expect(reads).toEqual([dashboardPath, alertsPath]);
+  // One load: its required read and, started with it, the alerts among its side reads; the card read nothing itself.
+  expect([...reads].sort()).toEqual([dashboardPath, alertsPath].sort());
   await page.unroute(`**${alertsPath}`);
   await expectAccessible(page, 'alert after a fresh start');
   expect(errors).toEqual([]);
@@ -212,22 +212,38 @@ test('a new family account connects with an invitation code and then sees Marie'
   await openDashboard(page, newcomer);
   await expect(page.getByRole('heading', { name: 'Connect your family' })).toBeVisible();
   await expect(headline(page)).toHaveCount(0);
+  // Nobody is watched yet: the page says what it is, not that it is still loading.
+  await expect(page.getByRole('heading', { name: 'Family Dashboard' })).toBeVisible();
+  await expect(page.getByText('Loading your family connections…')).toHaveCount(0);
   await expectAccessible(page, 'connect card');
 
   const field = page.getByRole('textbox', { name: 'Private invitation code' });
   const connect = page.getByRole('button', { name: 'Connect securely' });
 
-  // A well-formed code that no elder gave is refused in words and the card stays.
+  // A well-formed code that no elder gave is refused in words, under the button, where the relative is
+  // looking (a short window, scrolled down to the button), and the card stays.
+  await page.setViewportSize({ width: 412, height: 360 });
   await field.fill('ABCDE-12345');
+  await connect.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(page.getByRole('heading', { name: 'Family Dashboard' })).not.toBeInViewport();
   await connect.click();
-  await expect(page.getByText('This invitation code is invalid, expired, or already used.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Connect your family' })).toBeVisible();
+  const refusal = page.getByText('This invitation code is invalid, expired, or already used.');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('[aria-live="polite"]').filter({ has: refusal })).toHaveCount(1);
+  const [fieldBox, refusalBox] = [await field.boundingBox(), await refusal.boundingBox()];
+  expect(refusalBox!.y).toBeGreaterThan(fieldBox!.y);
+  await expect(page.getByRole('heading', { name: 'Connect your family' })).toBeAttached();
+  await page.setViewportSize({ width: 412, height: 915 });
   await expectAccessible(page, 'connect refused');
 
   const invite = await request.post('/__test/invite', { data: { elderId: ELDER_ID } });
   expect(invite.status()).toBe(201);
   const { code } = (await invite.json()) as { code: string };
-  await field.fill(code);
+  // Typed as a person reads it out: small letters, a blank between the groups.
+  const spoken = code.replace(/-/g, '').toLowerCase();
+  await field.fill(`${spoken.slice(0, 5)} ${spoken.slice(5)}`);
   await connect.click();
   await expect(page.getByText('You are now connected with Marie.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Marie Tremblay' })).toBeVisible();
@@ -240,5 +256,69 @@ test('a new family account connects with an invitation code and then sees Marie'
   await page.reload();
   await expect(headline(page)).toHaveText(WAITING);
   await expect(page.getByRole('heading', { name: 'Connect your family' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the ask to check in is answered next to its button and read out politely', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openDashboard(page);
+  await expect(headline(page)).toHaveText(WAITING);
+  const ask = page.getByRole('button', { name: 'Ask check-in' });
+  // Scrolled down to the button as far as the page goes: the top of the page is out of sight.
+  await ask.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(headline(page)).not.toBeInViewport();
+  await ask.click();
+  const answer = page.getByText('Marie will see “Are you OK?” on the phone.');
+  await expect(answer).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('[aria-live="polite"]').filter({ has: answer })).toHaveCount(1);
+  const [askBox, answerBox] = [await ask.boundingBox(), await answer.boundingBox()];
+  // Right under the row of quick actions, not somewhere else on the page.
+  expect(answerBox!.y).toBeGreaterThan(askBox!.y + askBox!.height - 1);
+  expect(answerBox!.y - (askBox!.y + askBox!.height)).toBeLessThan(40);
+  await expectAccessible(page, 'ask answered');
+  expect(errors).toEqual([]);
+});
+
+test('"Updates and tools" opened from its address shows the server\'s record, and the address holds no personal data', async ({ page, browser, baseURL, request }) => {
+  test.setTimeout(120_000);
+  const errors = watchPageErrors(page);
+  // The elder checks in on a phone of her own, so the record has news to show.
+  const elderContext = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
+  try {
+    const elder = await elderContext.newPage();
+    await signInChecked(elder, DEMO.elder, 'elder');
+    await elder.getByTestId('elder-ok-button').click();
+    const thanks = elder.getByRole('dialog', { name: 'Thank you!' });
+    await expect(thanks).toBeVisible();
+    await thanks.getByRole('button', { name: 'Done' }).click();
+  } finally {
+    await elderContext.close();
+  }
+
+  await openDashboard(page);
+  await expect(headline(page)).toHaveText('Marie is OK');
+  await page.getByRole('button', { name: /^Updates and tools/ }).click();
+  await expect(page.getByRole('heading', { name: 'Updates and tools' })).toBeVisible();
+  const status = page.getByTestId('more-status');
+  await expect(status).toContainText(/Marie checked in today at \d{1,2}:\d{2}/);
+  const shown = (await status.textContent()) ?? '';
+  const updates = page.getByTestId('more-notification-check');
+  await expect(updates).toContainText('Check-in received');
+
+  const address = decodeURIComponent(page.url());
+  expect(address).toMatch(/\/FamilyMore\?elderId=demo-elder$/);
+  for (const leak of ['object', 'Object', 'Marie', 'Tremblay', '5145550101', '@', 'data=', 'elderName', 'elderPhone']) {
+    expect(address).not.toContain(leak);
+  }
+
+  // A fresh start from the address: the same record, read from the server by the id.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Updates and tools' })).toBeVisible();
+  await expect(status).toHaveText(shown);
+  await expect(updates).toContainText('Check-in received');
+  await expect(page.getByText('Marie', { exact: true })).toBeVisible();
+  expect(decodeURIComponent(page.url())).toBe(address);
+  await expectAccessible(page, 'updates and tools after a reload');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, resetServer } from './support';
+import { DEMO, expectAccessible, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -26,4 +26,22 @@ test('the language chip opens a named dialog whose choice closes it', async ({ p
   await dialog.getByRole('radio', { name: /^Español/ }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('radio', { name: /^Español/ }).first()).toHaveAttribute('aria-checked', 'true');
+});
+
+test('in Arabic the mirrored screens have no accessibility finding either', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('pelmora_language', 'ar'));
+  await page.goto('/');
+  await expect(page.getByRole('radio', { name: /^العربية/ }).first()).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'welcome page in Arabic');
+  await page.getByTestId('landing-sign-in').click();
+  await expect(page.getByTestId('login-email')).toBeFocused();
+  await expectAccessible(page, 'sign-in form in Arabic');
+  await page.getByTestId('login-email').fill(DEMO.elder.email);
+  await page.getByTestId('login-password').fill(DEMO.elder.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('elder-ok-button')).toBeVisible();
+  await expectAccessible(page, 'elder home in Arabic');
+  await page.getByTestId('lost-upset-button').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'lost-or-upset dialog in Arabic');
 });

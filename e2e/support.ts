@@ -5,11 +5,10 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 // @playwright/test; at run time it is the same page.
 type CheckedPage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
-/** Fails on any serious or critical accessibility finding on the screen as it stands. */
+/** Fails on any accessibility finding, of whatever impact, on the screen as it stands. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const result = await new AxeBuilder({ page: page as unknown as CheckedPage }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${label}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(result.violations.map((v) => `${label}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Collects uncaught page errors so a bundle that throws at load fails the test. */

@@ -3,12 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppErrorBoundary } from './components/AppErrorBoundary';
 import { UI } from './components/ui';
+import { installFocusRing } from './components/webDocument';
 import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
 import { AuthProvider } from './session/AuthProvider';
 // Loading the reminder ladder fills in the session's hooks into it (cancel at sign-out, ringing pushes).
 import './services/checkIn/checkInReminder';
 import { LanguageProvider } from './strings';
+
+installFocusRing();
 
 export default function App() {
   return (

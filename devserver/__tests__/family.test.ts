@@ -227,7 +227,7 @@ describe('side reads', () => {
       [`/companion/${E}/care-prefs`, { stepsGoal: 5000 }],
       [`/companion/${E}/care-alert`, { alert: null }],
       [`/companion/${E}/voice-replies`, { replies: [] }],
-      [`/companion/${E}/settings`, { simpleMode: false }],
+      [`/companion/${E}/settings`, { canChange: true, simpleMode: false, anchorNote: null, changes: [], unseen: 0 }],
       [`/independence/concierge/${E}/requests`, { requests: [] }],
       [`/companion/${E}/spark`, { included: true, level: 'NOT_ENOUGH' }],
     ];

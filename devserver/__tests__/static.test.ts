@@ -129,7 +129,8 @@ describe('the security headers of the web origin', () => {
       assert.deepEqual(policy.get('script-src'), ["'self'"]);
       // react-native-web writes style elements and attributes at run time.
       assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
-      assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+      // A recording made in the browser is read from its blob: address before the upload.
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:']);
       assert.deepEqual(policy.get('default-src'), ["'self'"]);
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);

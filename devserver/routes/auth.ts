@@ -144,7 +144,47 @@ async function patchMe(req: RouteRequest) {
   if (Object.keys(patch).length === 0) fail(400, 'invalid_request');
   const updated = req.store.updateUser(user.id, patch);
   if (!updated) fail(401, 'unauthorized');
-  return json(200, { user: publicUser(updated) });
+  // The profile screen reads the number it saved beside the record.
+  return json(200, { user: publicUser(updated), phone: updated.phone });
+}
+
+const ISSUER = 'OrKal Pelmora';
+
+/** The link an authenticator app takes the key from (the "Key Uri Format" of authenticator apps). */
+function otpauthUri(email: string, secret: string): string {
+  const label = encodeURIComponent(`${ISSUER}:${email}`);
+  return `otpauth://totp/${label}?secret=${secret}&issuer=${encodeURIComponent(ISSUER)}&algorithm=SHA1&digits=6&period=30`;
+}
+
+/** A new key and backup codes; the second factor is on only once a code of the key is confirmed. */
+async function mfaEnrol(req: RouteRequest) {
+  const user = requireUser(req);
+  await ignoredBody(req, AUTH_BODY_LIMIT_BYTES);
+  if (user.mfaEnabled) fail(409, 'mfa_already_enabled');
+  const { secret, backupCodes } = req.store.startMfaEnrolment(user.id);
+  // No QR picture here (the app shows the key and shares the link instead).
+  return json(200, { secret, otpauthUri: otpauthUri(user.email, secret), backupCodes });
+}
+
+async function mfaVerifyEnrolment(req: RouteRequest) {
+  const user = requireUser(req);
+  const body = await recordBody(req, AUTH_BODY_LIMIT_BYTES);
+  const { totp, backupCodes } = body;
+  if (!(typeof totp === 'string' && TOTP_PATTERN.test(totp))) fail(400, 'invalid_code_format');
+  if (!Array.isArray(backupCodes) || !backupCodes.every((c) => typeof c === 'string')) invalidField('backupCodes');
+  if (user.mfaEnabled) fail(409, 'mfa_already_enabled');
+  const { store } = req;
+  if (store.mfaFailureCount(user.id, MFA_FAILURE_WINDOW_MS) >= MFA_FAILURE_LIMIT) fail(429, 'too_many_attempts');
+  const outcome = store.confirmMfaEnrolment(user.id, totp, backupCodes as string[]);
+  if (outcome === 'no_enrolment') fail(409, 'mfa_enrolment_missing');
+  // The codes that will work are the ones issued, never a list the phone makes up.
+  if (outcome === 'codes_differ') invalidField('backupCodes');
+  if (outcome === 'wrong_code') {
+    store.recordMfaFailure(user.id);
+    fail(400, 'invalid_mfa_code');
+  }
+  store.clearMfaFailures(user.id);
+  return json(200, { mfaEnabled: true });
 }
 
 /** The confirmation e-mail again, for an address not confirmed yet (development mode prints it). */
@@ -351,6 +391,8 @@ function socialSignIn(provider: SocialProvider) {
 export const authRoutes: Route[] = [
   { method: 'POST', path: '/auth/login', handler: login },
   { method: 'POST', path: '/auth/mfa-challenge', handler: mfaChallenge },
+  { method: 'POST', path: '/auth/mfa/enrol', handler: mfaEnrol },
+  { method: 'POST', path: '/auth/mfa/verify-enrolment', handler: mfaVerifyEnrolment },
   { method: 'POST', path: '/auth/social/google', handler: socialSignIn('google') },
   { method: 'POST', path: '/auth/social/apple', handler: socialSignIn('apple') },
   { method: 'POST', path: '/auth/register', handler: register },

@@ -1,4 +1,5 @@
 import { requireElderAccess } from '../access';
+import * as audio from '../companionAudio';
 import { weeklyActivity } from '../elderDay';
 import { ignoredBody } from '../fields';
 import { fail, json } from '../http';
@@ -33,9 +34,31 @@ export const companionRoutes: Route[] = [
     path: '/companion/{elderId}/spark',
     handler: (req) => json(200, weeklyActivity(req.store, requireElderAccess(req, req.params.elderId).elder)),
   },
-  // The home-reached alert comes with location sharing; none until then.
-  emptyRead('/companion/{elderId}/care-alert', { alert: null }),
+  {
+    // The take-me-home trip's alert ("HOME_START", then "HOME_DONE" once the person is home).
+    method: 'GET',
+    path: '/companion/{elderId}/care-alert',
+    handler: (req) => json(200, { alert: req.store.safety.careAlertOf(requireElderAccess(req, req.params.elderId).elder.id) }),
+  },
   emptyRead('/companion/{elderId}/care-prefs', { stepsGoal: 5000 }),
   emptyRead('/companion/{elderId}/voice-replies', { replies: [] }),
-  emptyRead('/companion/{elderId}/settings', { simpleMode: false }),
+  {
+    // The companion settings are not kept yet: the record as it stands before anyone changed anything.
+    method: 'GET',
+    path: '/companion/{elderId}/settings',
+    handler: (req) => {
+      requireElderAccess(req, req.params.elderId);
+      return json(200, { canChange: true, simpleMode: false, anchorNote: null, changes: [], unseen: 0 });
+    },
+  },
+  // Calming messages and the calm report; the elder's life story (companionAudio.ts).
+  { method: 'GET', path: '/companion/{elderId}/calm', handler: audio.calmList },
+  { method: 'POST', path: '/companion/{elderId}/calm', handler: audio.calmUpload },
+  { method: 'POST', path: '/companion/{elderId}/calm/used', handler: audio.calmUsed },
+  { method: 'DELETE', path: '/companion/{elderId}/calm/{recordingId}', handler: audio.calmRemove },
+  { method: 'GET', path: '/companion/{elderId}/calm/{recordingId}/audio', handler: audio.calmAudio },
+  { method: 'GET', path: '/life-story/{elderId}', handler: audio.lifeStoryList },
+  { method: 'POST', path: '/life-story/{elderId}', handler: audio.lifeStorySave },
+  { method: 'DELETE', path: '/life-story/{elderId}/{storyId}', handler: audio.lifeStoryDelete },
+  { method: 'GET', path: '/life-story/{elderId}/{storyId}/audio', handler: audio.lifeStoryAudio },
 ];

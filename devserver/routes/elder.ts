@@ -1,9 +1,9 @@
-import { isWatcherRole, requireElderAccess, requireSelfElder, requireUser } from '../access';
+import { isWatcherRole, requireElderAccess, requireFamilyMfa, requireSelfElder, requireUser } from '../access';
 import type { CheckIn } from '../care';
 import {
   advanceDay, CHECKIN_MAX_AGE_MS, CHECKIN_MAX_AHEAD_MS, elderState, endMissedEscalations, escalationStatus, openEscalations,
 } from '../elderDay';
-import { ignoredBody, invalidField, isoTime, recordBody, requiredString } from '../fields';
+import { ignoredBody, invalidField, isoTime, isTimeZone, PHONE_PATTERN, recordBody, requiredString } from '../fields';
 import { fail, json } from '../http';
 import { sendHelpTexts } from '../messages';
 import type { Route, RouteRequest } from '../router';
@@ -107,6 +107,41 @@ function state(req: RouteRequest) {
   return json(200, elderState(req.store, elder));
 }
 
+const PROFILE_FIELDS: readonly string[] = ['checkInHour', 'timezone', 'phone'];
+
+/**
+ * The elder's check-in hour, time zone and phone, set by the elder or by a relative who watches them (who
+ * needs two-step sign-in for it while that rule is on). Members left out stay as they are.
+ */
+async function updateProfile(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.userId);
+  const body = await recordBody(req);
+  const unknown = Object.keys(body).find((name) => !PROFILE_FIELDS.includes(name));
+  if (unknown !== undefined) invalidField(unknown);
+  if (Object.keys(body).length === 0) fail(400, 'invalid_request');
+  if (user.id !== elder.id) requireFamilyMfa(req.store, user);
+  const patch: Partial<User> = {};
+  const { checkInHour, timezone, phone } = body;
+  if (checkInHour !== undefined) {
+    if (!(Number.isInteger(checkInHour) && (checkInHour as number) >= 0 && (checkInHour as number) <= 23)) invalidField('checkInHour');
+    patch.checkInHour = checkInHour as number;
+  }
+  if (timezone !== undefined) {
+    if (typeof timezone !== 'string' || !isTimeZone(timezone)) invalidField('timezone');
+    patch.timezone = timezone as string;
+  }
+  if (phone !== undefined) {
+    if (phone !== null && !(typeof phone === 'string' && PHONE_PATTERN.test(phone))) {
+      fail(400, 'invalid_phone', { details: { phone: 'phone_e164_required' } });
+    }
+    patch.phone = phone as string | null;
+  }
+  // The day so far is judged by the hour that was in force.
+  advanceDay(req.store, elder);
+  const updated = req.store.updateUser(elder.id, patch) as User;
+  return json(200, { checkInHour: updated.checkInHour, timezone: updated.timezone, phone: updated.phone, mode: updated.mode });
+}
+
 /** The elder answers the family's open questions with "I'm OK" (the phone then checks in itself). */
 async function familyAsksOk(req: RouteRequest) {
   const elder = requireSelfElder(req, req.params.userId);
@@ -124,6 +159,7 @@ async function signal(req: RouteRequest) {
 export const elderRoutes: Route[] = [
   { method: 'GET', path: '/elder/{userId}/contacts', handler: contacts },
   { method: 'GET', path: '/elder/{userId}/state', handler: state },
+  { method: 'PATCH', path: '/elder/{userId}/profile', handler: updateProfile },
   { method: 'POST', path: '/elder/{userId}/family-asks/ok', handler: familyAsksOk },
   { method: 'POST', path: '/elder/checkin', handler: checkIn },
   { method: 'POST', path: '/elder/help', handler: help },

@@ -29,9 +29,9 @@ function useCrashText(): (key: CrashKey) => string {
 export function Fallback({ onRetry }: { onRetry: () => void }) {
   const text = useCrashText();
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <View role="alert" style={styles.group}>
-        <Text role="heading" maxFontSizeMultiplier={1.6} style={styles.title}>
+        <Text role="heading" aria-level={1} maxFontSizeMultiplier={1.6} style={styles.title}>
           {text('crash.title')}
         </Text>
         <Text maxFontSizeMultiplier={1.6} style={styles.text}>

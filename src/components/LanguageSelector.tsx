@@ -46,6 +46,28 @@ export function shouldStackLanguageChip({
   return room < longestWord + 8;
 }
 
+const CHIP_CHROME = 16 * 2 + SENIOR.cardBorder * 2 + 26 + 12;
+
+/**
+ * The narrowest the light chip can be and still show its label's longest word and the whole language
+ * name on one line (estimated as `shouldStackLanguageChip` does); a row that holds it beside other
+ * controls gives it at least this much before it moves the others to a line of their own.
+ */
+export function languageChipMinWidth({ fontScale, label, name }: { fontScale?: number; label?: string; name?: string }): number {
+  const scale = Math.min(2, Math.max(1, typeof fontScale === 'number' && Number.isFinite(fontScale) ? fontScale : 1));
+  const charWidth = CHIP_HINT_FONT * 0.6 * scale;
+  const longestWord = (label ?? '').split(/\s+/).reduce((max, word) => Math.max(max, codePoints(word)), 0);
+  return Math.ceil(CHIP_CHROME + Math.max(longestWord, codePoints(name ?? '')) * charWidth);
+}
+
+/** `languageChipMinWidth` for the current language and window. */
+export function useLanguageChipMinWidth(): number {
+  const { language, languages, t } = useLanguage();
+  const { fontScale } = useWindowDimensions();
+  const current = languages.find((l) => l.code === language) ?? languages[0];
+  return languageChipMinWidth({ fontScale, label: t('language.select'), name: current.name || current.code });
+}
+
 function rowLabel(option: LanguageOption, t: TranslateFn): string {
   return option.beta ? `${option.name} (${t('language.beta')})` : option.name;
 }
@@ -131,6 +153,8 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
   const current = languages.find((l) => l.code === language) ?? languages[0];
   const select = t('language.select');
   const chipLabel = `${select}: ${current.name}`;
+  // The dark chip and the small button show the code, so their names carry it too.
+  const codeChipLabel = `${chipLabel}, ${current.code.toUpperCase()}`;
   const toggle = () => setExpanded((open) => !open);
   const close = () => setExpanded(false);
 
@@ -174,7 +198,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
         <Pressable
           testID="language-mini"
           role="button"
-          aria-label={chipLabel}
+          aria-label={codeChipLabel}
           aria-expanded={expanded}
           onPress={toggle}
           style={[styles.mini, { flexDirection: rowDirection(isRtl) }]}
@@ -197,7 +221,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
         <Pressable
           testID="language-dark-chip"
           role="button"
-          aria-label={chipLabel}
+          aria-label={codeChipLabel}
           aria-expanded={expanded}
           onPress={toggle}
           style={styles.darkChip}
@@ -219,7 +243,8 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
     );
   }
 
-  const value = `${flagOf(current.code) ?? ''} ${current.name || code} ${arrow}`.trim();
+  // A no-break space keeps the arrow with the name when the value has to wrap.
+  const value = `${flagOf(current.code) ?? ''} ${current.name || code}\u00A0${arrow}`.trim();
   const stacked = shouldStackLanguageChip({ width, fontScale, label: select, value });
   const textSide = readingSide(isRtl);
   return (
@@ -230,7 +255,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
         aria-label={chipLabel}
         aria-expanded={expanded}
         onPress={toggle}
-        style={[styles.chip, { flexDirection: rowDirection(isRtl) }]}
+        style={[styles.chip, stacked ? styles.chipNarrow : null, { flexDirection: rowDirection(isRtl) }]}
       >
         <Icon name="globe" size={26} color={UI.blue} />
         <View
@@ -244,7 +269,8 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
           <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.chipLabel, textSide]}>
             {select}
           </Text>
-          <Text numberOfLines={1} maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.chipValue, textSide]}>
+          {/* Never cut: on a narrow row the value moves under the label, and wraps only between words. */}
+          <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.chipValue, textSide]}>
             {value}
           </Text>
         </View>
@@ -293,8 +319,10 @@ const styles = StyleSheet.create({
     borderColor: UI.border,
     backgroundColor: UI.surface,
   },
+  // Stacked means little room: a narrower frame leaves it to the words.
+  chipNarrow: { paddingHorizontal: 12, gap: 10 },
   chipTexts: { flex: 1 },
-  chipInline: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  chipInline: { alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 8 },
   chipLabel: { fontSize: CHIP_HINT_FONT, fontWeight: '700', color: SENIOR.hint },
   chipValue: { fontSize: CHIP_HINT_FONT, fontWeight: '900', color: SENIOR.label },
   below: { marginTop: 10 },

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage } from '../strings';
 import { BackButton } from './BackButton';
-import { FOOTER_SHADOW, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
+import { FOOTER_SHADOW, READABLE_COLUMN, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface SeniorScreenProps {
   title?: string;
@@ -40,8 +40,10 @@ export function SeniorScreen({
   const page = (
     <ScrollView
       ref={ref}
+      // With a footer, the main landmark is the frame around both.
+      role={footer ? undefined : 'main'}
       style={[{ backgroundColor: SENIOR_BG }, footer ? styles.fill : null]}
-      contentContainerStyle={[styles.content, { minHeight: footer ? undefined : height }]}
+      contentContainerStyle={[styles.content, READABLE_COLUMN, { minHeight: footer ? undefined : height }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       automaticallyAdjustContentInsets={false}
@@ -76,10 +78,10 @@ export function SeniorScreen({
 
   if (!footer) return page;
   return (
-    <View style={[styles.fill, { backgroundColor: SENIOR_BG }]}>
+    <View role="main" style={[styles.fill, { backgroundColor: SENIOR_BG }]}>
       {page}
       <View testID="senior-footer" style={[styles.footer, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
-        {footer}
+        <View style={READABLE_COLUMN}>{footer}</View>
       </View>
     </View>
   );

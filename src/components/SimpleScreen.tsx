@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLanguage } from '../strings';
 import { BackButton } from './BackButton';
-import { CARD_SHADOW, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
+import { CARD_SHADOW, READABLE_COLUMN, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface SimpleScreenProps {
   title: string;
@@ -23,8 +23,9 @@ export function SimpleScreen({ title, subtitle, children, refresh, refreshing = 
 
   return (
     <ScrollView
+      role="main"
       style={{ backgroundColor: family ? '#F2F4F7' : UI.background }}
-      contentContainerStyle={[styles.content, { minHeight: height }]}
+      contentContainerStyle={[styles.content, READABLE_COLUMN, { minHeight: height }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       automaticallyAdjustContentInsets={false}

@@ -9,7 +9,7 @@ import {
 } from '../services/app/updateCheck';
 import { useLanguage } from '../strings';
 import { BrandMark } from './BrandMark';
-import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI } from './ui';
+import { COMPACT_TEXT_CAP, READABLE_COLUMN, SENIOR, SENIOR_TEXT_CAP, UI } from './ui';
 
 /** Runs the update check when the gate first shows and on every return to the foreground. */
 export function useUpdateCheck(): { required: RequiredUpdate | null; openUpdate: () => void } {
@@ -60,10 +60,10 @@ export function UpdateRequiredScreen({ downloadUrl, latestVersion, onUpdate }: U
   const { t, isRtl } = useLanguage();
   const align = { textAlign: isRtl ? ('right' as const) : ('center' as const) };
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
       <View role="alert" style={styles.group}>
         <BrandMark size={96} />
-        <Text role="heading" maxFontSizeMultiplier={COMPACT_TEXT_CAP} style={[styles.title, align]}>
+        <Text role="heading" aria-level={1} maxFontSizeMultiplier={COMPACT_TEXT_CAP} style={[styles.title, align]}>
           {t('update.requiredTitle')}
         </Text>
         <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, align]}>

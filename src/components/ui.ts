@@ -105,6 +105,11 @@ export const FOOTER_SHADOW = softShadow(0.08, 12, -4, 8);
 
 export const BACK_HEIGHT = 48;
 
+/** Widest a screen's column grows on a wide window (a browser, a tablet); it stays centred beyond that. */
+export const SCREEN_MAX_WIDTH_PT = 720;
+/** The content column of a page: full width up to `SCREEN_MAX_WIDTH_PT`, centred beyond it. */
+export const READABLE_COLUMN = { width: '100%', maxWidth: SCREEN_MAX_WIDTH_PT, alignSelf: 'center' } as const satisfies ViewStyle;
+
 /** Row direction and text alignment for the reading side of the current language. */
 export const rowDirection = (isRtl: boolean) => (isRtl ? 'row-reverse' : 'row') as 'row' | 'row-reverse';
 export const readingAlign = (isRtl: boolean) => (isRtl ? 'right' : 'left') as 'left' | 'right';

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SelfCheckRunner } from '../components/SelfCheckRunner';
 import { UpdateGate } from '../components/UpdateGate';
+import { setDocumentLanguage } from '../components/webDocument';
 import { useAuth } from '../session/AuthProvider';
 import { useLanguage } from '../strings';
 import { AuthNavigator } from './AuthNavigator';
@@ -13,6 +15,8 @@ import { TestBuildBanner } from './TestBuildBanner';
 export function Root() {
   const auth = useAuth();
   const language = useLanguage();
+  const code = language?.isReady ? language.language : '';
+  useEffect(() => setDocumentLanguage(code), [code]);
   if (!auth || auth.isLoading || !language?.isReady) return <StartSpinner />;
   return (
     <UpdateGate>

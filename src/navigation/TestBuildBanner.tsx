@@ -8,7 +8,8 @@ const TEST_BUILD_TEXT = 'TEST BUILD · staging server · not the real OrKal';
 export function TestBuildBanner() {
   if (!settings.testBuild) return null;
   return (
-    <View style={styles.strip}>
+    // A landmark of its own, so it is not loose text beside the screen's main content.
+    <View role="banner" style={styles.strip}>
       <Text accessible accessibilityRole="text" maxFontSizeMultiplier={1.6} style={styles.text}>
         {TEST_BUILD_TEXT}
       </Text>

@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
+import { CalmRecordingsScreen } from '../screens/companion/CalmRecordingsScreen';
+import { CalmScreen } from '../screens/companion/CalmScreen';
+import { LifeStoryScreen } from '../screens/companion/LifeStoryScreen';
 import { ElderHomeScreen } from '../screens/elder/ElderHomeScreen';
 import { FamilyDashboardScreen } from '../screens/family/FamilyDashboardScreen';
 import { FamilyMoreScreen } from '../screens/family/FamilyMoreScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SecurityScreen } from '../screens/profile/SecurityScreen';
+import { TakeMeHomeScreen } from '../screens/location/TakeMeHomeScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { AppRouteName } from './params';
@@ -30,15 +36,15 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   EmergencyCard: placeholderScreen('card.title'),
   FamilyChanges: placeholderScreen('companion.changesTitle'),
   Today: placeholderScreen('anchor.title'),
-  TakeMeHome: placeholderScreen('home.title'),
+  TakeMeHome: TakeMeHomeScreen,
   LostCard: placeholderScreen('lost.title'),
-  Calm: placeholderScreen('calm.title'),
-  CalmRecordings: placeholderScreen('calm.recordTitle'),
+  Calm: CalmScreen,
+  CalmRecordings: CalmRecordingsScreen,
   MemoryLane: placeholderScreen('lane.title'),
   TimeCapsule: placeholderScreen('capsule.title'),
   Neighbours: placeholderScreen('neighbour.title'),
   Missions: placeholderScreen('mission.title'),
-  LifeStory: placeholderScreen('life.title'),
+  LifeStory: LifeStoryScreen,
   VoiceCall: placeholderScreen('voice.title'),
   CompanionSettings: placeholderScreen('companion.title'),
   ConnectionWall: placeholderScreen('wall.title'),
@@ -53,9 +59,9 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   Settings: SettingsScreen,
   ElderMore: placeholderScreen('elder.more'),
   CallFamily: placeholderScreen('elder.callFamilyTitle'),
-  ElderProfile: placeholderScreen('profile.titleElder'),
-  Profile: placeholderScreen('profile.titleFamily'),
-  Security: placeholderScreen('security.title'),
+  ElderProfile: ProfileScreen,
+  Profile: ProfileScreen,
+  Security: SecurityScreen,
   SetupWizard: placeholderScreen('setup.checklistTitle'),
   FamilySetup: placeholderScreen('setup.checklistTitle'),
   RemoteSetup: placeholderScreen('setup.checklistTitle'),

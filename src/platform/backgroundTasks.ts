@@ -58,6 +58,28 @@ export function defineBackgroundTask(name: string, run: () => Promise<Background
   });
 }
 
+/** What the system hands a task that it runs for a service (location updates): the service's data, or its error. */
+export interface TaskDelivery {
+  data: unknown;
+  error: { message: string } | null;
+}
+
+/**
+ * A task that a platform service feeds (location updates) rather than the scheduler; the handler gets each
+ * delivery. Must run when the code loads, like `defineBackgroundTask`. A failing handler ends that delivery only.
+ */
+export function defineDeliveryTask(name: string, handle: (delivery: TaskDelivery) => Promise<void>): void {
+  const l = load();
+  if (!l) return;
+  l.taskManager.defineTask(name, async ({ data, error }) => {
+    try {
+      await handle({ data: data ?? null, error: error ? { message: String(error.message ?? 'task_error') } : null });
+    } catch {
+      // Nothing above the task could take it.
+    }
+  });
+}
+
 export async function isBackgroundTaskRegistered(name: string): Promise<boolean> {
   return need().taskManager.isTaskRegisteredAsync(name);
 }

@@ -34,6 +34,8 @@ export interface Presentation {
 
 export interface PermissionState {
   granted: boolean;
+  /** "denied" also for a refusal the system would still ask about again. */
+  status: 'granted' | 'denied' | 'undetermined';
   canAskAgain: boolean;
 }
 
@@ -106,7 +108,8 @@ function toAppResponse(r: Notifications.NotificationResponse): AppNotificationRe
 }
 
 function permissionState(p: Notifications.NotificationPermissionsStatus): PermissionState {
-  return { granted: p.granted === true, canAskAgain: p.canAskAgain !== false };
+  const status = p.status === 'granted' || p.status === 'denied' ? p.status : 'undetermined';
+  return { granted: p.granted === true, status, canAskAgain: p.canAskAgain !== false };
 }
 
 export async function getPermission(): Promise<PermissionState> {

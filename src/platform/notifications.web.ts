@@ -28,7 +28,7 @@ export const DEFAULT_ACTION_ID = 'default';
 
 export const notificationsAvailable = (): boolean => false;
 
-const refused: PermissionState = { granted: false, canAskAgain: false };
+const refused: PermissionState = { granted: false, status: 'denied', canAskAgain: false };
 
 export async function getPermission(): Promise<PermissionState> {
   return refused;

@@ -18,6 +18,12 @@ export type {
 } from '../../src/platform/notifications';
 
 type AppNotification = Seam.AppNotification;
+/** A permission as tests set it; without `status` it is what the other two fields imply. */
+type FakePermission = Omit<Seam.PermissionState, 'status'> & { status?: Seam.PermissionState['status'] };
+
+function withStatus(p: FakePermission): Seam.PermissionState {
+  return { ...p, status: p.status ?? (p.granted ? 'granted' : p.canAskAgain ? 'undetermined' : 'denied') };
+}
 type AppNotificationResponse = Seam.AppNotificationResponse;
 
 const failures = failureSwitch();
@@ -27,9 +33,9 @@ const responseListeners = new Set<(r: AppNotificationResponse) => void>();
 function initial() {
   return {
     available: true,
-    permission: { granted: false, canAskAgain: true } as Seam.PermissionState,
+    permission: { granted: false, canAskAgain: true } as FakePermission,
     /** What the system answers to a permission request. */
-    answerToRequest: { granted: true, canAskAgain: true } as Seam.PermissionState,
+    answerToRequest: { granted: true, canAskAgain: true } as FakePermission,
     pushToken: 'ExponentPushToken[fake-1]' as string | null,
     channels: new Map<string, Seam.ChannelSettings>(),
     categories: new Map<string, Seam.CategoryAction[]>(),
@@ -87,12 +93,12 @@ export const notificationsAvailable: typeof Seam.notificationsAvailable = () => 
 
 export const getPermission: typeof Seam.getPermission = async () => {
   call('getPermission');
-  return { ...state.permission };
+  return withStatus(state.permission);
 };
 export const requestPermission: typeof Seam.requestPermission = async () => {
   call('requestPermission');
   state.permission = { ...state.answerToRequest };
-  return { ...state.permission };
+  return withStatus(state.permission);
 };
 export const setAndroidChannel: typeof Seam.setAndroidChannel = async (id, settings) => {
   call('setAndroidChannel', id);

@@ -3,8 +3,11 @@
 // code, sent through the app's request layer, judged by the stand-in's independent checks.
 import { createServer, type DevServer } from '../../devserver/server';
 import type { ApiError } from '../../src/services/server/api';
+import { errorReason } from '../../src/services/server/errors';
 import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signals/signing';
 import { installNodeFetch, pointAppAt } from '../fakes/appServer';
+import { kvFake } from '../fakes/keyValueStore';
+import { secureFake } from '../fakes/secureStore';
 import { trustCertificate } from '../httpsServer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -30,6 +33,7 @@ const HEARTBEAT_VALUE = {
 let server: DevServer;
 let api: typeof import('../../src/services/server/api');
 let signals: typeof import('../../src/services/signals/deviceSignals');
+let queue: typeof import('../../src/services/signals/signalQueue');
 
 let untrust: (() => void) | undefined;
 
@@ -41,6 +45,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   api = require('../../src/services/server/api');
   signals = require('../../src/services/signals/deviceSignals');
+  queue = require('../../src/services/signals/signalQueue');
   /* eslint-enable @typescript-eslint/no-require-imports */
   installNodeFetch();
 });
@@ -83,8 +88,7 @@ async function refusal(envelope: SignalEnvelope, token: string): Promise<[number
   try {
     await signals.postSignal(envelope, token);
   } catch (error) {
-    const failure = error as ApiError;
-    return [failure.status, failure.body?.reason];
+    return [(error as ApiError).status, errorReason(error)];
   }
   throw new Error('the signal was accepted');
 }
@@ -147,5 +151,31 @@ describe('signed signals at the stand-in', () => {
     await post('/__test/revoke-device', { deviceId: phone.credentials.deviceId });
     await expect(refusal(heartbeat(phone), phone.token)).resolves.toEqual([403, 'device_revoked']);
     expect(server.store.care.signalsOf(phone.userId)).toEqual([]);
+  });
+});
+
+describe('a signal whose reply was lost', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await elderPhone();
+    kvFake.reset();
+    secureFake.reset();
+    secureFake.values.set('pelmora_device_id', phone.credentials.deviceId);
+    secureFake.values.set('pelmora_device_signing_key', phone.credentials.signingKey);
+  });
+
+  it('is queued, and its resend refused as a replayed nonce counts as delivered, not dropped', async () => {
+    // The stand-in records the battery status, then drops the reply: the phone sees a network failure.
+    await post('/__test/faults', { path: '/elder/signal', method: 'POST', mode: 'drop-reply' });
+    await expect(signals.emitBatteryStatus(phone.token, phone.userId)).resolves.toBe('queued');
+    expect(server.store.care.signalsOf(phone.userId).map((s) => s.type)).toEqual(['BATTERY_STATUS']);
+
+    await expect(queue.flushSignalQueue(phone.token)).resolves.toEqual({ attempted: 1, sent: 1, remaining: 0, dropped: 0 });
+    await expect(queue.getDroppedSignalCount()).resolves.toBe(0);
+    expect(kvFake.values.get(queue.SIGNAL_QUEUE_KEY)).toBe('[]');
+    // The resend reached the stand-in and was refused as the replay it is; the signal is there once.
+    const calls = (await api.apiRequest<{ calls: { method: string; path: string; status: number }[] }>('/__test/calls')).calls;
+    expect(calls.filter((c) => c.path === '/elder/signal').map((c) => c.status)).toEqual([0, 409]);
+    expect(server.store.care.signalsOf(phone.userId)).toHaveLength(1);
   });
 });

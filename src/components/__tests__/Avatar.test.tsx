@@ -14,7 +14,28 @@ import { getCurrentAccessToken, loadStoredTokens } from '../../services/session/
 import { AVATAR_PALETTE, Avatar, avatarColor, initialsFor } from '../Avatar';
 
 let mockBaseUrl = '';
-jest.mock('../../services/server/api', () => ({ apiUrl: (path: string) => `${mockBaseUrl}${path}` }));
+// The request layer reduced to one attempt against the local server: the bearer header, a refusal's status
+// and the 15 s limit (its repeats and refresh have their own tests, photoCache.wire.test.ts).
+jest.mock('../../services/server/api', () => ({
+  apiRequest: (path: string, options: { token?: string } = {}) => mockOneAttempt(path, options.token),
+}));
+async function mockOneAttempt(path: string, token?: string): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), 15_000);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(`${mockBaseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal });
+    } catch {
+      throw new Error(controller.signal.aborted ? 'Request timed out' : 'Network request failed');
+    }
+    const text = await response.text();
+    if (!response.ok) throw Object.assign(new Error(`Request failed (${response.status})`), { status: response.status });
+    return text ? JSON.parse(text) : null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 jest.mock('../../services/session/authSession', () => ({ getCurrentAccessToken: jest.fn(), loadStoredTokens: jest.fn() }));
 
 const currentToken = getCurrentAccessToken as jest.Mock;

@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { tableFake } from '../../../test/fakes/stringTables';
 import { LanguageProvider, useLanguage, type LanguageContext } from '../../strings';
 import { FLAG_BY_LANGUAGE } from '../flags';
-import { LanguageSelector, shouldStackLanguageChip, type LanguageSelectorProps } from '../LanguageSelector';
+import {
+  LanguageSelector,
+  languageChipMinWidth,
+  shouldStackLanguageChip,
+  type LanguageSelectorProps,
+} from '../LanguageSelector';
 
 jest.mock('../../strings/tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
@@ -133,7 +138,8 @@ describe('LanguageSelector collapsed', () => {
     await show('en', props);
     const opener = screen.getByTestId(testID);
     expect(within(opener).getByText(text)).toBeOnTheScreen();
-    expect(opener).toHaveAccessibleName('Choose your language: English');
+    // The code it shows is in its name too.
+    expect(opener).toHaveAccessibleName('Choose your language: English, EN');
 
     await fireEvent.press(opener);
     expect(screen.getByRole('heading', { name: 'Choose your language' })).toBeOnTheScreen();
@@ -159,6 +165,49 @@ describe('LanguageSelector collapsed', () => {
     const chip = screen.getByTestId('language-chip');
     expect(StyleSheet.flatten(chip.props.style).flexDirection).toBe('row-reverse');
     expect(within(chip).getByText('اختر لغتك')).toBeOnTheScreen();
+  });
+});
+
+describe('the light chip on a narrow window', () => {
+  const original = Dimensions.get('window');
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window: original, screen: original }));
+  });
+
+  it.each([
+    [360, 2, 'en', '🇨🇦 English ⌄'],
+    [360, 2, 'pt', `${FLAG_BY_LANGUAGE.pt} Português ⌄`],
+    [412, 1, 'en', '🇨🇦 English ⌄'],
+    [320, 1, 'fr', `${FLAG_BY_LANGUAGE.fr} Français ⌄`],
+  ])('at %d px and font scale %d shows the whole language name (%s)', async (width, fontScale, code, value) => {
+    const window = { width, height: 640, scale: 2, fontScale };
+    await act(async () => Dimensions.set({ window, screen: window }));
+    await show(code, { collapsed: true });
+    const shown = within(screen.getByTestId('language-chip')).getByText(value);
+    // Never cut to one line: on a narrow row it wraps between words instead.
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(shown.props.maxFontSizeMultiplier).toBe(2);
+  });
+
+  it('puts the value under the label on one row too, when the row turns out narrower than the window', async () => {
+    await show('en', { collapsed: true });
+    expect(StyleSheet.flatten(screen.getByTestId('language-chip-inline').props.style).flexWrap).toBe('wrap');
+  });
+});
+
+describe('languageChipMinWidth', () => {
+  const label = 'Choose your language';
+
+  it.each([
+    // The chip's frame (74) and the longest of "language" and the name, at 19 x 0.6 per character.
+    [{ fontScale: 1, label, name: 'English' }, 166],
+    [{ fontScale: 2, label, name: 'English' }, 257],
+    [{ fontScale: 3, label, name: 'English' }, 257],
+    [{ fontScale: undefined, label, name: 'English' }, 166],
+    [{ fontScale: 1, label, name: 'Português' }, 177],
+    [{ fontScale: 1, label: '', name: '' }, 74],
+  ])('%p -> %p', (input, width) => {
+    expect(languageChipMinWidth(input)).toBe(width);
   });
 });
 

@@ -6,7 +6,7 @@ import { Notice } from '../Notice';
 import { PrimaryAction } from '../PrimaryAction';
 import { SeniorScreen } from '../SeniorScreen';
 import { SimpleScreen } from '../SimpleScreen';
-import { SENIOR_TEXT_CAP, UI } from '../ui';
+import { SCREEN_MAX_WIDTH_PT, SENIOR_TEXT_CAP, UI } from '../ui';
 
 let mockRtl = false;
 jest.mock('../../strings', () => ({
@@ -150,6 +150,27 @@ describe('SeniorScreen', () => {
     expect(scroll.props.refreshControl.props).toMatchObject({ refreshing: true, onRefresh });
     await render(<SeniorScreen title="Hub" />);
     expect(screen.container.queryAll((n) => n.type === 'RCTScrollView')[0].props.refreshControl).toBeUndefined();
+  });
+});
+
+describe('the page frame', () => {
+  // The scroll page is the main landmark; its column stops growing at the readable width and stays centred.
+  it.each([
+    ['SimpleScreen', () => fullPage()],
+    ['SeniorScreen', () => <SeniorScreen title="Help" />],
+    ['SeniorScreen with a footer', () => <SeniorScreen title="Help" footer={<PrimaryAction label="Send" onPress={() => {}} />} />],
+  ])('%s: one main landmark, a centred column of at most the readable width', async (_name, page) => {
+    await render(page());
+    const main = screen.container.queryAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+    expect(main).toHaveLength(1);
+    const columns = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && flat(node.props.contentContainerStyle ?? node.props.style)?.maxWidth === SCREEN_MAX_WIDTH_PT,
+    );
+    expect(columns.length).toBeGreaterThan(0);
+    for (const column of columns) {
+      const style = flat(column.props.contentContainerStyle ?? column.props.style);
+      expect(style).toMatchObject({ width: '100%', alignSelf: 'center' });
+    }
   });
 });
 

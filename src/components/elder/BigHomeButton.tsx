@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../strings';
 import { Icon } from '../Icon';
+import { spokenName } from '../spokenName';
 import { CARD_SHADOW, SENIOR_TEXT_CAP, readingAlign, rowDirection, writingDirection } from '../ui';
 
 export interface BigHomeButtonProps {
   title: string;
   hint: string;
-  /** The accessible name; the title when absent. */
+  /** The start of the accessible name; the title when absent. */
   label?: string;
   icon: string;
   color: string;
@@ -34,12 +35,14 @@ export function BigHomeButton({
 }: BigHomeButtonProps) {
   const { isRtl } = useLanguage();
   const side = { textAlign: readingAlign(isRtl), writingDirection: writingDirection(isRtl) };
+  // The name holds every word the button shows ("I'm OK, Tap once to tell your family"), so a person who
+  // reads it aloud to voice control is understood; the hint is in it, not repeated after it.
+  const name = spokenName([label || title, title, hint]);
   return (
     <Pressable
       testID={testID}
       role="button"
-      aria-label={label || title}
-      accessibilityHint={hint}
+      aria-label={name}
       aria-disabled={disabled}
       aria-busy={disabled}
       disabled={disabled}
@@ -55,7 +58,8 @@ export function BigHomeButton({
         <Icon name={icon} size={52} color="#FFFFFF" isRtl={isRtl} />
         <View style={styles.texts}>
           <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.title, side]}>
-            {title}
+            {/* The blank ends the word for whoever reads the button's texts in one run (the browser's checks). */}
+            {`${title} `}
           </Text>
           <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.hint, side]}>
             {hint}

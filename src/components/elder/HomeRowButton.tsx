@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../strings';
 import { Icon } from '../Icon';
+import { spokenName } from '../spokenName';
 import { COMPACT_TEXT_CAP, readingAlign, rowDirection, writingDirection } from '../ui';
 
 export interface HomeRowButtonProps {
@@ -22,15 +23,17 @@ export function HomeRowButton({ title, subtitle, hint, icon, color, height, onPr
     <Pressable
       testID={testID}
       role="button"
-      aria-label={title}
-      accessibilityHint={hint}
+      // Every word it shows is in its name; the hint follows only when it says more than the subtitle.
+      aria-label={spokenName([title, subtitle])}
+      accessibilityHint={hint && hint !== subtitle ? hint : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { minHeight: height, backgroundColor: color }, pressed ? { opacity: 0.88 } : null]}
     >
       <View style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
         {icon ? <Icon name={icon} size={30} color="#FFFFFF" isRtl={isRtl} /> : null}
         <Text maxFontSizeMultiplier={COMPACT_TEXT_CAP} style={[styles.title, side]}>
-          {title}
+          {/* The blank ends the word for whoever reads the button's texts in one run (the browser's checks). */}
+          {subtitle ? `${title} ` : title}
         </Text>
       </View>
       {subtitle ? (

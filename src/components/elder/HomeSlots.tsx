@@ -1,11 +1,7 @@
 // Cards and dialogs of other areas that the elder home places. Each draws nothing until its own
 // component lands; the home places only these names, so wiring one in is a one-line change here.
-import type { ReactNode } from 'react';
 
-/** The safe-zone dialog; `extraActions` gets `close` and gives further buttons drawn inside it. */
-export function SafeZonePrompt(_props: { userId: string; extraActions?: (close: () => void) => ReactNode }) {
-  return null;
-}
+export { SafeZonePrompt } from './SafeZonePrompt';
 
 /** The due-routine card. */
 export function RoutineDoneCard(_props: { userId: string }) {

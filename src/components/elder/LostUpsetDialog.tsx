@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../strings';
+import { spokenName } from '../spokenName';
 import { SENIOR, UI, readingAlign, rowDirection, writingDirection } from '../ui';
 import { DialogButton } from './DialogButton';
 import { HomeDialog } from './HomeDialog';
@@ -39,8 +40,8 @@ function Choice({ emoji, title, sub, onPress }: { emoji: string; title: string; 
   return (
     <Pressable
       role="button"
-      aria-label={title}
-      accessibilityHint={sub}
+      // Every word it shows is in its name (Label in Name), the explanation after the choice.
+      aria-label={spokenName([title, sub])}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, { flexDirection: rowDirection(isRtl) }, pressed ? { opacity: 0.85 } : null]}
     >
@@ -49,7 +50,8 @@ function Choice({ emoji, title, sub, onPress }: { emoji: string; title: string; 
       </Text>
       <View style={styles.choiceTexts}>
         <Text maxFontSizeMultiplier={CAP} style={[styles.choiceTitle, side]}>
-          {title}
+          {/* The blank ends the word for whoever reads the button's texts in one run (the browser's checks). */}
+          {`${title} `}
         </Text>
         <Text maxFontSizeMultiplier={CAP} style={[styles.choiceSub, side]}>
           {sub}

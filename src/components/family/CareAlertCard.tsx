@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CareAlert } from '../../services/server/companion';
 import { useLanguage } from '../../strings';
-import { UI, readingAlign, rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { UI } from '../ui';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export interface CareAlertCardProps {
   /** The care alert of the loaded record; only "HOME_DONE" is shown. */
@@ -18,12 +18,12 @@ export function CareAlertCard({ alert, seenId, name, onDismiss }: CareAlertCardP
   if (!alert || alert.kind !== 'HOME_DONE' || !alert.id || alert.id === seenId) return null;
 
   const id = String(alert.id);
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
 
   return (
     <View testID="care-alert" style={styles.card}>
       {/* The message is announced at once; the button stays its own element. */}
-      <View accessible role="alert" aria-live="assertive" style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
+      <View accessible role="alert" aria-live="assertive" style={[styles.row, familySide(isRtl).row]}>
         <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.icon}>
           🏠
         </Text>

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { sparkPath } from './cardModels';
-import { readingAlign, rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP, cardShadow, chevron } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron, familySide } from './familyPalette';
 
 export const LINK_BLUE = '#1570EF';
 
@@ -27,8 +26,8 @@ export interface CardTitleProps {
 
 export function CardTitle({ icon, title, link, onLink, isRtl, testID }: CardTitleProps) {
   return (
-    <View style={[styles.titleRow, { flexDirection: rowDirection(isRtl) }]}>
-      <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.title, { textAlign: readingAlign(isRtl) }]}>
+    <View style={[styles.titleRow, familySide(isRtl).row]}>
+      <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.title, familySide(isRtl).text]}>
         {`${icon} ${title}`}
       </Text>
       {link ? (
@@ -138,7 +137,7 @@ export function Tile({ label, value, unit, badge, badgeTone, empty, children, is
       aria-label={tileLabel({ label, value, unit, badge, empty })}
       style={styles.tile}
     >
-      <View style={[styles.tileTop, { flexDirection: rowDirection(isRtl) }]}>
+      <View style={[styles.tileTop, familySide(isRtl).row]}>
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.tileLabel}>
           {label}
         </Text>
@@ -153,7 +152,7 @@ export function Tile({ label, value, unit, badge, badgeTone, empty, children, is
         ) : null}
       </View>
       {empty ? (
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.tileEmpty, { textAlign: readingAlign(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.tileEmpty, familySide(isRtl).text]}>
           {empty}
         </Text>
       ) : (
@@ -162,7 +161,7 @@ export function Tile({ label, value, unit, badge, badgeTone, empty, children, is
           adjustsFontSizeToFit
           minimumFontScale={0.7}
           maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-          style={[styles.tileValue, { textAlign: readingAlign(isRtl) }]}
+          style={[styles.tileValue, familySide(isRtl).text]}
         >
           {value ?? ''}
           {unit ? <Text style={styles.tileUnit}>{` ${unit}`}</Text> : null}
@@ -192,7 +191,7 @@ export function Progress({ icon, iconBg, title, sub, pct, color, isRtl, testID }
       accessible
       role="group"
       aria-label={`${title}. ${sub}`}
-      style={[styles.progress, { flexDirection: rowDirection(isRtl) }]}
+      style={[styles.progress, familySide(isRtl).row]}
     >
       <View style={[styles.progressIcon, { backgroundColor: iconBg }]}>
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.progressGlyph}>
@@ -200,13 +199,13 @@ export function Progress({ icon, iconBg, title, sub, pct, color, isRtl, testID }
         </Text>
       </View>
       <View style={styles.progressBody}>
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressTitle, { textAlign: readingAlign(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressTitle, familySide(isRtl).text]}>
           {title}
         </Text>
-        <Text numberOfLines={2} maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressSub, { textAlign: readingAlign(isRtl) }]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.progressSub, familySide(isRtl).text]}>
           {sub}
         </Text>
-        <View style={[styles.bar, { flexDirection: rowDirection(isRtl) }]}>
+        <View style={[styles.bar, familySide(isRtl).row]}>
           <View testID={testID ? `${testID}-bar` : undefined} style={{ width: `${fill}%`, backgroundColor: color }} />
         </View>
       </View>

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '../../platform/links';
 import type { OpenAlert, ResolveReason } from '../../services/server/family';
 import { formatTime, useLanguage, type TranslateFn } from '../../strings';
-import { readingAlign, rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 import { FButton, FCard, FPill } from './FamilyKit';
 
 export type { OpenAlert, ResolveReason } from '../../services/server/family';
@@ -75,7 +74,7 @@ export function FamilyAlertCards({ alerts, name, phone, busy = false, onOnIt, on
   const kind = first.kind ?? '';
   const toneName = alertTone(kind);
   const title = alertTitle(first, name, t);
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   const isHealth = kind === 'HEALTH';
   const isLost = kind === 'LOST';
 
@@ -133,7 +132,7 @@ export function FamilyAlertCards({ alerts, name, phone, busy = false, onOnIt, on
   return (
     <View testID="family-alert-cards">
       <FCard tone={toneName} accessibilityLabel={title}>
-        <View style={[styles.head, { flexDirection: rowDirection(isRtl) }]}>
+        <View style={[styles.head, familySide(isRtl).row]}>
           <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.icon}>
             {alertIcon(kind)}
           </Text>
@@ -147,7 +146,7 @@ export function FamilyAlertCards({ alerts, name, phone, busy = false, onOnIt, on
           </View>
         </View>
         {taken ? (
-          <View style={[styles.pillRow, { flexDirection: rowDirection(isRtl) }]}>
+          <View style={[styles.pillRow, familySide(isRtl).row]}>
             <FPill text={taken} />
           </View>
         ) : null}

@@ -1,9 +1,10 @@
 // The small stateless pieces every family screen is drawn with.
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { POLITE_REGION, announce } from '../../platform/announce';
 import { useLanguage } from '../../strings';
-import { readingAlign, rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP, cardShadow, chevron, tone } from './familyPalette';
+import { useReveal } from './FamilyScreen';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron, tone, familySide } from './familyPalette';
 
 export interface FCardProps {
   children?: ReactNode;
@@ -35,7 +36,7 @@ export function FCard({ children, style, tone: toneName, accessibilityLabel }: F
 export function FSection({ title }: { title: string }) {
   const { isRtl } = useLanguage();
   return (
-    <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.section, { textAlign: readingAlign(isRtl) }]}>
+    <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.section, familySide(isRtl).text]}>
       {title}
     </Text>
   );
@@ -83,7 +84,7 @@ export function FRow(props: FRowProps) {
   const { icon, tone: toneName, title, subtitle, onPress, last = false, right, testID, accessibilityHint, titleColor } = props;
   const { isRtl } = useLanguage();
   const hasRight = Object.prototype.hasOwnProperty.call(props, 'right');
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   let end: ReactNode = null;
   if (hasRight) end = right ?? null;
   else if (onPress) {
@@ -99,6 +100,9 @@ export function FRow(props: FRowProps) {
       <View style={styles.rowText}>
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.rowTitle, align, { color: titleColor ?? F.navy }]}>
           {title}
+          {/* In the browser each text is a box of its own: the blank keeps the title's last word apart from
+              the subtitle's first, in the row's visible words as in its name. */}
+          {subtitle ? ' ' : null}
         </Text>
         {subtitle ? (
           <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.rowSub, align]}>
@@ -109,7 +113,7 @@ export function FRow(props: FRowProps) {
       {end}
     </>
   );
-  const rowStyle = [styles.row, { flexDirection: rowDirection(isRtl) }, last ? null : styles.divider];
+  const rowStyle = [styles.row, familySide(isRtl).row, last ? null : styles.divider];
   if (!onPress) {
     return (
       <View testID={testID} style={rowStyle}>
@@ -182,20 +186,84 @@ export function FButton({ title, onPress, kind = 'primary', disabled = false, te
   );
 }
 
-export function FNotice({ text, kind = 'info' }: { text: string; kind?: string }) {
+export interface FNoticeProps {
+  text: string;
+  kind?: string;
+  /** false: the box around it announces it (`FLiveNotice`), so it carries no alert of its own. */
+  alert?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function FNotice({ text, kind = 'info', alert = true, style }: FNoticeProps) {
   const { isRtl } = useLanguage();
   const pair = kind === 'error' ? tone('red') : kind === 'warn' ? tone('amber') : tone('blue');
+  const alerting = alert && kind === 'error';
   return (
     <View
       testID={`fnotice-${kind === 'error' || kind === 'warn' ? kind : 'info'}`}
       accessible
-      role={kind === 'error' ? 'alert' : undefined}
-      aria-live={kind === 'error' ? 'assertive' : undefined}
-      style={[styles.notice, { backgroundColor: pair.soft }]}
+      role={alerting ? 'alert' : undefined}
+      aria-live={alerting ? 'assertive' : undefined}
+      style={[styles.notice, { backgroundColor: pair.soft }, style]}
     >
-      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.noticeText, { color: pair.strong, textAlign: readingAlign(isRtl) }]}>
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.noticeText, { color: pair.strong }, familySide(isRtl).text]}>
         {text}
       </Text>
+    </View>
+  );
+}
+
+/** A message that answers a press, shown next to the control: `show` replaces it, `clear` takes it away. */
+export interface LiveNotice {
+  text: string;
+  kind: 'info' | 'error';
+  /** Grows with each `show`, so the same words shown again are announced again. */
+  seq: number;
+}
+
+export function useLiveNotice() {
+  const [notice, setNotice] = useState<LiveNotice | null>(null);
+  const show = useCallback(
+    (text: string, kind: LiveNotice['kind'] = 'info') => setNotice((current) => ({ text, kind, seq: (current?.seq ?? 0) + 1 })),
+    [],
+  );
+  const clear = useCallback(() => setNotice(null), []);
+  return { notice, show, clear };
+}
+
+export interface FLiveNoticeProps {
+  notice: LiveNotice | null;
+  /** Drawn inside a card: the card's own inner space is its margin. */
+  inCard?: boolean;
+  testID?: string;
+}
+
+/**
+ * The place of a press's answer, right under the control: the message is scrolled into sight when it
+ * appears and read out by the screen reader (a polite live region in the browser, an announcement on
+ * the phone). The region is always there, so a browser hears what is put into it.
+ */
+export function FLiveNotice({ notice, inCard = false, testID }: FLiveNoticeProps) {
+  const reveal = useReveal();
+  const box = useRef<View | null>(null);
+  const text = notice?.text ?? '';
+  const seq = notice?.seq ?? 0;
+  useEffect(() => {
+    if (text) announce(text);
+  }, [text, seq]);
+  return (
+    <View testID={testID} {...POLITE_REGION}>
+      {notice ? (
+        <View
+          key={notice.seq}
+          ref={box}
+          onLayout={() => {
+            if (box.current) reveal?.(box.current);
+          }}
+        >
+          <FNotice text={notice.text} kind={notice.kind} alert={false} style={inCard ? styles.inCard : null} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -238,5 +306,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   notice: { marginHorizontal: 16, marginBottom: 12, borderRadius: 14, padding: 14 },
+  inCard: { marginHorizontal: 0, marginTop: 12, marginBottom: 0 },
   noticeText: { fontSize: 16, fontWeight: '700' },
 });

@@ -1,10 +1,10 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { BackButton } from '../BackButton';
+import { READABLE_COLUMN } from '../ui';
 import { useLanguage } from '../../strings';
-import { readingAlign, rowDirection, writingDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export interface FamilyHeaderProps {
   title?: string;
@@ -24,7 +24,7 @@ export function FamilyHeader({ title, subtitle, kicker, onBack, right, backLabel
   if (typeof onBack === 'function') back = onBack;
   else if (onBack !== false && navigation?.canGoBack()) back = () => navigation.goBack();
 
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   const kickerText = kicker ? (
     <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.kicker, align]}>
       {kicker}
@@ -33,7 +33,7 @@ export function FamilyHeader({ title, subtitle, kicker, onBack, right, backLabel
 
   return (
     <View style={styles.header}>
-      <View style={[styles.top, { flexDirection: rowDirection(isRtl) }]}>
+      <View style={[styles.top, familySide(isRtl).row]}>
         {back ? <BackButton testID="family-back" label={backLabel} onPress={back} /> : (kickerText ?? <View />)}
         {right ?? null}
       </View>
@@ -73,39 +73,101 @@ export function FamilyScreen({
   footer,
   testID,
 }: FamilyScreenProps) {
-  const { isRtl } = useLanguage();
   const header = (
     <FamilyHeader title={title} subtitle={subtitle} kicker={kicker} onBack={onBack} right={right} backLabel={backLabel} />
   );
-  const direction = { direction: writingDirection(isRtl) };
   return (
-    <View testID={testID} style={styles.page}>
+    <FamilyPage testID={testID}>
       {scroll ? (
-        <ScrollView
-          style={[styles.area, direction]}
+        <FamilyScrollView
+          style={styles.area}
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
           refreshControl={refreshControl}
         >
           {header}
           {children}
-        </ScrollView>
+        </FamilyScrollView>
       ) : (
-        <View style={[styles.area, direction]}>
+        <View style={[styles.area, READABLE_COLUMN]}>
           {header}
           {children}
         </View>
       )}
       {footer ?? null}
+    </FamilyPage>
+  );
+}
+
+/** The page's frame: the main landmark of the screen, around its content and its pinned footer. */
+export function FamilyPage({ children, testID }: { children?: ReactNode; testID?: string }) {
+  return (
+    <View testID={testID} role="main" style={styles.page}>
+      {children}
     </View>
   );
 }
 
-export function FamilyPage({ children, testID }: { children?: ReactNode; testID?: string }) {
+/** Brings a view of the scroll area into sight: a message that appeared next to the control that was pressed. */
+export type RevealFn = (target: View) => void;
+
+const RevealContext = createContext<RevealFn | null>(null);
+
+/** The `reveal` of the family scroll area around the caller, or null outside one. */
+export const useReveal = (): RevealFn | null => useContext(RevealContext);
+
+/** Space kept between a revealed view and the edge of the area. */
+const REVEAL_MARGIN_PT = 16;
+
+type Measurable = { measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void };
+
+/** A family page's vertical scroll area, which can scroll a view of its content into sight (`useReveal`). */
+export function FamilyScrollView({
+  ref,
+  onScroll,
+  children,
+  contentContainerStyle,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const area = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const setArea = useCallback(
+    (node: ScrollView | null) => {
+      area.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: ScrollView | null }).current = node;
+    },
+    [ref],
+  );
+  const reveal = useCallback<RevealFn>((target) => {
+    const scroller = area.current;
+    const box = scroller as unknown as Measurable | null;
+    if (!scroller || typeof box?.measureInWindow !== 'function') return;
+    (target as unknown as Measurable).measureInWindow?.((_x, top, _width, height) => {
+      box.measureInWindow?.((_ax, areaTop, _areaWidth, areaHeight) => {
+        // Down far enough to show its bottom, never so far that its top leaves the area (up when it has).
+        const below = Math.max(0, top + height + REVEAL_MARGIN_PT - (areaTop + areaHeight));
+        const by = Math.min(below, top - areaTop - REVEAL_MARGIN_PT);
+        if (Math.abs(by) >= 1) scroller.scrollTo({ y: Math.max(0, offset.current + by), animated: true });
+      });
+    });
+  }, []);
   return (
-    <View testID={testID} style={styles.page}>
-      {children}
-    </View>
+    <RevealContext.Provider value={reveal}>
+      <ScrollView
+        ref={setArea}
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+          onScroll?.(event);
+        }}
+        // Wide windows keep a readable column, centred.
+        contentContainerStyle={[contentContainerStyle, READABLE_COLUMN]}
+        {...props}
+      >
+        {children}
+      </ScrollView>
+    </RevealContext.Provider>
   );
 }
 

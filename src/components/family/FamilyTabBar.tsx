@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../strings';
-import { rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export type FamilyTab = 'home' | 'health' | 'location' | 'circle' | 'settings';
 
@@ -22,7 +21,7 @@ export interface FamilyTabBarProps {
 export function FamilyTabBar({ active, onSelect, t }: FamilyTabBarProps) {
   const { isRtl } = useLanguage();
   return (
-    <View role="tablist" style={[styles.bar, { flexDirection: rowDirection(isRtl) }]}>
+    <View role="tablist" style={[styles.bar, familySide(isRtl).row]}>
       {FAMILY_TABS.map((tab) => {
         const selected = tab.key === active;
         const color = selected ? F.greenBtn : F.faint;

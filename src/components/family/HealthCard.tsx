@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatTime, type TranslateFn } from '../../strings';
 import { sleepText, type HealthTiles, type MetricTile } from './cardModels';
-import { Card, CardTitle, Spark, StepsRing, Tile } from './DashboardCard';
-import { readingAlign, rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { spokenName } from '../spokenName';
+import { Card, CardTitle, Spark, StepsRing, Tile, stepsFraction } from './DashboardCard';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export interface HealthCardProps {
   h: HealthTiles;
@@ -62,6 +62,7 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
   const steps = h.steps;
   const stepsLabel = t('v3.health.stepsToday');
   const goalText = t('v3.health.goal', { goal: group(steps.goal) });
+  const stepsValue = steps.today === null ? '—' : group(steps.today);
   const sleepEmpty = h.sleep.notShared ? t('v3.health.notShared') : h.sleep.minutes === null ? t('v3.health.noData') : null;
 
   let footer: string;
@@ -75,36 +76,41 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
   return (
     <Card testID="v3-health">
       <CardTitle icon="❤" title={t('familyUi.tab.health')} link={t('v3.health.all')} onLink={onOpen} isRtl={isRtl} testID="v3-health-all" />
-      <View style={[styles.tiles, { flexDirection: rowDirection(isRtl) }]}>
+      <View style={[styles.tiles, familySide(isRtl).row]}>
         <MetricTileView tile={h.heart} label={t('wearable.metric.HEART_RATE')} color="#F04438" t={t} isRtl={isRtl} testID="v3-tile-heart" />
         <Pressable
           testID="v3-tile-steps"
           role="button"
-          aria-label={`${stepsLabel}: ${steps.today ?? 0}. ${goalText}`}
+          // Every text the tile shows, in its order (ring, label, count, goal), so the name holds what is seen.
+          aria-label={
+            steps.notShared
+              ? `${stepsLabel}: ${t('v3.health.notShared')}`
+              : spokenName([`${Math.round(stepsFraction(steps.today ?? 0, steps.goal) * 100)}%`, stepsLabel, stepsValue, goalText])
+          }
           accessibilityHint={t('v3.health.editGoal')}
           onPress={onEditGoal}
           style={({ pressed }) => [styles.stepsTile, pressed ? { opacity: 0.85 } : null]}
         >
           {steps.notShared ? (
-            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.faint, { textAlign: readingAlign(isRtl) }]}>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.faint, familySide(isRtl).text]}>
               {`${stepsLabel}: ${t('v3.health.notShared')}`}
             </Text>
           ) : (
-            <View style={[styles.stepsRow, { flexDirection: rowDirection(isRtl) }]}>
+            <View style={[styles.stepsRow, familySide(isRtl).row]}>
               <StepsRing steps={steps.today ?? 0} goal={steps.goal} />
               <View style={styles.stepsText}>
-                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, { textAlign: readingAlign(isRtl) }]}>
+                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, familySide(isRtl).text]}>
                   {stepsLabel}
                 </Text>
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-                  style={[styles.stepsValue, { textAlign: readingAlign(isRtl) }]}
+                  style={[styles.stepsValue, familySide(isRtl).text]}
                 >
-                  {steps.today === null ? '—' : group(steps.today)}
+                  {stepsValue}
                 </Text>
-                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.goal, { textAlign: readingAlign(isRtl) }]}>
+                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.goal, familySide(isRtl).text]}>
                   {`${goalText} ✎`}
                 </Text>
               </View>
@@ -122,7 +128,7 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
         </Tile>
         <MetricTileView tile={h.oxygen} label={t('wearable.metric.OXYGEN_SATURATION')} color="#2E90FA" t={t} isRtl={isRtl} testID="v3-tile-oxygen" />
       </View>
-      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.footer, { textAlign: readingAlign(isRtl) }]}>
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.footer, familySide(isRtl).text]}>
         {footer}
       </Text>
     </Card>

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { distText, distanceM, type LatestLocation, type SavedPlace } from '../../services/family/familyDashboard';
 import { formatTime, type TranslateFn } from '../../strings';
 import { Card, CardTitle } from './DashboardCard';
-import { readingAlign } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 import { MapPreview, type MapPoint } from './MapPreview';
 
 export interface LocationCardProps {
@@ -41,7 +40,7 @@ export function placeModel(loc: LatestLocation | null | undefined, home: SavedPl
 
 export function LocationCard({ loc, home, name, t, isRtl, language, onOpen, tone = 'amber' }: LocationCardProps) {
   const model = placeModel(loc, home);
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   let label = '';
   if (model.point) {
     if (model.atHome) label = t('v3.loc.atHome');

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP, cardShadow } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, cardShadow, familySide } from './familyPalette';
 import { FitLabel } from './FitLabel';
 
 export interface QuickAction {
@@ -13,7 +12,7 @@ export interface QuickAction {
 
 export function QuickActions({ actions, isRtl }: { actions: QuickAction[]; isRtl: boolean }) {
   return (
-    <View style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
+    <View style={[styles.row, familySide(isRtl).row]}>
       {actions.map((action) => (
         <Pressable
           key={action.key}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { TranslateFn } from '../../strings';
-import { SENIOR_TEXT_CAP, readingAlign } from '../ui';
+import { SENIOR_TEXT_CAP } from '../ui';
+import { familySide } from './familyPalette';
 
 export type { ActivityLevel } from '../../services/server/companion';
 
@@ -16,7 +17,7 @@ export interface SparkLineProps {
 export function SparkLine({ level, name, t, isRtl }: SparkLineProps) {
   if (!level) return null;
   const quieter = level === 'QUIETER';
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   // The weekly card reads like body text, so it keeps the larger cap of ordinary text.
   return (
     <View

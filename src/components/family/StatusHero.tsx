@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { heroColours } from './cardModels';
-import { readingAlign, rowDirection } from '../ui';
-import { FAMILY_TEXT_CAP, cardShadow } from './familyPalette';
+import { FAMILY_TEXT_CAP, cardShadow, familySide } from './familyPalette';
 
 export interface StatusHeroProps {
   tone?: string;
@@ -15,7 +14,7 @@ export interface StatusHeroProps {
 
 export function StatusHero({ tone, icon, title, sub, updated, isRtl, testID }: StatusHeroProps) {
   const colours = heroColours(tone);
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   return (
     <View
       testID={testID}
@@ -24,8 +23,8 @@ export function StatusHero({ tone, icon, title, sub, updated, isRtl, testID }: S
       aria-label={sub ? `${title}. ${sub}` : title}
       style={[styles.hero, { backgroundColor: colours.bg, borderBottomColor: colours.edge }]}
     >
-      <View style={[styles.top, { flexDirection: rowDirection(isRtl) }]}>
-        <View style={styles.circle}>
+      <View style={[styles.top, familySide(isRtl).row]}>
+        <View testID="family-hero-icon" style={styles.circle}>
           <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.glyph}>
             {icon}
           </Text>

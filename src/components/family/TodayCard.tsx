@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { localizeReminderLabel, type TranslateFn } from '../../strings';
 import { isDoneToday, todayRows, type ReminderEntry, type ReminderGroup } from './cardModels';
 import { Card, CardTitle, LINK_BLUE, Progress } from './DashboardCard';
-import { readingAlign } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export interface TodayCardProps {
   checkedIn: boolean;
@@ -80,14 +79,14 @@ export function TodayCard({ checkedIn, checkInTime, dueTime, routines, t, isRtl,
             onPress={() => onPhoto?.(reminder)}
             style={styles.photo}
           >
-            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.photoText, { textAlign: readingAlign(isRtl) }]}>
+            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.photoText, familySide(isRtl).text]}>
               {text}
             </Text>
           </Pressable>
         );
       })}
       {pills.total === 0 && other.total === 0 ? (
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.none, { textAlign: readingAlign(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.none, familySide(isRtl).text]}>
           {t('v3.today.noReminders')}
         </Text>
       ) : null}

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VoiceReplyEntry } from '../../services/family/familyDashboard';
 import { formatTime, type TranslateFn } from '../../strings';
 import { Card } from './DashboardCard';
-import { readingAlign, rowDirection } from '../ui';
-import { F, FAMILY_TEXT_CAP } from './familyPalette';
+import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export const VOICE_CARD_WINDOW_MS = 86400000;
 
@@ -32,10 +31,10 @@ export function VoiceCard({ replies, name, t, isRtl, language, onPlay, playing }
   if (!reply) return null;
   const seconds = typeof reply.seconds === 'number' && reply.seconds !== 0 ? ` · ${reply.seconds}s` : '';
   const line = `${t(`v3.voice.kind.${reply.kind}`)} · ${formatTime(reply.createdAt, language)}${seconds}`;
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   return (
     <Card testID="v3-voice">
-      <View style={[styles.row, { flexDirection: rowDirection(isRtl) }]}>
+      <View style={[styles.row, familySide(isRtl).row]}>
         <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.glyph}>
           🎙
         </Text>

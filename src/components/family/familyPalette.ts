@@ -1,5 +1,6 @@
-// Palette, tones and shadows of every family-side screen.
-import { Platform, type ViewStyle } from 'react-native';
+// Palette, tones, shadows and the right-to-left side of every family-side screen.
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { readingSide, rowDirection } from '../ui';
 
 export const F = {
   bg: '#F2F4F7',
@@ -70,3 +71,28 @@ export const cardShadow: ViewStyle = shadow();
 export const FLAT_CARD: ViewStyle = { ...shadow(), borderWidth: 0 };
 
 export const chevron = (isRtl: boolean) => (isRtl ? '‹' : '›');
+
+/**
+ * How a family screen mirrors for a right-to-left language, all from `isRtl`: rows reversed, texts aligned
+ * to the reading side and written in its direction, start-aligned items at the reading start, and the
+ * chevron turned. The layout itself stays left to right (the app keeps the platform's direction so), so
+ * nothing is mirrored a second time by a `direction` style around it.
+ */
+export interface FamilySide {
+  row: ViewStyle;
+  text: TextStyle;
+  /** `alignItems` / `alignSelf` of what sits at the start of a column. */
+  start: 'flex-start' | 'flex-end';
+  chevron: string;
+}
+
+const sideOf = (isRtl: boolean): FamilySide => ({
+  row: { flexDirection: rowDirection(isRtl) },
+  text: readingSide(isRtl),
+  start: isRtl ? 'flex-end' : 'flex-start',
+  chevron: chevron(isRtl),
+});
+const LEFT_TO_RIGHT = sideOf(false);
+const RIGHT_TO_LEFT = sideOf(true);
+
+export const familySide = (isRtl: boolean): FamilySide => (isRtl ? RIGHT_TO_LEFT : LEFT_TO_RIGHT);

@@ -1,7 +1,7 @@
 // The seam against the scheduler libraries: what reaches them, in their own units.
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
-import { defineBackgroundTask, isBackgroundTaskRegistered, registerPeriodicTask } from '../backgroundTasks';
+import { defineBackgroundTask, defineDeliveryTask, isBackgroundTaskRegistered, registerPeriodicTask, type TaskDelivery } from '../backgroundTasks';
 
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),
@@ -37,5 +37,35 @@ describe('backgroundTasks seam', () => {
     const [name, executor] = defineTask.mock.calls[defineTask.mock.calls.length - 1];
     expect(name).toBe('some-task');
     expect(await executor({ data: null, error: null, executionInfo: {} })).toBe(expected);
+  });
+
+  describe('a delivery task', () => {
+    const defined = (handle: (delivery: TaskDelivery) => Promise<void>) => {
+      defineDeliveryTask('delivery-task', handle);
+      const [name, executor] = defineTask.mock.calls[defineTask.mock.calls.length - 1];
+      expect(name).toBe('delivery-task');
+      return executor as (body: unknown) => Promise<unknown>;
+    };
+
+    it.each<[string, unknown, TaskDelivery]>([
+      [
+        'the locations of an update',
+        { data: { locations: [{ coords: { latitude: 1, longitude: 2 }, timestamp: 3 }] }, error: null, executionInfo: {} },
+        { data: { locations: [{ coords: { latitude: 1, longitude: 2 }, timestamp: 3 }] }, error: null },
+      ],
+      ['an error of the service', { data: null, error: { code: 'E', message: 'location off' }, executionInfo: {} }, { data: null, error: { message: 'location off' } }],
+      ['an error without a message', { data: undefined, error: { code: 'E' }, executionInfo: {} }, { data: null, error: { message: 'task_error' } }],
+    ])('hands the handler %s', async (_label, body, expected) => {
+      const seen: TaskDelivery[] = [];
+      await defined(async (delivery) => void seen.push(delivery))(body);
+      expect(seen).toEqual([expected]);
+    });
+
+    it('keeps a failing handler inside the task', async () => {
+      const executor = defined(async () => {
+        throw new Error('boom');
+      });
+      await expect(executor({ data: {}, error: null, executionInfo: {} })).resolves.toBeUndefined();
+    });
   });
 });

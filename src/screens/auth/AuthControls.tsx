@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   },
   blueLabel: { color: '#FFFFFF', fontSize: SENIOR.buttonFont, fontWeight: '900', textAlign: 'center' },
   // Still pressable when greyed, so its label must keep 3:1 against the page.
-  faded: { opacity: 0.65 },
+  // Only the fill fades: a greyed button still works, so its white label keeps a readable contrast.
+  faded: { backgroundColor: 'rgba(11, 78, 162, 0.65)' },
   pressed: { opacity: 0.85 },
   card: {
     alignItems: 'center',

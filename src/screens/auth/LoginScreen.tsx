@@ -1,8 +1,10 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { BackButton } from '../../components/BackButton';
 import { BrandMark } from '../../components/BrandMark';
 import { LanguageSelector } from '../../components/LanguageSelector';
-import { SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
+import { READABLE_COLUMN, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
+import { DARK_PAGE_ID } from '../../components/webDocument';
 import { GoogleSignInHost } from '../../platform/googleSignIn';
 import { useLanguage } from '../../strings';
 import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ErrorBox, Heading, TextLink } from './AuthControls';
@@ -45,7 +47,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       {page}
       <GoogleSignInHost />
     </View>
@@ -60,13 +62,20 @@ function Mark({ size }: { size: number }) {
   );
 }
 
+// Drawn, not written: a letter here would be visible text that the button's name ("Google") leaves out.
+const PROVIDER_GLYPHS: Record<string, string> = {
+  A: 'M7 18.5 12 5.5l5 13M8.9 14h6.2',
+  G: 'M16.6 8.1A6 6 0 1 0 18 12.5h-5.5',
+  '@': 'M15 12a3 3 0 1 1-6 0 3 3 0 1 1 6 0v1.3a2.2 2.2 0 0 0 4.4 0V12a7.4 7.4 0 1 0-2.9 5.9',
+};
+
 function ProviderPicture({ picture, glyph }: { picture: ImageSourcePropType | null; glyph: string }) {
   if (picture) return <Image source={picture} accessible={false} style={styles.providerPicture} />;
   return (
     <View accessible={false} aria-hidden importantForAccessibility="no-hide-descendants" style={styles.providerGlyphBox}>
-      <Text maxFontSizeMultiplier={1.6} style={styles.providerGlyph}>
-        {glyph}
-      </Text>
+      <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+        <Path d={PROVIDER_GLYPHS[glyph] ?? ''} fill="none" stroke="#101828" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+      </Svg>
     </View>
   );
 }
@@ -137,7 +146,12 @@ function LandingView({ model }: { model: LoginModel }) {
   );
 
   return (
-    <ScrollView style={{ backgroundColor: LANDING_BG }} contentContainerStyle={styles.landingContent} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      id={DARK_PAGE_ID}
+      style={{ backgroundColor: LANDING_BG }}
+      contentContainerStyle={[styles.landingContent, READABLE_COLUMN]}
+      keyboardShouldPersistTaps="handled"
+    >
       {LOGIN_PICTURES.hero ? (
         <ImageBackground source={LOGIN_PICTURES.hero} resizeMode="cover" style={styles.hero} accessible={false}>
           {heroContent}
@@ -205,7 +219,11 @@ function FormView({ model }: { model: LoginModel }) {
   const { t, isRtl } = useLanguage();
   const side = readingSide(isRtl);
   return (
-    <ScrollView style={{ backgroundColor: LIGHT_BG }} contentContainerStyle={styles.lightContent} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={{ backgroundColor: LIGHT_BG }}
+      contentContainerStyle={[styles.lightContent, READABLE_COLUMN]}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={{ flexDirection: rowDirection(isRtl) }}>
         <BackButton onPress={model.backToLanding} />
       </View>
@@ -219,6 +237,8 @@ function FormView({ model }: { model: LoginModel }) {
         <Heading isRtl={isRtl}>{t('auth.signIn')}</Heading>
         <AuthTextInput
           testID="login-email"
+          // The form opens from a press on the welcome page, whose button is then gone: the keyboard starts here.
+          autoFocus
           value={model.email}
           onChangeText={model.setEmail}
           placeholder={t('auth.email')}
@@ -318,7 +338,11 @@ function MfaView({ model }: { model: LoginModel }) {
   const { t, isRtl } = useLanguage();
   const side = readingSide(isRtl);
   return (
-    <ScrollView style={{ backgroundColor: LIGHT_BG }} contentContainerStyle={styles.lightContent} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={{ backgroundColor: LIGHT_BG }}
+      contentContainerStyle={[styles.lightContent, READABLE_COLUMN]}
+      keyboardShouldPersistTaps="handled"
+    >
       <Pressable
         testID="mfa-back"
         role="button"
@@ -430,7 +454,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  providerGlyph: { color: '#101828', fontSize: 17, fontWeight: '900' },
   providerLabel: { color: '#101828', fontSize: 21, fontWeight: '900' },
   lightContent: { padding: 18, paddingBottom: 48, gap: 16 },
   formWord: { color: '#0D3654', fontSize: 30, fontWeight: '900' },

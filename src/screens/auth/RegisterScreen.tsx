@@ -5,7 +5,7 @@ import { BrandHeader } from '../../components/BrandHeader';
 import { Card } from '../../components/Card';
 import { LanguageSelector } from '../../components/LanguageSelector';
 import { PrimaryAction } from '../../components/PrimaryAction';
-import { COMPACT_TEXT_CAP, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
+import { COMPACT_TEXT_CAP, READABLE_COLUMN, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AuthNavigation } from '../../navigation/params';
 import { formatHour, useLanguage } from '../../strings';
 import {
@@ -43,7 +43,12 @@ export function RegisterScreen() {
       : t('common.continue');
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      role="main"
+      style={styles.page}
+      contentContainerStyle={[styles.content, READABLE_COLUMN]}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={{ flexDirection: rowDirection(isRtl) }}>
         <BackButton testID="register-back" onPress={step === 1 ? leave : model.previous} />
       </View>
@@ -316,7 +321,7 @@ function CreatedPanel({ model, onSignIn }: { model: RegisterModel; onSignIn: () 
       ? t('register.doneElder', { time: formatHour(model.form.checkInHour, language) })
       : t('register.doneFamily');
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
       <View style={{ flexDirection: rowDirection(isRtl) }}>
         <BackButton testID="register-created-back" onPress={onSignIn} />
       </View>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
-import { SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
+import { READABLE_COLUMN, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
 import { deviceTimeZone } from '../../services/app/timeZone';
 import type { TranslateFn } from '../../strings';
 import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
@@ -83,7 +83,7 @@ export function SocialSignupStep({
     : t('social.finishTextNoEmail', { provider: providerLabel });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]} keyboardShouldPersistTaps="handled">
       <View style={{ flexDirection: rowDirection(isRtl) }}>
         <BackButton onPress={onCancel} />
       </View>

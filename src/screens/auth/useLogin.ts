@@ -50,7 +50,8 @@ const SOCIAL_CODE_TEXTS: Record<string, string> = {
   social_provider_not_configured: 'auth.socialNeedsSetup',
   email_not_verified: 'social.emailNotVerified',
   account_disabled: 'social.accountDisabled',
-  password_sign_in_required: 'auth.socialNeedsSetup',
+  // The e-mail belongs to a password account: say how to get in, not that the option is missing.
+  password_sign_in_required: 'social.emailExists',
   email_already_registered: 'social.emailExists',
 };
 

@@ -2,11 +2,11 @@ import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { BrandHeader } from '../../components/BrandHeader';
 import { BigHomeButton } from '../../components/elder/BigHomeButton';
 import { HelpCountdownDialog } from '../../components/elder/HelpCountdownDialog';
 import { HelpResultDialog } from '../../components/elder/HelpResultDialog';
 import { AnswerCard, SafeZoneHomeAction } from '../../components/elder/HomeCards';
+import { HomeHeader } from '../../components/elder/HomeHeader';
 import { HomeRowButton } from '../../components/elder/HomeRowButton';
 import { LostUpsetDialog } from '../../components/elder/LostUpsetDialog';
 import { StatusCard } from '../../components/elder/StatusCard';
@@ -19,7 +19,7 @@ import {
   SafeZonePrompt,
 } from '../../components/elder/HomeSlots';
 import { LanguageSelector } from '../../components/LanguageSelector';
-import { SENIOR, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import { READABLE_COLUMN, SENIOR, SENIOR_BG, UI, readingAlign, rowDirection, writingDirection } from '../../components/ui';
 import type { AppNavigation } from '../../navigation/params';
 import { translatedText } from '../../strings';
 import { VOICE_ANSWER_RELOAD_MS } from './elderHomeLoader';
@@ -69,33 +69,16 @@ export function ElderHomeScreen() {
   return (
     <View style={styles.fill}>
       <ScrollView
+        role="main"
         style={styles.fill}
-        contentContainerStyle={[styles.page, { padding: margin, gap }]}
+        contentContainerStyle={[styles.page, READABLE_COLUMN, { padding: margin, gap }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.header, row]}>
-          {compact && !simpleMode ? (
-            <LanguageSelector compact collapsed />
-          ) : (
-            <View style={styles.headerStart}>
-              <BrandHeader senior compact markSize={38} titleSize={22} isRtl={isRtl} />
-            </View>
-          )}
-          <View style={[styles.headerEnd, row]}>
-            {simpleMode ? <LanguageSelector compact collapsed mini /> : null}
-            <Pressable
-              testID="elder-more-button"
-              role="button"
-              aria-label={t('elder.more')}
-              onPress={() => navigation.navigate('ElderMore')}
-              style={({ pressed }) => [styles.more, simpleMode ? styles.moreWide : null, pressed ? { opacity: 0.85 } : null]}
-            >
-              <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={styles.moreText}>
-                {t('elder.more')}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
+        <HomeHeader
+          compact={compact}
+          simpleMode={simpleMode}
+          onMore={() => navigation.navigate('ElderMore')}
+        />
 
         {ask ? (
           <AnswerCard
@@ -282,22 +265,6 @@ export function ElderHomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: SENIOR_BG },
   page: { flexGrow: 1, paddingBottom: 32 },
-  header: { alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  headerStart: { flexShrink: 1 },
-  headerEnd: { alignItems: 'center', gap: 8 },
-  more: {
-    minHeight: SENIOR.minTap,
-    minWidth: 104,
-    paddingHorizontal: 18,
-    borderRadius: SENIOR.radius,
-    borderWidth: SENIOR.cardBorder,
-    borderColor: UI.blue,
-    backgroundColor: UI.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreWide: { minWidth: 140 },
-  moreText: { color: UI.blue, fontSize: SENIOR.buttonFont, fontWeight: '900' },
   bigPair: { flexGrow: 1 },
   rowButtons: { alignItems: 'stretch' },
   errorLine: {

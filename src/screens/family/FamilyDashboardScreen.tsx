@@ -10,9 +10,11 @@ import { QuickActions } from '../../components/family/QuickActions';
 import { StatusHero } from '../../components/family/StatusHero';
 import { TodayCard } from '../../components/family/TodayCard';
 import { VoiceCard } from '../../components/family/VoiceCard';
-import { F, FAMILY_TEXT_CAP, cardShadow, chevron } from '../../components/family/familyPalette';
-import { readingAlign, rowDirection, writingDirection } from '../../components/ui';
+import { F, FAMILY_TEXT_CAP, cardShadow, chevron, familySide } from '../../components/family/familyPalette';
 import { FButton, FCard, FIcon, FNotice, FamilyPage, FamilyTabBar, FSection } from '../../components/family';
+import { FLiveNotice } from '../../components/family/FamilyKit';
+import { FamilyScrollView } from '../../components/family/FamilyScreen';
+import { spokenName } from '../../components/spokenName';
 import { useRef } from 'react';
 import { donePhotoUrl } from '../../services/server/routines';
 import { updatedLabel } from '../../services/family/familyDashboard';
@@ -27,11 +29,11 @@ export function FamilyDashboardScreen() {
   const scrollRef = useRef<ScrollView | null>(null);
   const d = useFamilyDashboard({ scrollToTop: () => scrollRef.current?.scrollTo({ y: 0, animated: true }) });
   const { t, isRtl, language, state, record } = d;
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
 
-  const fullName = record
-    ? [record.elder?.firstName, record.elder?.lastName].filter((part) => !!part).join(' ')
-    : t('family.loadingConnections');
+  // Without a record: loading while a load runs, else the page's own name (nobody watched yet, or a failed load).
+  let fullName = t(state.loading ? 'family.loadingConnections' : 'family.dashboard');
+  if (record) fullName = [record.elder?.firstName, record.elder?.lastName].filter((part) => !!part).join(' ');
   let dateLine = formatShortDate(new Date(d.now), language);
   if (record && state.refreshedAt !== null) {
     dateLine += ` · ${state.updateFailed ? t('family.updateFailed') : updatedLabel(state.refreshedAt, d.now, t, language)}`;
@@ -41,14 +43,14 @@ export function FamilyDashboardScreen() {
 
   return (
     <FamilyPage testID="family-dashboard">
-      <ScrollView
+      <FamilyScrollView
         ref={scrollRef}
-        style={[styles.scroll, { direction: writingDirection(isRtl) }]}
+        style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={d.actions.pull} title={t('common.refresh')} />}
       >
-        <View style={[styles.header, { flexDirection: rowDirection(isRtl) }]}>
+        <View style={[styles.header, familySide(isRtl).row]}>
           {d.elderId ? (
             <Avatar
               userId={d.elderId}
@@ -59,7 +61,7 @@ export function FamilyDashboardScreen() {
             />
           ) : null}
           <View style={styles.headerText}>
-            <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.name, align]}>
+            <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.name, align]}>
               {fullName}
             </Text>
             <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.date, align]}>
@@ -132,7 +134,7 @@ export function FamilyDashboardScreen() {
         {connectShown ? <ConnectCard d={d} /> : null}
 
         {record ? <TodaySection d={d} /> : null}
-      </ScrollView>
+      </FamilyScrollView>
       <PhotoViewer d={d} />
       <FamilyTabBar active="home" onSelect={d.actions.goTab} t={t} />
     </FamilyPage>
@@ -142,7 +144,7 @@ export function FamilyDashboardScreen() {
 function PersonSwitcher({ d }: { d: Dashboard }) {
   const { t, isRtl, state } = d;
   return (
-    <View role="tablist" style={[styles.switcher, { flexDirection: rowDirection(isRtl) }]}>
+    <View role="tablist" style={[styles.switcher, familySide(isRtl).row]}>
       {state.elders.map((person) => {
         const selected = String(person.id) === String(state.selectedElderId);
         return (
@@ -168,12 +170,12 @@ function PersonSwitcher({ d }: { d: Dashboard }) {
 
 function ConnectCard({ d }: { d: Dashboard }) {
   const { t, isRtl } = d;
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   const title = t('family.noConnectionsTitle');
   const canConnect = !d.connecting && d.code.trim().length >= INVITE_CODE_MIN;
   return (
     <FCard accessibilityLabel={title}>
-      <View testID="family-connect-card" style={styles.connect}>
+      <View testID="family-connect-card" style={[styles.connect, { alignItems: familySide(isRtl).start }]}>
         <FIcon icon="👥" tone="green" size={60} />
         <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.connectTitle, align]}>
           {title}
@@ -213,10 +215,14 @@ function ConnectCard({ d }: { d: Dashboard }) {
             disabled={!canConnect}
             onPress={() => void d.actions.connectWithCode()}
           />
-          <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.note, align]}>
-            {`🔒 ${t('family.inviteSecurityNote')}`}
-          </Text>
         </View>
+      )}
+      {/* Under the button that was pressed, also when the answer turned the card to the e-mail step. */}
+      <FLiveNotice testID="family-connect-answer" notice={d.connectNotice} inCard />
+      {d.emailStep ? null : (
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.note, align]}>
+          {`🔒 ${t('family.inviteSecurityNote')}`}
+        </Text>
       )}
     </FCard>
   );
@@ -284,6 +290,7 @@ function TodaySection({ d }: { d: Dashboard }) {
           { key: 'ask', testID: 'family-quick-ask', icon: '👋', label: t('v3.quick.ask'), onPress: () => void d.actions.askCheckIn() },
         ]}
       />
+      <FLiveNotice testID="family-ask-answer" notice={d.askNotice} />
       <Pressable
         testID="family-more"
         role="button"
@@ -291,7 +298,7 @@ function TodaySection({ d }: { d: Dashboard }) {
         onPress={d.actions.openMore}
         style={({ pressed }) => [styles.moreRow, pressed ? { opacity: 0.8 } : null]}
       >
-        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.moreText, { textAlign: readingAlign(isRtl) }]}>
+        <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.moreText, familySide(isRtl).text]}>
           {moreText(d)}
         </Text>
       </Pressable>
@@ -312,23 +319,25 @@ function OpenListCard({ d }: { d: Dashboard }) {
   const categories = lists.map((list) => t(`help.tile.${list.category}`)).join(' · ');
   const progress = t('tapList.progress', { done: items.filter((item) => item?.bought === true).length, total: items.length });
   const title = t('tapList.familyCard', { name: d.name });
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
   return (
     <Pressable
       testID="family-open-list"
       role="button"
-      aria-label={title}
+      // Every word the card shows is in its name.
+      aria-label={spokenName([title, `${categories} · ${progress}`, t('tapList.open')])}
       onPress={d.actions.openConcierge}
       style={({ pressed }) => [styles.listCard, pressed ? { opacity: 0.85 } : null]}
     >
       <Text aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.listIcon}>
         🛒
       </Text>
+      {/* A blank ends each line, so the card's visible words stay apart in the browser as in its name. */}
       <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.listTitle, align]}>
-        {title}
+        {`${title} `}
       </Text>
       <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.listLine, align]}>
-        {`${categories} · ${progress}`}
+        {`${categories} · ${progress} `}
       </Text>
       <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.listOpen, align]}>
         {t('tapList.open')}
@@ -401,7 +410,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
   },
-  connect: { alignItems: 'flex-start', gap: 8 },
+  connect: { gap: 8 },
   connectTitle: { fontSize: 22, fontWeight: '900', color: F.navy, alignSelf: 'stretch' },
   connectText: { fontSize: 16, lineHeight: 22, color: F.muted, alignSelf: 'stretch' },
   stepTitle: { fontSize: 18, fontWeight: '900', color: F.navy, marginTop: 12 },

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { FButton, FCard, FNotice, FRow, FSection, FamilyScreen } from '../../components/family';
-import { F, FAMILY_TEXT_CAP } from '../../components/family/familyPalette';
-import { readingAlign } from '../../components/ui';
+import { FLiveNotice, useLiveNotice } from '../../components/family/FamilyKit';
+import { F, FAMILY_TEXT_CAP, familySide } from '../../components/family/familyPalette';
 import { SparkLine } from '../../components/family/SparkLine';
-import { useAction } from '../../hooks/useServerData';
+import { useAction, useServerData } from '../../hooks/useServerData';
 import type { AppNavigation, AppStackParamList, ElderRouteParams } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
-import { buildNotifications, type ElderDashboard } from '../../services/family/familyDashboard';
+import { buildNotifications, fetchElderDashboard, type ElderDashboard } from '../../services/family/familyDashboard';
 import { requestEmailVerification } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { acceptInvite, setCheckInChannel, type CheckInChannel } from '../../services/server/family';
@@ -117,14 +117,21 @@ export function FamilyMoreScreen() {
   const auth = useAuth();
   const token = auth?.tokens?.accessToken ?? null;
   const { t, isRtl, language } = useLanguage();
-  const align = { textAlign: readingAlign(isRtl) };
+  const align = familySide(isRtl).text;
 
-  const name = params.elderName || t('family.sampleElderName');
   const elderId = params.elderId ?? null;
-  const [record, setRecord] = useState<ElderDashboard | null>(() => (params.data ? params.data : null));
+  // The dashboard hands over the record it shows; opened from its address (a reload), the screen has the
+  // person's id alone and reads the record itself.
+  const given = params.data ?? null;
+  const loaded = useServerData<ElderDashboard | null>(
+    given || !elderId || !token ? null : () => fetchElderDashboard(elderId, token),
+    [elderId, token, given === null],
+  );
+  const record = loaded.data ?? given;
+  const name = params.elderName || record?.elder?.firstName || t('family.sampleElderName');
   const [code, setCode] = useState('');
-  const [infoText, setInfoText] = useState<string | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const channelAnswer = useLiveNotice();
+  const connectAnswer = useLiveNotice();
   const [showResend, setShowResend] = useState(false);
 
   const channel = record?.elder?.checkInChannel === 'VOICE' ? 'VOICE' : 'APP';
@@ -134,18 +141,21 @@ export function FamilyMoreScreen() {
   const toolParams: Pick<ElderRouteParams, keyof ElderRouteParams> = {
     elderId: elderId ?? undefined,
     elderName: name,
-    elderPhone: params.elderPhone ?? undefined,
-    elderPhotoUpdatedAt: params.elderPhotoUpdatedAt ?? null,
+    elderPhone: params.elderPhone ?? record?.elder?.phone ?? undefined,
+    elderPhotoUpdatedAt: params.elderPhotoUpdatedAt ?? record?.elder?.photoUpdatedAt ?? null,
   };
 
   const setChannel = async (next: CheckInChannel) => {
     if (!elderId) return;
     try {
       await setCheckInChannel(elderId, next, token);
-      setRecord((current) => (current ? { ...current, elder: { ...(current.elder ?? {}), checkInChannel: next } } : current));
-      setInfoText(t('family.voicePrefSaved'));
+      loaded.setData((current) => {
+        const base = current ?? given;
+        return base ? { ...base, elder: { ...(base.elder ?? {}), checkInChannel: next } } : base;
+      });
+      channelAnswer.show(t('family.voicePrefSaved'));
     } catch (error) {
-      setErrorText(friendlyError(error, t));
+      channelAnswer.show(friendlyError(error, t), 'error');
     }
   };
 
@@ -162,24 +172,23 @@ export function FamilyMoreScreen() {
 
   const connection = useAction(
     async (trimmed: string) => {
-      setErrorText(null);
-      setInfoText(null);
+      connectAnswer.clear();
       return acceptInvite(trimmed, token);
     },
     {
       onSuccess: (reply) => {
         setCode('');
-        setInfoText(t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }));
+        connectAnswer.show(t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }));
       },
       onError: (error) => {
         setShowResend(errorCode(error) === 'email_verification_required');
-        setErrorText(friendlyError(error, t));
+        connectAnswer.show(friendlyError(error, t), 'error');
       },
     },
   );
   const resending = useAction(() => requestEmailVerification(token), {
-    onSuccess: () => setInfoText(t('family.verificationSent')),
-    onError: (error) => setErrorText(friendlyError(error, t)),
+    onSuccess: () => connectAnswer.show(t('family.verificationSent')),
+    onError: (error) => connectAnswer.show(friendlyError(error, t), 'error'),
   });
   // One press at a time across both buttons.
   const busy = connection.busy || resending.busy;
@@ -198,6 +207,8 @@ export function FamilyMoreScreen() {
 
   return (
     <FamilyScreen title={t('familyUi.more.title')} subtitle={name} testID="family-more">
+      {!record && loaded.loading ? <FNotice text={t('common.loading')} /> : null}
+      {!record && loaded.error ? <FNotice kind="error" text={friendlyError(loaded.error, t)} /> : null}
       {status ? (
         <FCard>
           <View testID="more-status" style={styles.status}>
@@ -259,6 +270,7 @@ export function FamilyMoreScreen() {
           last
         />
       </FCard>
+      <FLiveNotice testID="more-checkin-answer" notice={channelAnswer.notice} />
 
       <FSection title={t('family.independenceTools')} />
       <FCard>
@@ -297,10 +309,8 @@ export function FamilyMoreScreen() {
             onPress={() => void resend()}
           />
         ) : null}
+        <FLiveNotice testID="more-connect-answer" notice={connectAnswer.notice} inCard />
       </FCard>
-
-      {errorText ? <FNotice kind="error" text={errorText} /> : null}
-      {infoText ? <FNotice text={infoText} /> : null}
     </FamilyScreen>
   );
 }

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { alertTone } from '../../components/family/FamilyAlertCards';
+import { useLiveNotice } from '../../components/family/FamilyKit';
 import { healthTiles, type ReminderEntry } from '../../components/family/cardModels';
 import type { FamilyTab } from '../../components/family/FamilyTabBar';
 import { useAction, useAlive } from '../../hooks/useServerData';
@@ -61,6 +62,9 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const [emailStep, setEmailStep] = useState(false);
   const [photoReminder, setPhotoReminder] = useState<ReminderEntry | null>(null);
   const [seenCareAlertId, setSeenCareAlertId] = useState<string | null>(null);
+  // The answers to the ask button and the connect button, shown next to each.
+  const asked = useLiveNotice();
+  const connectAnswer = useLiveNotice();
 
   // ---- lifetime: foreground, pushes, closing ----
   useEffect(() => {
@@ -232,14 +236,12 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const callElder = () => (phone ? void openExternal(`tel:${phone}`) : loader.patch({ infoText: t('family.noPhone') }));
   const messageElder = () => (phone ? void openExternal(`sms:${phone}`) : loader.patch({ infoText: t('family.noPhone') }));
 
+  const ask = useAction((id: string, key: string) => askForCheckIn(id, key, token), {
+    onSuccess: () => asked.show(t('v3.quick.asked', { name })),
+    onError: (error) => asked.show(friendlyError(error, t), 'error'),
+  });
   const askCheckIn = async () => {
-    if (!elderId) return;
-    try {
-      await askForCheckIn(elderId, askIdempotencyKey(elderId, Date.now()), token);
-      loader.patch({ infoText: t('v3.quick.asked', { name }) });
-    } catch (error) {
-      loader.patch({ errorText: friendlyError(error, t) });
-    }
+    if (elderId) await ask.run(elderId, askIdempotencyKey(elderId, Date.now()));
   };
 
   const voice = useAction(async (id: string, reply: VoiceReplyEntry, bearer: string) => {
@@ -300,6 +302,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const connection = useAction(
     async (trimmed: string) => {
       loader.patch({ errorText: null, infoText: null });
+      connectAnswer.clear();
       const reply = await acceptInvite(trimmed, token);
       if (alive()) setCode('');
       loader.patch({ infoText: t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }) });
@@ -309,7 +312,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     {
       onError: (error) => {
         setEmailStep(errorCode(error) === 'email_verification_required');
-        loader.patch({ errorText: friendlyError(error, t) });
+        connectAnswer.show(friendlyError(error, t), 'error');
       },
     },
   );
@@ -355,6 +358,8 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     openAlerts,
     alertBusy: onIt.busy || resolution.busy,
     seenCareAlertId,
+    askNotice: asked.notice,
+    connectNotice: connectAnswer.notice,
     code,
     setCode,
     connecting: connection.busy,

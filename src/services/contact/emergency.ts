@@ -1,13 +1,13 @@
 // Reaching people without the server: the public emergency number of the phone's region, and a
 // ready-made text message to one relative in the phone's own composer, where the elder reviews and sends it.
 import { settings } from '../../config';
-import { askForegroundLocation, currentPosition, type Position } from '../../platform/currentPosition';
+import { askForegroundLocation, currentPosition, type Position } from '../../platform/location';
 import { deviceRegionCode } from '../../platform/region';
 import { composeSms, smsAvailable, type SmsOutcome } from '../../platform/sms';
 import type { TranslateFn } from '../../strings';
 import { validPhone } from './familyContacts';
 
-export type { Position } from '../../platform/currentPosition';
+export type { Position } from '../../platform/location';
 
 type Translate = TranslateFn;
 

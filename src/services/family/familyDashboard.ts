@@ -119,9 +119,10 @@ export interface FetchDeps {
 }
 
 /**
- * One merged record: the required dashboard read first (its failure is the caller's), then the
- * eleven side reads together, each of which gives a neutral value when it fails. A failed read of the
- * open alerts keeps the list of `shown` (the record on screen, when it is the same person's).
+ * One merged record: the required dashboard read and the eleven side reads start together; each side read
+ * gives a neutral value when it fails. When the required read fails, the load fails with it and the side
+ * results (and their warning lines) are dropped. A failed read of the open alerts keeps the list of `shown`
+ * (the record on screen, when it is the same person's).
  */
 export async function fetchElderDashboard(
   elderId: string,
@@ -132,37 +133,46 @@ export async function fetchElderDashboard(
   const now = deps.now ?? Date.now;
   const warn = deps.warn ?? console.warn;
 
-  const base = await fetchFamilyDashboard(elderId, token);
+  const required = fetchFamilyDashboard(elderId, token);
+  // Held until the required read has answered: a failed load writes no side read's warning.
+  const warnings: unknown[][] = [];
 
   // The side reads run side by side: one slow server path must not hold the others (or the next refresh).
   const logged = <T>(read: Promise<unknown>, prefix: string, pick: (reply: unknown) => T, fallback: T): Promise<T> =>
     read.then(pick, (error) => {
-      warn(prefix, failureDetail(error));
+      warnings.push([prefix, failureDetail(error)]);
       return fallback;
     });
   const quiet = <T>(read: Promise<unknown>, pick: (reply: unknown) => T, fallback: T): Promise<T> =>
     read.then(pick, () => fallback);
 
   const keptAlerts = shown && String(shown.elder?.id) === String(elderId) ? shown.openAlerts : [];
+  const sides = Promise.all([
+    logged(fetchSafetyEvents(elderId, token), 'safety events unavailable:', (reply) => recentSafetyEvents(reply, now()), [] as SafetyEvent[]),
+    logged(fetchWellnessSummary(elderId, token), 'wearable summary unavailable:', (reply) => reply ?? null, null as unknown),
+    logged(fetchLatestLocation(elderId, token), 'location status unavailable:', (reply) => (reply ?? null) as LatestLocation | null, null),
+    quiet(fetchCarePrefs(elderId, token), (reply) => (isRecord(reply) ? (reply as CarePrefs) : null), null),
+    quiet(fetchRoutines(elderId, token), (reply) => reply ?? null, null as unknown),
+    quiet(fetchSavedPlaces(elderId, token), homePlace, null),
+    quiet(fetchVoiceReplies(elderId, token), (reply) => listOf<VoiceReplyEntry>(isRecord(reply) ? reply.replies : undefined), []),
+    quiet(fetchConciergeRequests(elderId, token), (reply) => openLists(reply, elderId), []),
+    // The alert card kept what it showed when a reload failed; so does the record.
+    quiet(
+      fetchOpenAlerts(elderId, token),
+      (reply) => listOf<OpenAlert>(isRecord(reply) ? reply.alerts : undefined),
+      keptAlerts,
+    ),
+    quiet(fetchCareAlert(elderId, token), (reply) => (isRecord(reply) && isRecord(reply.alert) ? (reply.alert as CareAlert) : null), null),
+    quiet(fetchWeeklyActivity(elderId, token), weeklyActivityLevel, null),
+  ]);
+  // Read only after a required read that answered; a failed load must not leave it unhandled.
+  sides.catch(() => undefined);
+
+  // A failure here ends the load at once; the side reads still on their way are left to answer unread.
+  const base = await required;
   const [recentEvents, wearable, location, carePrefs, routines, home, voiceReplies, lists, openAlerts, careAlert, weeklyActivity] =
-    await Promise.all([
-      logged(fetchSafetyEvents(elderId, token), 'safety events unavailable:', (reply) => recentSafetyEvents(reply, now()), [] as SafetyEvent[]),
-      logged(fetchWellnessSummary(elderId, token), 'wearable summary unavailable:', (reply) => reply ?? null, null as unknown),
-      logged(fetchLatestLocation(elderId, token), 'location status unavailable:', (reply) => (reply ?? null) as LatestLocation | null, null),
-      quiet(fetchCarePrefs(elderId, token), (reply) => (isRecord(reply) ? (reply as CarePrefs) : null), null),
-      quiet(fetchRoutines(elderId, token), (reply) => reply ?? null, null as unknown),
-      quiet(fetchSavedPlaces(elderId, token), homePlace, null),
-      quiet(fetchVoiceReplies(elderId, token), (reply) => listOf<VoiceReplyEntry>(isRecord(reply) ? reply.replies : undefined), []),
-      quiet(fetchConciergeRequests(elderId, token), (reply) => openLists(reply, elderId), []),
-      // The alert card kept what it showed when a reload failed; so does the record.
-      quiet(
-        fetchOpenAlerts(elderId, token),
-        (reply) => listOf<OpenAlert>(isRecord(reply) ? reply.alerts : undefined),
-        keptAlerts,
-      ),
-      quiet(fetchCareAlert(elderId, token), (reply) => (isRecord(reply) && isRecord(reply.alert) ? (reply.alert as CareAlert) : null), null),
-      quiet(fetchWeeklyActivity(elderId, token), weeklyActivityLevel, null),
-    ]);
+    await sides;
+  for (const line of warnings) warn(...line);
 
   return {
     ...(isRecord(base) ? base : {}),

@@ -1,16 +1,15 @@
 // Profile photos by user and photo version, in memory for the run (or until sign-out).
-import { profilePhotoUrl } from '../server/profile';
+import { fetchProfilePhoto } from '../server/profile';
 import { getCurrentAccessToken, loadStoredTokens } from '../session/authSession';
 
 /** How long an entry without a version may be used; a version names one photo for good. */
 export const UNVERSIONED_PHOTO_TTL_MS = 600_000;
-export const PHOTO_FETCH_TIMEOUT_MS = 15_000;
 
 /** A date text (known version), null (the user has no photo), or nothing (version unknown). */
 export type PhotoVersion = string | null | undefined;
 
-/** Gives the parsed reply for a photo's address, or fails with an error that may carry a `status`. */
-export type PhotoFetcher = (url: string) => Promise<unknown>;
+/** Gives the parsed reply for one person's photo, or fails with an error that may carry a `status`. */
+export type PhotoFetcher = (userId: string) => Promise<unknown>;
 
 interface CacheEntry {
   picture: string | null;
@@ -88,7 +87,7 @@ function statusOf(error: unknown): number | undefined {
 export async function loadPhoto(
   userId: string | null | undefined,
   version: PhotoVersion,
-  fetcher: PhotoFetcher = fetchProfilePhoto,
+  fetcher: PhotoFetcher = fetchPhotoOf,
 ): Promise<string | null> {
   if (!userId || version === null) return null;
   const hit = cachedPhoto(userId, version);
@@ -102,7 +101,7 @@ export async function loadPhoto(
   const current = () => inFlight.get(key) === load;
   const run = async (): Promise<string | null> => {
     try {
-      const reply = await fetcher(profilePhotoUrl(userId));
+      const reply = await fetcher(userId);
       const picture = pictureFromReply(reply);
       if (!current()) return cachedPhoto(userId, version) ?? null;
       rememberPhoto(userId, version, picture);
@@ -124,42 +123,12 @@ export async function loadPhoto(
   return load.promise;
 }
 
-class PhotoFetchError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** The avatar's fetcher: one GET with the freshest access token and a time-out. */
-export async function fetchProfilePhoto(url: string): Promise<unknown> {
-  const token = getCurrentAccessToken() || (await loadStoredTokens())?.accessToken;
-  if (!token) throw new PhotoFetchError('signed_out');
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PHOTO_FETCH_TIMEOUT_MS);
-  try {
-    let response: Response;
-    let text: string;
-    try {
-      response = await fetch(url, {
-        method: 'GET',
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-        signal: controller.signal,
-      });
-      text = await response.text();
-    } catch {
-      throw new PhotoFetchError(controller.signal.aborted ? 'Request timed out' : 'Network request failed');
-    }
-    if (!response.ok) throw new PhotoFetchError(`Request failed (${response.status})`, response.status);
-    if (!text) return null;
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw new PhotoFetchError('Invalid server response', response.status);
-    }
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * The avatar's fetcher: the request layer's GET with the stored access token, so a read that fails for a
+ * passing reason is repeated and an expired token is refreshed like any other call. Signed out, it asks nothing.
+ */
+export async function fetchPhotoOf(userId: string): Promise<unknown> {
+  const token = (await loadStoredTokens())?.accessToken || getCurrentAccessToken();
+  if (!token) throw new Error('signed_out');
+  return fetchProfilePhoto(userId, token);
 }

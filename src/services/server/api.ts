@@ -27,7 +27,7 @@ export interface ApiRequestOptions extends RawRequestOptions {
   noRetry?: boolean;
 }
 
-/** A failure body as the server sends it. */
+/** The usual shape of a failure reply (read it from `ApiError.body` with `errorBody`). */
 export interface ApiErrorBody {
   error?: string;
   message?: string;
@@ -38,10 +38,11 @@ export interface ApiErrorBody {
 
 export class ApiError extends Error {
   readonly status: number | null;
-  readonly body: ApiErrorBody | null;
+  /** The parsed failure reply, whatever its JSON shape (object, array, text, number); null when empty or not JSON. */
+  readonly body: unknown;
   readonly timedOut: boolean;
 
-  constructor(message: string, init: { status?: number | null; body?: ApiErrorBody | null; timedOut?: boolean } = {}) {
+  constructor(message: string, init: { status?: number | null; body?: unknown; timedOut?: boolean } = {}) {
     super(message);
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
@@ -212,16 +213,22 @@ export async function rawRequest<T = unknown>(path: string, options: RawRequestO
   if (status === 204) return null as T;
   const parsed = safeJsonParse(text);
   if (status < 200 || status > 299) {
-    throw new ApiError(failureMessage(parsed, status), {
-      status,
-      body: isRecord(parsed) ? (parsed as ApiErrorBody) : null,
-    });
+    throw new ApiError(failureMessage(parsed, status), { status, body: parsed });
   }
   if (text !== '' && parsed === null) throw new ApiError('Invalid server response', { status });
   return parsed as T;
 }
 
-/** One attempt; a 401 on a call with a token outside "/auth/" waits for the shared refresh and repeats once. */
+/**
+ * The account calls a signed-in user makes with a bearer token under "/auth/": a 401 there means an expired
+ * access token, as anywhere else. Every other "/auth/" call (sign-in, refresh, sign-out, the second factor at
+ * sign-in, e-mail checks) hands its 401 to the caller.
+ */
+const REFRESHED_AUTH_PATHS: readonly string[] = ['/auth/me', '/auth/mfa/enrol', '/auth/mfa/verify-enrolment'];
+
+const refreshesOn401 = (path: string) => !path.startsWith('/auth/') || REFRESHED_AUTH_PATHS.includes(path.split('?')[0]);
+
+/** One attempt; a 401 on a call with a token waits for the shared refresh and repeats once (not for most "/auth/" paths). */
 export async function apiRequestOnce<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const token = resolveToken(options.token);
   const attempt: RawRequestOptions = {
@@ -234,7 +241,7 @@ export async function apiRequestOnce<T = unknown>(path: string, options: ApiRequ
     return await rawRequest<T>(path, attempt);
   } catch (error) {
     const refreshable =
-      error instanceof ApiError && error.status === 401 && !!token && !path.startsWith('/auth/');
+      error instanceof ApiError && error.status === 401 && !!token && refreshesOn401(path);
     if (!refreshable) throw error;
     const fresh = await refreshAccessToken();
     if (!fresh?.accessToken) throw error;

@@ -1,4 +1,4 @@
-// Calls under "/auth": sign-in, the account and its e-mail check. The token refresh is not here: the
+// Calls under "/auth": sign-in, the account, its e-mail check and two-step enrolment. The token refresh is not here: the
 // session layer sends it itself, so that it never waits on the refresh it performs.
 import { apiRequest } from './api';
 import type { AccountType, UserProfile } from '../session/authSession';
@@ -49,6 +49,29 @@ export interface RegistrationRequest {
 /** What PATCH "/auth/me" may change. */
 export interface AccountPatch {
   preferredLanguage?: string;
+  /** E.164, or null for none. */
+  phone?: string | null;
+}
+
+/** The reply of PATCH "/auth/me": the record, and the saved number beside it. */
+export interface AccountUpdateReply {
+  user?: Partial<UserProfile> | null;
+  phone?: string | null;
+}
+
+/**
+ * The reply of POST "/auth/mfa/enrol". Held only in the enrolment screen's memory: never stored, logged or
+ * reported.
+ */
+export interface MfaEnrolment {
+  /** The key as a QR picture (a data URI); may be absent. */
+  qrCodeDataUrl?: string | null;
+  /** The key as text, for typing into an authenticator app. */
+  secret: string;
+  /** The key as an authenticator link. */
+  otpauthUri: string;
+  /** One-time codes for signing in without the phone; sent back unchanged with the first code. */
+  backupCodes: string[];
 }
 
 // The sign-in calls go without a bearer token: nothing is signed in yet.
@@ -74,7 +97,15 @@ export const requestPasswordReset = (email: string) =>
 export const fetchAccount = (token: string) => apiRequest<AccountReply>('/auth/me', { token });
 
 export const updateAccount = (patch: AccountPatch, token: string) =>
-  apiRequest<unknown>('/auth/me', { method: 'PATCH', body: patch, token });
+  apiRequest<AccountUpdateReply | null>('/auth/me', { method: 'PATCH', body: patch, token });
+
+/** A new key and backup codes for two-step sign-in; refused with "mfa_already_enabled" when it is on. */
+export const startMfaEnrolment = (token: string) =>
+  apiRequest<MfaEnrolment>('/auth/mfa/enrol', { method: 'POST', body: {}, token });
+
+/** Turns two-step sign-in on with the first code of the key; 400 when the code is wrong. */
+export const confirmMfaEnrolment = (totp: string, backupCodes: readonly string[], token: string) =>
+  apiRequest<unknown>('/auth/mfa/verify-enrolment', { method: 'POST', body: { totp, backupCodes }, token });
 
 /** Sends the e-mail check link again. */
 export const requestEmailVerification = (token: string | null) =>

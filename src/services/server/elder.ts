@@ -93,3 +93,23 @@ export async function answerFamilyAsks(userId: string, token: string | null): Pr
 /** POST "/elder/signal": a write, sent once; a 401 gets the shared refresh and one repeat. */
 export const postSignal = (envelope: SignalEnvelope, token: string | null) =>
   apiRequest<unknown>('/elder/signal', { method: 'POST', body: envelope, token });
+
+/** What PATCH "/elder/{userId}/profile" may change; members left out stay as they are. */
+export interface ElderProfilePatch {
+  checkInHour?: number;
+  timezone?: string;
+  /** E.164, or null for none. */
+  phone?: string | null;
+}
+
+/** The reply of PATCH "/elder/{userId}/profile". */
+export interface ElderProfileReply {
+  checkInHour?: number | null;
+  timezone?: string | null;
+  phone?: string | null;
+  mode?: string | null;
+}
+
+/** The elder's check-in hour, time zone and phone. A relative may be refused with "mfa_required". */
+export const updateElderProfile = (userId: string, patch: ElderProfilePatch, token: string) =>
+  apiRequest<ElderProfileReply | null>(`/elder/${enc(userId)}/profile`, { method: 'PATCH', body: patch, token });

@@ -1,6 +1,20 @@
-// Turns a request-layer error (or a phone-made one shaped like it) into one short sentence.
+// Turns a request-layer error (or a phone-made one shaped like it) into one short sentence, and reads
+// the fields of its failure reply.
+import type { ApiErrorBody } from './api';
 
 type Translate = (key: string) => string;
+
+/** The failure reply when it is a JSON object; null for any other shape (array, text, number) or none. */
+export function errorBody(error: unknown): ApiErrorBody | null {
+  const body = error && typeof error === 'object' ? (error as { body?: unknown }).body : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiErrorBody) : null;
+}
+
+/** The reply's `reason` text (signal and device refusals name theirs there), else "". */
+export function errorReason(error: unknown): string {
+  const reason = errorBody(error)?.reason;
+  return typeof reason === 'string' ? reason : '';
+}
 
 interface ReadError {
   code: string;
@@ -11,9 +25,9 @@ interface ReadError {
 /** The body's `error` when present and not empty, else the error's message, else "". */
 export function errorCode(error: unknown): string {
   if (!error || typeof error !== 'object') return '';
-  const { body, message } = error as { body?: unknown; message?: unknown };
-  const bodyCode = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  const bodyCode = errorBody(error)?.error;
   if (typeof bodyCode === 'string' && bodyCode !== '') return bodyCode;
+  const { message } = error as { message?: unknown };
   return typeof message === 'string' ? message : '';
 }
 

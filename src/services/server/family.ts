@@ -109,6 +109,16 @@ export async function acknowledgeEscalation(escalationId: string, token: string 
   await apiRequest(`/family/escalation/${enc(escalationId)}/ack`, { method: 'POST', token });
 }
 
+/**
+ * A code as the server takes it: capitals, without the blanks and dashes a person types or pastes
+ * between its groups ("c5ptz 62fb2" and "C5PTZ-62FB2" are the same code).
+ */
+export const normalizeInviteCode = (code: string) => code.replace(/[\s\-\u2010-\u2015\u2212]+/g, '').toUpperCase();
+
 /** Connects the signed-in relative to the person who gave the code. */
 export const acceptInvite = (code: string, token: string | null) =>
-  apiRequest<AcceptInviteReply | null>('/family/invites/accept', { method: 'POST', body: { code }, token });
+  apiRequest<AcceptInviteReply | null>('/family/invites/accept', {
+    method: 'POST',
+    body: { code: normalizeInviteCode(code) },
+    token,
+  });

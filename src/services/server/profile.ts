@@ -1,8 +1,32 @@
 // Calls under "/profile": the profile photos.
-import { apiUrl } from './api';
+import { apiRequest } from './api';
 
-/**
- * The address of GET "/profile/photo/{userId}". The photo cache fetches it itself, with its own time-out and
- * without the request layer's repeats and refresh, so only the address is built here.
- */
-export const profilePhotoUrl = (userId: string): string => apiUrl(`/profile/photo/${encodeURIComponent(userId)}`);
+/** A photo as the server sends it; the photo cache checks both fields. */
+export interface ProfilePhotoReply {
+  imageBase64?: unknown;
+  mimeType?: unknown;
+}
+
+/** The reply of an upload: the server's time of the new photo. */
+export interface PhotoUploadReply {
+  photoUpdatedAt?: string | null;
+}
+
+// Pictures travel as base64 text inside JSON: a 512 KiB photo takes longer than the usual limit.
+const PHOTO_UPLOAD_TIMEOUT_MS = 30_000;
+
+/** One person's photo; a read, so it is repeated and refreshed under the request layer's rules. */
+export const fetchProfilePhoto = (userId: string, token: string) =>
+  apiRequest<ProfilePhotoReply | null>(`/profile/photo/${encodeURIComponent(userId)}`, { token });
+
+/** Replaces the signed-in user's photo (the server takes the user from the token); sent once. */
+export const putProfilePhoto = (imageBase64: string, token: string) =>
+  apiRequest<PhotoUploadReply | null>('/profile/photo', {
+    method: 'PUT',
+    body: { imageBase64 },
+    token,
+    timeoutMs: PHOTO_UPLOAD_TIMEOUT_MS,
+  });
+
+/** Removes the signed-in user's photo; null for an empty reply. */
+export const deleteProfilePhoto = (token: string) => apiRequest<unknown>('/profile/photo', { method: 'DELETE', token });

@@ -46,3 +46,73 @@ export const fetchLatestLocation = (elderId: string, token: string) =>
 /** The reply's `places`; the caller checks each entry. */
 export const fetchSavedPlaces = (elderId: string, token: string) =>
   apiRequest<{ places?: unknown } | null>(`/safety/${enc(elderId)}/places`, { token });
+
+// ---- location sharing on the person's own phone: the preference, the point upload, take-me-home, the gentle check ----
+
+/** The person's sharing preference, read and written as a whole; only the person changes it. */
+export interface SafetyPreference {
+  enabled?: boolean;
+  precision?: 'PRECISE' | 'APPROXIMATE';
+  historyDays?: number;
+  /** ISO-8601; null while sharing has no end. */
+  shareUntil?: string | null;
+  placesEnabled?: boolean;
+  familyTravelPlansEnabled?: boolean;
+  drivingEnabled?: boolean;
+  nightWatchEnabled?: boolean;
+  safeZoneEnabled?: boolean;
+  safeZoneRadiusM?: number;
+}
+
+/** One background fix as the phone uploads it; optional members without a value are left out. */
+export interface LocationPoint {
+  /** "lp_" + fix time in whole ms + "_" + latitude × 100000 + "_" + longitude × 100000, rounded. */
+  clientPointId: string;
+  latitude: number;
+  longitude: number;
+  accuracyM?: number;
+  altitudeM?: number;
+  speedMps?: number;
+  headingDeg?: number;
+  source: 'MOBILE_BACKGROUND';
+  /** ISO-8601 UTC with milliseconds. */
+  observedAt: string;
+}
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The reply of POST ".../take-me-home": where home is, and the preference the trip switched on. */
+export interface TakeMeHomeStart {
+  destination?: MapPoint | null;
+  preference?: SafetyPreference | null;
+}
+
+export const fetchSafetyPreference = (userId: string, token: string | null) =>
+  apiRequest<SafetyPreference | null>(`/safety/${enc(userId)}/preferences`, { token });
+
+/** One point; any success counts as accepted. */
+export async function uploadLocationPoint(userId: string, point: LocationPoint, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(userId)}/location`, { method: 'POST', body: point, token });
+}
+
+export const fetchTakeMeHome = (userId: string, token: string | null) =>
+  apiRequest<{ active?: boolean } | null>(`/safety/${enc(userId)}/take-me-home`, { token });
+
+export const startTakeMeHome = (userId: string, token: string | null) =>
+  apiRequest<TakeMeHomeStart | null>(`/safety/${enc(userId)}/take-me-home`, { method: 'POST', body: {}, token });
+
+/** Ends the trip, `arrived` when the person is home; the reply may carry the preference held before it. */
+export const endTakeMeHome = (userId: string, arrived: boolean, token: string | null) =>
+  apiRequest<{ preference?: SafetyPreference | null } | null>(`/safety/${enc(userId)}/take-me-home/end`, {
+    method: 'POST',
+    body: arrived ? { arrived: true } : {},
+    token,
+  });
+
+/** "I'm OK" to the gentle check that the server opened when the phone left the usual area. */
+export async function answerSafeZoneCheck(userId: string, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(userId)}/zone/ok`, { method: 'POST', body: {}, token });
+}

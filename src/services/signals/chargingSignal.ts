@@ -4,6 +4,7 @@ import { batteryCondition, type BatteryCondition } from '../../platform/battery'
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { ApiError } from '../server/api';
 import { postSignal } from '../server/elder';
+import { errorBody } from '../server/errors';
 import { isChargingState, signedEnvelope } from './deviceSignals';
 import { enqueueSignal } from './signalQueue';
 import { loadDeviceCredentials, type SignalType } from './signing';
@@ -58,8 +59,8 @@ export async function sendSigned(type: SignalType, value: Record<string, unknown
     if (temporary(error)) {
       await enqueueSignal(envelope).catch(() => undefined);
     } else {
-      const e = error as ApiError;
-      console.warn('activity signal rejected:', type, e.body?.reason ?? e.body?.error ?? e.status);
+      const body = errorBody(error);
+      console.warn('activity signal rejected:', type, body?.reason ?? body?.error ?? (error as ApiError).status);
     }
     return false;
   }

@@ -2,6 +2,7 @@
 // settings page that fixes each.
 import { applicationId, openAppSettings, openSettingsPage } from '../../platform/androidSettings';
 import { batteryCondition, batteryLevel, batteryOptimisationApplies } from '../../platform/battery';
+import { backgroundLocationStatus, foregroundLocationStatus, locationServicesOn } from '../../platform/location';
 import { getPermission, notificationsAvailable } from '../../platform/notifications';
 import {
   dndAccessGranted,
@@ -10,6 +11,7 @@ import {
   openDndAccessSettings,
   openFullScreenSettings,
 } from '../checkIn/alarmBridge';
+import { localSharingActive } from '../location/sharingCopy';
 import { CLOCK_SKEW_LIMIT_S, connectivity, getClockSkewSeconds } from '../server/api';
 
 export const ISSUE_ORDER = [
@@ -49,8 +51,8 @@ export interface PermissionReading {
 }
 
 /**
- * Reads that belong to the location-safety and audio areas. Until those modules offer them they
- * answer "not known", which is no issue: sharing counts as off and the microphone as unread.
+ * Reads that belong to the location-safety and audio areas. Until the audio module offers its read the
+ * microphone counts as unread, which is no issue.
  */
 export interface HealthNeighbourReads {
   localSharingActive(userId: string): Promise<boolean>;
@@ -60,13 +62,11 @@ export interface HealthNeighbourReads {
   microphonePermission(): Promise<PermissionReading | null>;
 }
 
-const unread = (): Promise<never> => Promise.reject(new Error('unavailable'));
-
 const NEIGHBOUR_READS: HealthNeighbourReads = {
-  localSharingActive: async () => false,
-  locationServicesOn: unread,
-  foregroundLocationPermission: unread,
-  backgroundLocationPermission: unread,
+  localSharingActive,
+  locationServicesOn,
+  foregroundLocationPermission: foregroundLocationStatus,
+  backgroundLocationPermission: backgroundLocationStatus,
   microphonePermission: async () => null,
 };
 
@@ -78,15 +78,13 @@ async function probe<T>(read: () => Promise<T>, neutral: T): Promise<T> {
   }
 }
 
-/** true granted, false denied, undefined while it may still be asked or cannot be read. */
+/** true granted, false refused (even when the system would still ask again), undefined while undecided or unread. */
 export async function notificationsAllowed(): Promise<boolean | undefined> {
   try {
     if (!notificationsAvailable()) return undefined;
     const permission = await getPermission();
     if (permission.granted) return true;
-    // The permission seam reports only whether the prompt may still be shown, so a refusal counts
-    // once the system will no longer ask.
-    return permission.canAskAgain ? undefined : false;
+    return permission.status === 'denied' ? false : undefined;
   } catch {
     return undefined;
   }

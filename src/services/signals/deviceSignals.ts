@@ -5,6 +5,7 @@ import { osVersion } from '../../platform/appInfo';
 import { batteryCondition, batteryLevel, type BatteryCondition } from '../../platform/battery';
 import { postTrustHeartbeat } from '../server/devices';
 import { postSignal } from '../server/elder';
+import { errorReason } from '../server/errors';
 import { localLadderInfo } from '../checkIn/checkInReminder';
 import { checkDeviceHealth, healthFlags, notificationsAllowed } from './deviceHealth';
 import { enqueueSignal, flushSignalQueue } from './signalQueue';
@@ -59,8 +60,8 @@ export function signedEnvelope(
 }
 
 export function isDeadDeviceFailure(error: unknown): boolean {
-  const reason = (error as { body?: { reason?: unknown } | null } | null)?.body?.reason;
-  return typeof reason === 'string' && DEAD_DEVICE_REASONS.includes(reason);
+  const reason = errorReason(error);
+  return reason !== '' && DEAD_DEVICE_REASONS.includes(reason);
 }
 
 /** Deletes the credentials when the failure says the device is dead; true when it did. */
@@ -116,9 +117,9 @@ export async function emitBatteryStatus(
   return sendBatteryStatus(credentials, token, userId, { atStartup: false });
 }
 
-function osVersionForFingerprint(): number | string | null {
-  const text = osVersion();
-  if (text === null) return null;
+/** The API level as a number; other versions as reported; the empty text when the platform reports none (the server refuses null). */
+function osVersionForFingerprint(): number | string {
+  const text = osVersion() ?? '';
   return /^\d+$/.test(text) ? Number(text) : text;
 }
 

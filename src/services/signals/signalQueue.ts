@@ -3,6 +3,7 @@
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { ApiError, safeJsonParse } from '../server/api';
 import { postSignal } from '../server/elder';
+import { errorCode, errorReason } from '../server/errors';
 import type { SignalEnvelope } from './signing';
 
 export const SIGNAL_QUEUE_KEY = 'pelmora.offlineSignalQueue.v1';
@@ -11,6 +12,7 @@ export const SIGNAL_QUEUE_LIMIT = 100;
 export const SIGNAL_MAX_AGE_MS = 540000;
 export const SIGNAL_PAUSE_MS = 60000;
 export const SIGNAL_PAUSE_429_MS = 600000;
+const REPLAYED_NONCE = 'replayed_nonce';
 
 export interface QueuedSignal {
   signal: SignalEnvelope;
@@ -95,6 +97,15 @@ function permanentRefusal(error: unknown): boolean {
   return error.status >= 400 && error.status <= 499 && error.status !== 408 && error.status !== 429;
 }
 
+/**
+ * The server already holds this envelope: a resend after a lost reply meets its own nonce. It was
+ * delivered, so it counts as sent, not as dropped.
+ */
+function alreadyDelivered(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.status !== 409) return false;
+  return errorReason(error) === REPLAYED_NONCE || errorCode(error) === REPLAYED_NONCE;
+}
+
 const entryKey = (entry: QueuedSignal): string => JSON.stringify(entry);
 
 /** The flush's remaining entries, then every entry appended since the flush read the queue. */
@@ -138,7 +149,9 @@ async function runFlush(token: string): Promise<SignalFlushResult> {
       await postSignal(entry.signal, token);
       sent += 1;
     } catch (error) {
-      if (permanentRefusal(error)) {
+      if (alreadyDelivered(error)) {
+        sent += 1;
+      } else if (permanentRefusal(error)) {
         dropped += 1;
       } else {
         remaining.push(entry);

@@ -99,7 +99,9 @@ describe('HealthCard', () => {
     expect(screen.getByLabelText('wearable.metric.HEART_RATE: 72 bpm, v3.health.usual')).toBeTruthy();
     expect(screen.getByText('100%', { includeHiddenElements: true })).toBeTruthy();
     const steps = screen.getByTestId('v3-tile-steps');
-    expect(steps.props.accessibilityLabel).toBe(`v3.health.stepsToday: 7500. v3.health.goal {"goal":"${new Intl.NumberFormat().format(5000)}"}`);
+    // Its name carries every text it shows, in the order shown (the pencil is a picture).
+    const group = (n: number) => new Intl.NumberFormat().format(n);
+    expect(steps.props.accessibilityLabel).toBe(`100%, v3.health.stepsToday, ${group(7500)}, v3.health.goal {"goal":"${group(5000)}"}`);
     await fireEvent.press(steps);
     expect(onEditGoal).toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { F, FButton, FCard, FIcon, FNotice, FPill, FRow, FSegment, FamilyHeader, FamilyTabBar, tone } from '..';
+import { F, FButton, FCard, FIcon, FNotice, FPill, FRow, FSegment, FamilyHeader, FamilyScreen, FamilyTabBar, tone } from '..';
 
 let mockRtl = false;
 jest.mock('../../../strings', () => ({
@@ -186,5 +186,44 @@ describe('FSegment', () => {
     expect(screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected)).toHaveLength(0);
     await fireEvent.press(screen.getByRole('tab', { name: '8,000' }));
     expect(onChange).toHaveBeenCalledWith(8000);
+  });
+});
+
+describe('FamilyScreen', () => {
+  /** How many times the layout turns a row around on its way to the screen: its own reversal and every right-to-left area above it. */
+  function turnsOf(node: { props: { style?: unknown }; parent: unknown } | null): number {
+    const styleOf = (n: typeof node) => flat(n?.props.style) ?? {};
+    let turns = styleOf(node).flexDirection === 'row-reverse' ? 1 : 0;
+    for (let up = node?.parent as typeof node; up; up = up.parent as typeof node) {
+      if (styleOf(up).direction === 'rtl') turns += 1;
+    }
+    return turns;
+  }
+
+  it.each([
+    [false, 0, 'left', 'ltr'],
+    [true, 1, 'right', 'rtl'],
+  ])('with right-to-left %p turns each row %p times and writes its texts from the %s', async (rtl, turns, align, direction) => {
+    mockRtl = rtl;
+    await render(
+      <FamilyScreen title="Updates" testID="page">
+        <FRow testID="row" icon="◉" title="Safety" subtitle="Where Marie is" onPress={() => undefined} />
+      </FamilyScreen>,
+    );
+    expect(turnsOf(screen.getByTestId('row') as never)).toBe(turns);
+    for (const text of ['Updates', 'Safety', 'Where Marie is']) {
+      expect(flat(screen.getByText(text).props.style)).toMatchObject({ textAlign: align, writingDirection: direction });
+    }
+    expect(screen.getByText(rtl ? '‹' : '›', hidden)).toBeTruthy();
+  });
+
+  it('is the main landmark of the screen, with its footer', async () => {
+    await render(<FamilyScreen title="Updates" testID="page" footer={<Text testID="foot">tabs</Text>} />);
+    const page = screen.getByTestId('page');
+    expect(page.props.role).toBe('main');
+    expect(screen.getByTestId('foot').parent).toBeTruthy();
+    let inside = false;
+    for (let up = screen.getByTestId('foot').parent; up; up = up.parent) if (up === page) inside = true;
+    expect(inside).toBe(true);
   });
 });

@@ -201,7 +201,7 @@ describe('Google sign-in', () => {
   it.each<ErrorCase>([
     ['email_already_registered', failure(409, 'email_already_registered'), 'An account already uses this email. Please sign in with your email and password.'],
     ['social_provider_not_configured', failure(503, 'social_provider_not_configured'), 'This sign-in option is not available yet. Please sign in with your email.'],
-    ['password_sign_in_required', failure(409, 'password_sign_in_required'), 'This sign-in option is not available yet. Please sign in with your email.'],
+    ['password_sign_in_required', failure(409, 'password_sign_in_required'), 'An account already uses this email. Please sign in with your email and password.'],
     ['email_not_verified', failure(403, 'email_not_verified'), 'Your Google email is not confirmed. Please sign in with your email.'],
     ['account_disabled', failure(403, 'account_disabled'), 'This account is closed. Please contact support.'],
     ['another 401', failure(401, 'invalid_id_token'), 'Sign-in with Google did not work. Please try again or use your email.'],

@@ -213,7 +213,7 @@ async function press(element: ReturnType<typeof screen.getByTestId>) {
   await fireEvent.press(element);
   await settle();
 }
-const pressText = (text: string) => press(screen.getByRole('button', { name: text }));
+const pressText = (text: string | RegExp) => press(screen.getByRole('button', { name: text }));
 
 // ---- check-in ----
 
@@ -823,10 +823,10 @@ describe('state and page', () => {
     const slow = deferred();
     routes[`GET /elder/${USER}/contacts`] = () => slow.promise;
     await showHome();
-    expect(screen.getByRole('button', { name: 'Call family' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Call family/ })).toBeOnTheScreen();
     slow.resolve({ contacts: [] });
     await settle();
-    await pressText('Invite family');
+    await pressText(/^Invite family/);
     expect(screen.getByText(`route FamilyCircle {"elderId":"${USER}"}`)).toBeOnTheScreen();
   });
 
@@ -840,7 +840,7 @@ describe('state and page', () => {
     contactsReply = { error: 'nothing here' };
     await settle(15_000);
     expect(secureFake.values.get(`orkal.familyContacts.v1.${USER}`)).toBe(writes);
-    expect(screen.getByRole('button', { name: 'Call family' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Call family/ })).toBeOnTheScreen();
   });
 
   it('a SOLO account without contacts has no voice message button; a family account always has it', async () => {
@@ -890,9 +890,9 @@ describe('state and page', () => {
 
   it('the lost-or-upset dialog leads home or to calm', async () => {
     await showHome();
-    await pressText('🆘 Lost or upset?');
+    await pressText(/^🆘 Lost or upset\?/);
     expect(screen.getByText('What is happening?')).toBeOnTheScreen();
-    await pressText('I feel upset');
+    await pressText(/^I feel upset/);
     expect(screen.getByText('route Calm {}')).toBeOnTheScreen();
   });
 

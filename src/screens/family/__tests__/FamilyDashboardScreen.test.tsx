@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../../services/server/api';
@@ -14,6 +14,7 @@ import { canOpenUrl, openUrl } from '../../../platform/links';
 import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
 
 jest.mock('../../../platform/appState');
+jest.mock('../../../platform/announce');
 jest.mock('../../../platform/notifications', () => require('../../../../test/fakes/notifications'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true), canOpenUrl: jest.fn(async () => true) }));
@@ -40,6 +41,9 @@ jest.mock('../../../strings', () => {
 });
 
 const { emitAppState, appStateListenerCount } = jest.requireMock('../../../platform/appState') as typeof import('../../../platform/__mocks__/appState');
+const { announced } = jest.requireMock('../../../platform/announce') as typeof import('../../../platform/__mocks__/announce');
+/** The answer shown in the live region under a control, or null. */
+const answerIn = (testID: string) => within(screen.getByTestId(testID)).queryByTestId(/^fnotice-/);
 
 let mockAuth: { tokens: { accessToken: string } | null; profile: { id: string; role: string; email?: string } | null };
 const request = apiRequest as jest.Mock;
@@ -109,6 +113,7 @@ beforeEach(() => {
   emitAppState('active');
   (openUrl as jest.Mock).mockClear();
   (canOpenUrl as jest.Mock).mockClear();
+  announced.length = 0;
 });
 
 describe('with a watched person', () => {
@@ -322,6 +327,25 @@ describe('with a watched person', () => {
     expect(screen.getByTestId('fnotice-info')).toHaveTextContent('v3.quick.asked {"name":"Marie"}');
   });
 
+  it('answers the ask under the quick actions, in a polite live region, and reads it out each time', async () => {
+    await showDashboard();
+    expect(screen.getByTestId('family-ask-answer').props['aria-live']).toBe('polite');
+    expect(answerIn('family-ask-answer')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'v3.quick.ask' }));
+    await flush();
+    expect(answerIn('family-ask-answer')).toHaveTextContent('v3.quick.asked {"name":"Marie"}');
+    // Not among the notices at the top of the page.
+    expect(screen.getAllByTestId(/^fnotice-/)).toHaveLength(1);
+
+    answers['POST /safety/e1/events'] = new ApiError('Network request failed');
+    await fireEvent.press(screen.getByRole('button', { name: 'v3.quick.ask' }));
+    await flush();
+    expect(answerIn('family-ask-answer')).toHaveTextContent('errors.offline');
+    expect(answerIn('family-ask-answer')?.props.testID).toBe('fnotice-error');
+    expect(screen.getAllByTestId(/^fnotice-/)).toHaveLength(1);
+    expect(announced).toEqual(['v3.quick.asked {"name":"Marie"}', 'errors.offline']);
+  });
+
   it('acknowledges an escalation through its alert and reloads quietly', async () => {
     answers['GET /family/dashboard/e1'] = { ...marie, safetyStatus: 'ALERT', activeEscalation: { id: 'esc/9', createdAt: 'T' } };
     answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ id: 'esc/9', source: 'escalation', kind: 'MISSED_CHECKIN' }] };
@@ -430,7 +454,7 @@ describe('with nobody watched yet', () => {
     answers['GET /family/elders'] = { elders: [{ id: 'e1', firstName: 'Marie' }] };
     await fireEvent.press(screen.getByRole('button', { name: 'family.connectWithCode' }));
     await flush();
-    expect(calls('POST /family/invites/accept')[0][1].body).toEqual({ code: 'ABCDE-FGHIJ-KL' });
+    expect(calls('POST /family/invites/accept')[0][1].body).toEqual({ code: 'ABCDEFGHIJKL' });
     expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.connectedSuccess {"name":"Marie"}');
     expect(screen.getByTestId('family-headline')).toBeTruthy();
     expect(screen.queryByTestId('family-connect-card')).toBeNull();
@@ -445,7 +469,8 @@ describe('with nobody watched yet', () => {
     await fireEvent.changeText(screen.getByLabelText('family.inviteCode'), 'ABCDEFGH');
     await fireEvent.press(screen.getByRole('button', { name: 'family.connectWithCode' }));
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent('errors.verifyEmail');
+    expect(answerIn('family-connect-answer')).toHaveTextContent('errors.verifyEmail');
+    expect(announced).toEqual(['errors.verifyEmail']);
     expect(screen.getByText('familyUi.email.body {"email":"fam@example.test"}')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'familyUi.email.check' }));
@@ -462,6 +487,31 @@ describe('with nobody watched yet', () => {
     await flush();
     expect(calls('POST /auth/request-email-verification')).toHaveLength(1);
     expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.verificationSent');
+  });
+
+  it('names the page, not a load, once the list says nobody is watched', async () => {
+    let answerList!: (value: unknown) => void;
+    answers['GET /family/elders'] = () => new Promise((resolve) => (answerList = resolve));
+    await showDashboard();
+    expect(screen.getByRole('heading', { name: 'family.loadingConnections' })).toBeTruthy();
+    await act(async () => answerList({ elders: [] }));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'family.dashboard' })).toBeTruthy();
+    expect(screen.queryByText('family.loadingConnections')).toBeNull();
+  });
+
+  it('sends a code typed with a blank without it', async () => {
+    await showDashboard();
+    await fireEvent.changeText(screen.getByLabelText('family.inviteCode'), 'c5ptz 62fb2');
+    expect(screen.getByLabelText('family.inviteCode').props.value).toBe('C5PTZ 62FB2');
+    answers['POST /family/invites/accept'] = new ApiError('invite_invalid_or_expired', { status: 404, body: { error: 'invite_invalid_or_expired' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'family.connectWithCode' }));
+    await flush();
+    expect(calls('POST /family/invites/accept')[0][1].body).toEqual({ code: 'C5PTZ62FB2' });
+    // The refusal stands under the button it answers, and is read out.
+    expect(answerIn('family-connect-answer')).toHaveTextContent('family.inviteInvalid');
+    expect(screen.getAllByTestId(/^fnotice-/)).toHaveLength(1);
+    expect(announced).toEqual(['family.inviteInvalid']);
   });
 
   it('asks for a person first on the health tab, and opens the settings', async () => {

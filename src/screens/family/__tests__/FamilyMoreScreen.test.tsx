@@ -1,13 +1,14 @@
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import type { ElderDashboard } from '../../../services/family/familyDashboard';
 import { FAMILY_TOOLS, FamilyMoreScreen } from '../FamilyMoreScreen';
 
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../platform/announce');
 jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
@@ -23,6 +24,10 @@ jest.mock('../../../strings', () => {
     formatDate: (v: unknown) => `date(${v})`,
   };
 });
+
+const { announced } = jest.requireMock('../../../platform/announce') as typeof import('../../../platform/__mocks__/announce');
+/** The answer shown in the live region under a control, or null. */
+const answerIn = (testID: string) => within(screen.getByTestId(testID)).queryByTestId(/^fnotice-/);
 
 const request = apiRequest as jest.Mock;
 const dialog = showDialog as jest.Mock;
@@ -76,6 +81,7 @@ beforeEach(() => {
   request.mockResolvedValue(null);
   dialog.mockReset();
   opened.length = 0;
+  announced.length = 0;
 });
 
 describe('FamilyMoreScreen', () => {
@@ -154,7 +160,10 @@ describe('FamilyMoreScreen', () => {
     await fireEvent.press(screen.getByTestId('more-checkin-method'));
     await act(async () => dialog.mock.calls[0][2][1].onPress());
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent('errors.notAllowed');
+    // Under the row that was pressed, read out, not at the foot of the page.
+    expect(answerIn('more-checkin-answer')).toHaveTextContent('errors.notAllowed');
+    expect(answerIn('more-connect-answer')).toBeNull();
+    expect(announced).toEqual(['errors.notAllowed']);
     expect(screen.getByRole('button', { name: /family.currentlyApp/ })).toBeTruthy();
   });
 
@@ -180,7 +189,7 @@ describe('FamilyMoreScreen', () => {
     await flush();
     expect(request).toHaveBeenLastCalledWith('/family/invites/accept', { method: 'POST', body: { code: 'ABCDEFGH' }, token: 'tok' });
     expect(screen.getByTestId('more-resend')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent('errors.verifyEmail');
+    expect(answerIn('more-connect-answer')).toHaveTextContent('errors.verifyEmail');
 
     await fireEvent.press(screen.getByTestId('more-resend'));
     await flush();
@@ -191,12 +200,58 @@ describe('FamilyMoreScreen', () => {
     await fireEvent.press(screen.getByTestId('more-connect'));
     await flush();
     expect(screen.queryByTestId('more-resend')).toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent('family.inviteInvalid');
+    expect(answerIn('more-connect-answer')).toHaveTextContent('family.inviteInvalid');
 
     request.mockResolvedValueOnce({ elder: { firstName: 'Jean' } });
     await fireEvent.press(screen.getByTestId('more-connect'));
     await flush();
-    expect(screen.getByText('family.connectedSuccess {"name":"Jean"}')).toBeTruthy();
+    expect(answerIn('more-connect-answer')).toHaveTextContent('family.connectedSuccess {"name":"Jean"}');
     expect(screen.getByLabelText('family.inviteCode').props.value).toBe('');
+    // Each answer was read out as it appeared, the same words again too.
+    expect(announced).toEqual([
+      'errors.verifyEmail',
+      'family.verificationSent',
+      'family.inviteInvalid',
+      'family.connectedSuccess {"name":"Jean"}',
+    ]);
+    expect(screen.getByTestId('more-connect-answer').props['aria-live']).toBe('polite');
+  });
+
+  it('reads the record by the id alone when opened from its address, and opens the tools with its person', async () => {
+    const paths: string[] = [];
+    request.mockImplementation(async (path: string) => {
+      paths.push(path);
+      if (path === '/family/dashboard/e1') {
+        return {
+          elder: { id: 'e1', firstName: 'Marie', phone: '+15145550101', photoUpdatedAt: 'P1', checkInHour: 8, checkInChannel: 'VOICE' },
+          safetyStatus: 'CHECKED_IN',
+          lastCheckIn: { confirmedAt: 'T1' },
+          signOfLife: { at: 'T2', kind: 'CHARGING' },
+        };
+      }
+      if (path === '/companion/e1/spark') return { included: true, level: 'BUSIER' };
+      return null;
+    });
+    await showMore({ elderId: 'e1' });
+    expect(paths).toContain('/family/dashboard/e1');
+    expect(screen.getByText('family.signOfLife {"time":"date(T2)","how":"family.how.CHARGING"}')).toBeTruthy();
+    expect(screen.queryByText('family.signOfLifeNone')).toBeNull();
+    expect(screen.getByText('Marie')).toBeTruthy();
+    expect(screen.getByTestId('more-notification-check')).toBeTruthy();
+    expect(screen.getByText('spark.level.BUSIER {"name":"Marie"}')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /family.currentlyVoice/ })).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('more-tool-LostCard'));
+    await flush();
+    expect(opened).toEqual([
+      { name: 'LostCard', params: { elderId: 'e1', elderName: 'Marie', elderPhone: '+15145550101', elderPhotoUpdatedAt: 'P1' } },
+    ]);
+  });
+
+  it('says so when the record opened from its address cannot be read', async () => {
+    request.mockRejectedValue(new ApiError('forbidden', { status: 403, body: { error: 'forbidden' } }));
+    await showMore({ elderId: 'e1' });
+    expect(screen.getByTestId('fnotice-error')).toHaveTextContent('errors.notAllowed');
+    expect(screen.queryByTestId('more-status')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { Position } from '../../../platform/currentPosition';
+import type { Position } from '../../../platform/location';
 import {
   EMERGENCY_NUMBERS,
   emergencyNumberForRegion,
@@ -11,9 +11,9 @@ import {
 
 jest.mock('../../../platform/region');
 jest.mock('../../../platform/sms');
-jest.mock('../../../platform/currentPosition');
+jest.mock('../../../platform/location');
 
-const { positionFake } = jest.requireMock('../../../platform/currentPosition') as typeof import('../../../platform/__mocks__/currentPosition');
+const { positionFake } = jest.requireMock('../../../platform/location') as typeof import('../../../platform/__mocks__/location');
 const { setRegion } = jest.requireMock('../../../platform/region') as typeof import('../../../platform/__mocks__/region');
 const { smsFake } = jest.requireMock('../../../platform/sms') as typeof import('../../../platform/__mocks__/sms');
 

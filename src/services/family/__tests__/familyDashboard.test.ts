@@ -79,18 +79,19 @@ const serverError = (status: number, error = 'boom') => new ApiError(error, { st
 describe('the merged record', () => {
   const NOW = Date.parse('2030-05-10T12:00:00Z');
 
-  it('starts the eleven side reads together once the required read has answered', async () => {
+  it('starts the eleven side reads together with the required read, before it has answered', async () => {
     const server = fakeServer({ '/family/dashboard/e%2F1': HOLD, ...Object.fromEntries(sidePaths('e%2F1').map((p) => [p, HOLD])) });
     const warn = jest.fn();
     const result = fetchElderDashboard('e/1', 'tok', { now: () => NOW, warn });
     await flush();
-    expect(server.calls).toEqual(['/family/dashboard/e%2F1']);
+    // All twelve are on their way before any has answered, the required one first.
+    expect(server.calls[0]).toBe('/family/dashboard/e%2F1');
+    expect(server.calls.slice(1).sort()).toEqual(sidePaths('e%2F1').sort());
+    expect(server.request).toHaveBeenCalledWith('/safety/e%2F1/events', { token: 'tok' });
 
     server.answer('/family/dashboard/e%2F1', dashboard('e/1', { safetyStatus: 'WAITING', location: 'server copy' }));
     await flush();
-    // All eleven are on their way before any has answered.
-    expect(server.calls.slice(1).sort()).toEqual(sidePaths('e%2F1').sort());
-    expect(server.request).toHaveBeenCalledWith('/safety/e%2F1/events', { token: 'tok' });
+    expect(server.calls).toHaveLength(12);
 
     server.answer('/companion/e%2F1/spark', { included: true, level: 'QUIETER' });
     server.answer('/companion/e%2F1/care-alert', { alert: { id: 'h1', kind: 'HOME_DONE' } });
@@ -187,10 +188,30 @@ describe('the merged record', () => {
     expect(warn).toHaveBeenCalledTimes(3);
   });
 
-  it('fails with the required read, without any side read', async () => {
-    const server = fakeServer({ '/family/dashboard/e1': serverError(404, 'not_found') });
-    await expect(fetchElderDashboard('e1', 'tok')).rejects.toMatchObject({ status: 404 });
-    expect(server.calls).toEqual(['/family/dashboard/e1']);
+  it.each([
+    ['before the side reads answer', true],
+    ['after the side reads answered', false],
+  ])('fails with the required read %s, dropping their results and their warnings', async (_case, sidesFirst) => {
+    const server = fakeServer({
+      '/family/dashboard/e1': HOLD,
+      '/safety/e1/events': serverError(503),
+      '/wearables/e1/summary': serverError(500),
+      '/family/elder/e1/open-alerts': sidesFirst ? { alerts: [{ id: 'a1', kind: 'FALL' }] } : HOLD,
+    });
+    const warn = jest.fn();
+    const result = fetchElderDashboard('e1', 'tok', { warn });
+    const settled = result.then(
+      (record) => ({ record }),
+      (error: unknown) => ({ error }),
+    );
+    await flush();
+    server.answer('/family/dashboard/e1', serverError(404, 'not_found'));
+    await flush();
+    if (!sidesFirst) server.answer('/family/elder/e1/open-alerts', { alerts: [{ id: 'a1', kind: 'FALL' }] });
+    await flush();
+    expect(await settled).toEqual({ error: expect.objectContaining({ status: 404 }) });
+    expect(server.calls.sort()).toEqual(['/family/dashboard/e1', ...sidePaths('e1')].sort());
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { ServerResponse } from 'http';
 import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../../test/httpsServer';
+import { errorBody, errorCode, errorReason, friendlyError } from '../errors';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -78,18 +79,39 @@ describe('replies', () => {
     expect(error).toMatchObject({ message: 'Invalid server response', status: 200, body: null, timedOut: false });
   });
 
-  it.each([
-    [500, { error: 'checkin_rejected', message: 'ignored' }, 'checkin_rejected', true],
-    [400, { message: 'Invalid credentials' }, 'Invalid credentials', true],
-    [409, { error: '', message: 'Already done' }, 'Already done', true],
-    [422, { details: 'only details' }, 'Request failed (422)', true],
-    [500, '', 'Request failed (500)', false],
-    [404, '<html>not found</html>', 'Request failed (404)', false],
-  ])('a %i reply with %p fails with %p', async (status, body, message, keepsBody) => {
-    server.handle((_req, res) => reply(res, status, body));
+  // The reply text as sent, the message, and the parsed reply the error keeps whatever its JSON shape.
+  it.each<[number, string, string, unknown]>([
+    [500, '{"error":"checkin_rejected","message":"ignored"}', 'checkin_rejected', { error: 'checkin_rejected', message: 'ignored' }],
+    [400, '{"message":"Invalid credentials"}', 'Invalid credentials', { message: 'Invalid credentials' }],
+    [409, '{"error":"","message":"Already done"}', 'Already done', { error: '', message: 'Already done' }],
+    [422, '{"details":"only details"}', 'Request failed (422)', { details: 'only details' }],
+    [422, '[{"field":"email"},{"field":"phone"}]', 'Request failed (422)', [{ field: 'email' }, { field: 'phone' }]],
+    [400, '["error","invalid_field"]', 'Request failed (400)', ['error', 'invalid_field']],
+    [503, '"down for maintenance"', 'Request failed (503)', 'down for maintenance'],
+    [429, '30', 'Request failed (429)', 30],
+    [409, 'false', 'Request failed (409)', false],
+    [500, 'null', 'Request failed (500)', null],
+    [500, '', 'Request failed (500)', null],
+    [404, '<html>not found</html>', 'Request failed (404)', null],
+  ])('a %i reply with %p fails with %p', async (status, text, message, body) => {
+    server.handle((_req, res) => reply(res, status, text));
     const error = await failure(api.apiRequest('/x', { method: 'POST', body: { a: 1 } }));
     expect(error.name).toBe('ApiError');
-    expect(error).toMatchObject({ message, status, timedOut: false, body: keepsBody ? body : null });
+    expect(error).toMatchObject({ message, status, timedOut: false });
+    expect(error.body).toEqual(body);
+  });
+
+  it('a failure reply of any shape still gives its sentence and code', async () => {
+    const texts = { 'errors.checkEntry': 'Please check what you entered.', 'errors.serverBusy': 'busy' };
+    const t = (key: string) => texts[key as keyof typeof texts] ?? key;
+    server.handle((req, res) => {
+      if (req.path === '/list') reply(res, 400, '[{"error":"invalid_field"}]');
+      else reply(res, 503, '"down"');
+    });
+    const list = await failure(api.apiRequest('/list', { method: 'POST' }));
+    const text = await failure(api.apiRequest('/text', { method: 'POST' }));
+    expect([errorCode(list), errorReason(list), errorBody(list), friendlyError(list, t)]).toEqual(['Request failed (400)', '', null, 'Please check what you entered.']);
+    expect([errorCode(text), errorReason(text), errorBody(text)]).toEqual(['Request failed (503)', '', null]);
   });
 });
 
@@ -284,11 +306,37 @@ describe('refresh on 401', () => {
     expect(hits('/x')).toBe(1);
   });
 
+  // The account calls of a signed-in user: an expired access token there is refreshed like anywhere else.
   it.each([
     ['GET', '/auth/me'],
     ['PATCH', '/auth/me'],
+    ['POST', '/auth/mfa/enrol'],
+    ['POST', '/auth/mfa/verify-enrolment'],
+  ] as const)('refreshes %s %s once and repeats it with the new token', async (method, path) => {
+    storePair('old', 'r1');
+    const refresh = serverAccepting('new');
+    const body = method === 'GET' ? undefined : { a: 1 };
+    const call = api.apiRequest(path, { method, body, token: 'old' });
+    await server.waitForRequests(2);
+    refresh.release(200, { accessToken: 'new', refreshToken: 'r2' });
+    await expect(call).resolves.toEqual({ path });
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? '-'}`)).toEqual([
+      `${method} ${path} Bearer old`,
+      'POST /auth/refresh -',
+      `${method} ${path} Bearer new`,
+    ]);
+  });
+
+  it.each([
+    ['POST', '/auth/login'],
     ['POST', '/auth/logout'],
     ['POST', '/auth/mfa-challenge'],
+    ['POST', '/auth/social/google'],
+    ['POST', '/auth/register'],
+    ['POST', '/auth/request-password-reset'],
+    ['POST', '/auth/request-email-verification'],
+    ['GET', '/auth/verify-email?token=x'],
+    ['GET', '/auth/me/elsewhere'],
   ] as const)('never refreshes %s %s', async (method, path) => {
     storePair('old', 'r1');
     serverAccepting('new');

@@ -1,8 +1,8 @@
-import { ApiError, type ApiErrorBody } from '../api';
-import { errorCode, friendlyError } from '../errors';
+import { ApiError } from '../api';
+import { errorBody, errorCode, errorReason, friendlyError } from '../errors';
 
 const t = (key: string) => key;
-const reply = (status: number, body: ApiErrorBody | null = null, message = 'Request failed') =>
+const reply = (status: number, body: unknown = null, message = 'Request failed') =>
   new ApiError(message, { status, body });
 
 describe('friendlyError', () => {
@@ -68,5 +68,23 @@ describe('errorCode', () => {
     [{ body: { error: 'plain_object' } }, 'plain_object'],
   ])('%p gives %p', (error, code) => {
     expect(errorCode(error)).toBe(code);
+  });
+});
+
+describe('errorBody and errorReason', () => {
+  it.each<[string, unknown, object | null, string]>([
+    ['an object with a reason', { error: 'forbidden', reason: 'device_revoked' }, { error: 'forbidden', reason: 'device_revoked' }, 'device_revoked'],
+    ['an object whose reason is not text', { reason: 7 }, { reason: 7 }, ''],
+    ['an array', [{ reason: 'device_revoked' }], null, ''],
+    ['a text', 'device_revoked', null, ''],
+    ['a number', 409, null, ''],
+    ['nothing', null, null, ''],
+  ])('a reply that is %s', (_what, body, record, reason) => {
+    const error = reply(409, body);
+    expect([errorBody(error), errorReason(error)]).toEqual([record, reason]);
+  });
+
+  it.each([undefined, null, 'text', new Error('x')])('%p has no reply', (error) => {
+    expect([errorBody(error), errorReason(error)]).toEqual([null, '']);
   });
 });

@@ -1,5 +1,6 @@
 import { androidSettingsFake } from '../../../../test/fakes/androidSettings';
 import { batteryFake } from '../../../../test/fakes/battery';
+import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { orkalAlarmFake } from '../../../../test/fakes/orkalAlarm';
 import { refreshDndAlarm } from '../../checkIn/alarmBridge';
@@ -22,12 +23,14 @@ jest.mock('../../../platform/orkalAlarm', () => require('../../../../test/fakes/
 jest.mock('../../../platform/battery', () => require('../../../../test/fakes/battery'));
 jest.mock('../../../platform/androidSettings', () => require('../../../../test/fakes/androidSettings'));
 jest.mock('../../../platform/random', () => require('../../../../test/fakes/random'));
+jest.mock('../../../platform/location');
 jest.mock('../../server/api', () => ({
   ...jest.requireActual('../../server/api'),
   connectivity: { offlineLong: jest.fn(() => false) },
   getClockSkewSeconds: jest.fn(() => null),
 }));
 
+const { locationFake } = jest.requireMock('../../../platform/location') as typeof import('../../../platform/__mocks__/location');
 const offlineLong = connectivity.offlineLong as jest.Mock;
 const clockSkew = getClockSkewSeconds as jest.Mock;
 
@@ -51,6 +54,8 @@ beforeEach(() => {
   orkalAlarmFake.install();
   batteryFake.reset();
   androidSettingsFake.reset();
+  kvFake.reset();
+  locationFake.reset();
 });
 
 describe('checkDeviceHealth', () => {
@@ -96,6 +101,11 @@ describe('checkDeviceHealth', () => {
   it.each([
     ['denied for good', () => void (notificationsFake.state.permission = { granted: false, canAskAgain: false }), true],
     ['still undetermined', () => void (notificationsFake.state.permission = { granted: false, canAskAgain: true }), false],
+    [
+      'refused once, the system would ask again',
+      () => void (notificationsFake.state.permission = { granted: false, status: 'denied', canAskAgain: true }),
+      true,
+    ],
     ['unreadable', () => notificationsFake.failNext('getPermission'), false],
   ])('notifications %s: NOTIFICATIONS_OFF is %p', async (_label, arrange, found) => {
     arrange();
@@ -140,8 +150,24 @@ describe('checkDeviceHealth', () => {
       expect((await checkDeviceHealth(userId, reads)).includes('LOCATION_OFF')).toBe(found);
     });
 
-    it('is never found until location sharing can be read', async () => {
-      expect(await checkDeviceHealth('elder-1')).not.toContain('LOCATION_OFF');
+    describe("read from the phone's sharing copy and location service", () => {
+      const storeCopy = (copy: unknown) =>
+        kvFake.values.set('pelmora.locationSafetyPreference.v1:elder-1', JSON.stringify(copy));
+      const hourAhead = () => new Date(Date.now() + 3_600_000).toISOString();
+      const hourAgo = () => new Date(Date.now() - 3_600_000).toISOString();
+
+      it.each<[string, boolean, () => void]>([
+        ['an active copy, background refused', true, () => void ((locationFake.background = 'denied'), storeCopy({ enabled: true, shareUntil: null }))],
+        ['an active copy until later, services off', true, () => void ((locationFake.servicesOn = false), storeCopy({ enabled: true, shareUntil: hourAhead() }))],
+        ['an active copy, everything allowed', false, () => storeCopy({ enabled: true, shareUntil: null })],
+        ['a copy past its end, background refused', false, () => void ((locationFake.background = 'denied'), storeCopy({ enabled: true, shareUntil: hourAgo() }))],
+        ['a copy switched off, background refused', false, () => void ((locationFake.background = 'denied'), storeCopy({ enabled: false, shareUntil: null }))],
+        ['no copy, background refused', false, () => void (locationFake.background = 'denied')],
+        ['an unreadable copy', false, () => void ((locationFake.background = 'denied'), kvFake.values.set('pelmora.locationSafetyPreference.v1:elder-1', '{nope'))],
+      ])('%s: LOCATION_OFF %p', async (_label, found, arrange) => {
+        arrange();
+        expect((await checkDeviceHealth('elder-1')).includes('LOCATION_OFF')).toBe(found);
+      });
     });
   });
 

@@ -32,6 +32,7 @@ jest.mock('../deviceHealth', () => {
 });
 
 const request = apiRequest as jest.Mock;
+const { setAppInfo, resetAppInfo } = jest.requireMock('../../../platform/appInfo') as typeof import('../../../platform/__mocks__/appInfo');
 const health = checkDeviceHealth as jest.Mock;
 const SIGNING_KEY = 'key-1';
 
@@ -69,6 +70,7 @@ beforeEach(() => {
   request.mockReset();
   request.mockResolvedValue(null);
   health.mockClear();
+  resetAppInfo();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -303,6 +305,17 @@ describe('sendDeviceTrustHeartbeat', () => {
     storeCredentials(deviceId);
     await sendDeviceTrustHeartbeat('access-1');
     expect(request.mock.calls[0][0]).toBe(path);
+  });
+
+  it.each([
+    ['an API level', '34', 34],
+    ['a version text', '14.1', '14.1'],
+    ['no version (the empty text, never null)', null, ''],
+  ])('sends %s as the fingerprint\'s osVersion', async (_name, reported, sent) => {
+    storeCredentials();
+    setAppInfo({ osVersion: reported });
+    await sendDeviceTrustHeartbeat('access-1');
+    expect(request.mock.calls[0][1].body).toEqual({ fingerprint: { platform: 'android', osVersion: sent, appRuntime: 'react-native' } });
   });
 
   it.each(['.', '..'])('refuses the id %p, which no encoding keeps from climbing the path', async (deviceId) => {

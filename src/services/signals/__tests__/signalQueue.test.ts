@@ -123,6 +123,17 @@ describe('flushSignalQueue', () => {
     expect(await queue.getDroppedSignalCount()).toBe(1);
   });
 
+  it.each([
+    ['as its reason', { error: 'replayed_nonce', reason: 'replayed_nonce' }],
+    ['as its code only', { error: 'replayed_nonce' }],
+  ])('a 409 naming the replayed nonce %s counts the resend as delivered, not dropped', async (_how, body) => {
+    store(envelope('a'), envelope('b'));
+    request.mockRejectedValueOnce(refusal(409, body));
+    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 2, sent: 2, remaining: 0, dropped: 0 });
+    expect(stored()).toEqual([]);
+    expect(await queue.getDroppedSignalCount()).toBe(0);
+  });
+
   it('adds to the dropped counter it finds', async () => {
     kvFake.values.set(SIGNAL_DROPPED_COUNT_KEY, '7');
     store(envelope('old', START - 10 * MINUTE_MS), envelope('refused'));

@@ -1,0 +1,14 @@
+import { requireUser } from '../access';
+import { ignoredBody } from '../fields';
+import { fail, json } from '../http';
+import type { Route, RouteRequest } from '../router';
+
+/** The caller's account and everything kept about it; a later sign-in answers "Invalid credentials". */
+async function deleteMe(req: RouteRequest) {
+  const user = requireUser(req);
+  await ignoredBody(req);
+  if (!req.store.deleteUser(user.id)) fail(401, 'unauthorized');
+  return json(200, { deleted: true });
+}
+
+export const privacyRoutes: Route[] = [{ method: 'POST', path: '/privacy/delete-me', handler: deleteMe }];
