@@ -84,9 +84,13 @@ async function oneVisit(page: Page): Promise<number> {
     document.addEventListener('pointerdown', () => (w.calmPressedAt ??= performance.now()), { capture: true, once: true });
   });
   await choice.click();
-  await page.waitForFunction(() => (window as unknown as { calmPlayedAt?: number }).calmPlayedAt !== undefined, undefined, {
-    timeout: PAGE_LIMIT_MS,
-  });
+  await page
+    .waitForFunction(() => (window as unknown as { calmPlayedAt?: number }).calmPlayedAt !== undefined, undefined, {
+      timeout: PAGE_LIMIT_MS,
+    })
+    .catch(async (error: unknown) => {
+      throw new Error(`calm bench: no playback (${(error as Error).message}); the page shows: ${await page.locator('body').innerText()}`);
+    });
   const ms = await page.evaluate(() => {
     const w = window as unknown as { calmPressedAt: number; calmPlayedAt: number };
     return w.calmPlayedAt - w.calmPressedAt;
@@ -114,7 +118,8 @@ async function directReads(page: Page, token: string): Promise<number> {
 }
 
 async function measure(server: DevServer): Promise<{ calmMs: number; directMs: number }> {
-  await post(server, '/companion/demo-elder/calm', { label: 'Luc', audioBase64: silence().toString('base64') }, await tokenOf(server, FAMILY));
+  const upload = await post(server, `/companion/${ELDER.id}/calm`, { label: 'Luc', audioBase64: silence().toString('base64') }, await tokenOf(server, FAMILY));
+  if (upload.status !== 201) throw new Error(`calm bench: the upload answered ${upload.status}`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
@@ -122,13 +127,15 @@ async function measure(server: DevServer): Promise<{ calmMs: number; directMs: n
   });
   try {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
-    await context.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function playAndNote(this: HTMLMediaElement) {
-        const w = window as unknown as { calmPlayedAt?: number };
-        w.calmPlayedAt ??= performance.now();
-        return play.call(this);
-      };
+    // Plain text: the runner's transform would wrap named page functions in helpers the page lacks.
+    await context.addInitScript({
+      content: `{
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function () {
+          if (window.calmPlayedAt === undefined) window.calmPlayedAt = performance.now();
+          return play.call(this);
+        };
+      }`,
     });
     const page = await context.newPage();
     page.setDefaultTimeout(PAGE_LIMIT_MS);

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createCareStore } from './care';
 import { createCompanionAudioStore } from './companionAudio';
+import { createWellnessStore, seedDemoWellness } from './wellness';
 import { createSafetyStore } from './safetyStore';
 import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from './totp';
 
@@ -364,6 +365,7 @@ export function createStore(options: StoreOptions = {}) {
   const care = createCareStore(now);
   const safety = createSafetyStore(now);
   const companionAudio = createCompanionAudioStore(now);
+  const wellness = createWellnessStore(now);
   let emailVerifications: EmailVerificationRequest[] = [];
   let messages: OutgoingMessage[] = [];
   let crashes: DiagnosticEntry[] = [];
@@ -417,6 +419,7 @@ export function createStore(options: StoreOptions = {}) {
     care.clear();
     safety.clear();
     companionAudio.clear();
+    wellness.clear();
     emailVerifications = [];
     messages = [];
     for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
@@ -448,6 +451,7 @@ export function createStore(options: StoreOptions = {}) {
     );
     installMfa(DEMO_MFA_ID, demoMfaKey as Buffer, demoMfa.backupCodes);
     addWatch(DEMO_FAMILY_ID, DEMO_ELDER_ID, 'Son');
+    seedDemoWellness(wellness, DEMO_ELDER_ID, now());
   }
 
   function addWatch(watcherId: string, elderId: string, relation = ''): void {
@@ -509,6 +513,8 @@ export function createStore(options: StoreOptions = {}) {
     safety,
     /** Calming messages, calm reports and life stories. */
     companionAudio,
+    /** Wellness readings, the sharing consent and the alert ranges. */
+    wellness,
 
     /** Back to the seeds: demo users and their link only, no tokens, devices or records, real time. */
     reset(): void {
@@ -889,6 +895,7 @@ export function createStore(options: StoreOptions = {}) {
       idByEmail.delete(normalizeEmail(user.email));
       care.forgetUser(userId);
       companionAudio.forgetUser(userId);
+      wellness.forgetUser(userId);
       return true;
     },
 

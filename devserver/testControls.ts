@@ -6,6 +6,7 @@ import { fail, isRecord, json, noContent, textField } from './http';
 import type { Route, RouteRequest } from './router';
 import { companionAudioControlRoutes } from './companionAudio';
 import { safetyControlRoutes } from './safetyControls';
+import { wellnessControlRoutes } from './wellness';
 import {
   ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type StandInSettings,
   type Store, type User,
@@ -405,6 +406,7 @@ export function createTestControls(store: Store) {
       },
       ...safetyControlRoutes(store),
       ...companionAudioControlRoutes(store),
+      ...wellnessControlRoutes(store),
     ] satisfies Route[],
 
     /** The delay of the longest prefix that matches the path, 0 for none. */

@@ -1,5 +1,6 @@
-// Calls under "/wearables": the person's wellness summary for the family, the elder's sharing consent
+// Calls under "/wearables": the person's wellness summary and history, the elder's sharing consent
 // and the upload of the phone's readings.
+import type { WellnessHistory, WellnessSummary } from '../wellness/wellnessHelpers';
 import { apiRequest } from './api';
 
 const enc = encodeURIComponent;
@@ -11,9 +12,16 @@ export interface ObservationsReply {
   rejectedItems?: unknown;
 }
 
-/** The wellness summary the family dashboard keeps whole (the health tiles read it). */
+/** The person's latest shared readings, ranges, day rows and sources (the dashboard keeps it whole). */
 export const fetchWellnessSummary = (elderId: string, token: string) =>
-  apiRequest<unknown>(`/wearables/${enc(elderId)}/summary`, { token });
+  apiRequest<WellnessSummary | null>(`/wearables/${enc(elderId)}/summary`, { token });
+
+/** The readings of the last `hours`, newest first; with a type, only that type with its trend. */
+export const fetchWellnessHistory = (elderId: string, hours: number, token: string, metricType?: string) =>
+  apiRequest<WellnessHistory | null>(
+    `/wearables/${enc(elderId)}/history?hours=${enc(String(hours))}${metricType ? `&metricType=${enc(metricType)}` : ''}`,
+    { token },
+  );
 
 export const fetchWellnessConsent = (userId: string, token: string | null | undefined) =>
   apiRequest<{ enabled?: unknown } | null>(`/wearables/${enc(userId)}/consent`, { token });
