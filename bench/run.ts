@@ -65,6 +65,7 @@ async function main(): Promise<void> {
   if (want('family')) await benchFamily();
   if (want('location')) await (await import('./location')).benchLocation();
   if (want('calm')) await (await import('./calm')).benchCalm();
+  if (want('wellness')) await (await import('./wellness')).benchWellness();
 
   if (want('hmac')) {
     const { ownMs, nodeMs, nobleMs } = await benchHmac();

@@ -108,6 +108,10 @@ export function createSafetyStore(now: () => number) {
     clear(): void {
       for (const table of [preferences, places, points, trips, checks, careAlerts]) table.clear();
     },
+    /** Everything kept about one person, for the deletion of their account. */
+    forgetUser(userId: string): void {
+      for (const table of [preferences, places, points, trips, checks, careAlerts]) table.delete(userId);
+    },
 
     preferenceOf,
     setPreference(userId: string, preference: SafetyPreference): SafetyPreference {

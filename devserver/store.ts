@@ -895,6 +895,7 @@ export function createStore(options: StoreOptions = {}) {
       idByEmail.delete(normalizeEmail(user.email));
       care.forgetUser(userId);
       companionAudio.forgetUser(userId);
+      safety.forgetUser(userId);
       wellness.forgetUser(userId);
       return true;
     },

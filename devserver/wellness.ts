@@ -151,7 +151,8 @@ export function seedDemoWellness(wellness: WellnessStore, elderId: string, nowMs
     for (let q = 0; q < 4; q += 1) {
       const t = at + q * 15 * 60_000;
       if (t > nowMs) break;
-      const bpm = 64 + ((hour * 7 + q * 3) % 14);
+      // A calm day curve: lowest at night, a little higher in the afternoon.
+      const bpm = Math.round(68 + 6 * Math.sin(((hour - 10) / 24) * 2 * Math.PI) + (q % 2));
       list.push({ ...device, sourceRecordId: `demo-heart-${t}`, metricType: 'HEART_RATE', value: bpm, unit: 'bpm', observedAt: iso(t) });
     }
   }

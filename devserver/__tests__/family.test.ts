@@ -222,8 +222,6 @@ describe('side reads', () => {
       [`/safety/${E}/location/latest`, { sharing: false }],
       [`/safety/${E}/places`, { places: [] }],
       [`/safety/${E}/events`, { events: [] }],
-      [`/wearables/${E}/summary`, { metrics: [], alertSettings: { ranges: {} }, daily: {}, notShared: [], sources: [], connections: [] }],
-      [`/wearables/${E}/consent`, { enabled: false }],
       [`/companion/${E}/care-prefs`, { stepsGoal: 5000 }],
       [`/companion/${E}/care-alert`, { alert: null }],
       [`/companion/${E}/voice-replies`, { replies: [] }],

@@ -38,6 +38,10 @@ describe('POST /privacy/delete-me', () => {
       userId: DEMO_ELDER_ID, method: 'MANUAL_APP', observedAt: new Date().toISOString(), clientRequestId: 'c-1',
     }, elder.accessToken);
     assert.equal(server.store.care.checkInsOf(DEMO_ELDER_ID).length, 1);
+    server.store.safety.setHome(DEMO_ELDER_ID, { name: 'Home', latitude: 45.5, longitude: -73.6, radiusM: 200 });
+    server.store.safety.addPoint(DEMO_ELDER_ID, {
+      clientPointId: 'p-1', latitude: 45.5, longitude: -73.6, accuracyM: 10, observedAt: new Date().toISOString(),
+    } as never);
 
     await deleteMe(elder.accessToken);
     const family = await login(server, DEMO.family.email, DEMO.family.password);
@@ -45,6 +49,8 @@ describe('POST /privacy/delete-me', () => {
     assert.equal((await call(server, `/family/dashboard/${DEMO_ELDER_ID}`, { token: family.accessToken })).status, 403);
     assert.equal(server.store.care.checkInsOf(DEMO_ELDER_ID).length, 0);
     assert.equal(server.store.photoOf(DEMO_ELDER_ID), null);
+    assert.equal(server.store.safety.homeOf(DEMO_ELDER_ID), null);
+    assert.equal(server.store.safety.latestPoint(DEMO_ELDER_ID), null);
   });
 
   it('frees the e-mail address for a new account', async () => {

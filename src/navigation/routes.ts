@@ -9,6 +9,8 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SecurityScreen } from '../screens/profile/SecurityScreen';
 import { TakeMeHomeScreen } from '../screens/location/TakeMeHomeScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { FamilyWellnessScreen } from '../screens/wellness/FamilyWellnessScreen';
+import { MonitoredPersonProfileScreen } from '../screens/wellness/MonitoredPersonProfileScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { AppRouteName } from './params';
 
@@ -51,8 +53,8 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   Concierge: placeholderScreen('concierge.title'),
   FamilySafety: placeholderScreen('safety.familySafety'),
   WearableWellness: placeholderScreen('wearable.title'),
-  FamilyWellness: placeholderScreen('health.dashboardTitle'),
-  MonitoredPersonProfile: placeholderScreen('health.monitoredProfile'),
+  FamilyWellness: FamilyWellnessScreen,
+  MonitoredPersonProfile: MonitoredPersonProfileScreen,
   WellnessMetricDetail: placeholderScreen('health.readingsTitle'),
   WellnessAlertSettings: placeholderScreen('health.alertsTitle'),
   WellnessAllRecords: placeholderScreen('health.allRecords'),

@@ -103,7 +103,7 @@ export function StepsRing({ steps, goal, size = 58 }: { steps: number | null | u
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.center]}>
         <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={styles.ringText}>
-          {`${Math.round(fraction * 100)}%`}
+          {`${Math.round(fraction * 100)}% `}
         </Text>
       </View>
     </View>

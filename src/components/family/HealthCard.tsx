@@ -99,8 +99,9 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
             <View style={[styles.stepsRow, familySide(isRtl).row]}>
               <StepsRing steps={steps.today ?? 0} goal={steps.goal} />
               <View style={styles.stepsText}>
+                {/* The trailing blanks keep the browser from reading the texts as one word. */}
                 <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, familySide(isRtl).text]}>
-                  {stepsLabel}
+                  {`${stepsLabel} `}
                 </Text>
                 <Text
                   numberOfLines={1}
@@ -108,7 +109,7 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
                   maxFontSizeMultiplier={FAMILY_TEXT_CAP}
                   style={[styles.stepsValue, familySide(isRtl).text]}
                 >
-                  {stepsValue}
+                  {`${stepsValue} `}
                 </Text>
                 <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.goal, familySide(isRtl).text]}>
                   {`${goalText} ✎`}

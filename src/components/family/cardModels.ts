@@ -1,6 +1,12 @@
 // Pure computations behind the dashboard cards.
 import { isPillReminder } from '../../services/family/familyDashboard';
-import { metricValueText, rangeState, type MetricRange, type MetricRow, type RangeState } from '../../services/wellness/wellnessHelpers';
+import {
+  metricValueText,
+  rangeState,
+  type MetricRow,
+  type RangeState,
+  type WellnessSummary,
+} from '../../services/wellness/wellnessHelpers';
 
 export type HeroTone = 'green' | 'amber' | 'red' | 'grey' | 'blue';
 
@@ -25,15 +31,6 @@ export function heroColours(tone?: string | null) {
 
 export interface SummaryRow extends MetricRow {
   metricType?: string;
-}
-
-export interface WellnessSummaryLike {
-  metrics?: SummaryRow[];
-  alertSettings?: { ranges?: Record<string, MetricRange> } | null;
-  daily?: Record<string, { day?: string; value?: unknown }[]>;
-  notShared?: string[];
-  sources?: { deviceName?: string; sourceApp?: string }[];
-  connections?: { lastSyncAt?: string }[];
 }
 
 export interface MetricTile {
@@ -91,10 +88,10 @@ export function sleepText(minutes: number | null | undefined): string | null {
 }
 
 export function healthTiles(
-  summary: WellnessSummaryLike | null | undefined,
+  summary: WellnessSummary | null | undefined,
   { stepsGoal, tz }: { stepsGoal?: number | null; tz?: string | null } = {},
 ): HealthTiles {
-  const s: WellnessSummaryLike = isRecord(summary) ? summary : {};
+  const s: WellnessSummary = isRecord(summary) ? summary : {};
   const metrics = list<SummaryRow>(s.metrics).filter(isRecord);
   const ranges = isRecord(s.alertSettings) && isRecord(s.alertSettings.ranges) ? s.alertSettings.ranges : {};
   const notShared = new Set(list<string>(s.notShared));
