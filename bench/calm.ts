@@ -1,19 +1,16 @@
 // Calm figure: from the elder's "I feel upset" to the start of the relative's calming message, against the
 // same two reads made directly from the page (the recordings list and the sound file).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer, type DevServer } from '../devserver/server';
 import { median, withLimit } from './stubs';
 import { chromiumPath } from './web';
+import { accessToken, buildBenchWeb, post, signInOnPage, type Account } from './webBench';
 
 const ROOT = resolve(__dirname, '..');
 /** The web build carries its server's origin, so the stand-in listens on this fixed port. */
 export const CALM_BENCH_PORT = Number(process.env.ORKAL_BENCH_CALM_PORT ?? 8664);
 const WEB_DIR = join(ROOT, 'bench', 'out', 'calm-web');
-const BUILD_LIMIT_MS = 10 * 60_000;
 const PAGE_LIMIT_MS = 30_000;
 const RUNS = 11;
 const WARM_UPS = 2;
@@ -22,36 +19,7 @@ const TARGET_MS = 300;
 const ELDER = { id: 'demo-elder', email: 'elder@demo.orkal.test', password: process.env.ORKAL_DEMO_ELDER_PASSWORD ?? 'demo-elder-1234' };
 const FAMILY = { email: 'family@demo.orkal.test', password: process.env.ORKAL_DEMO_FAMILY_PASSWORD ?? 'demo-family-1234' };
 
-function buildWeb(): void {
-  const cache = mkdtempSync(join(tmpdir(), 'orkal-bench-calm-'));
-  try {
-    rmSync(WEB_DIR, { recursive: true, force: true });
-    execFileSync('node', ['scripts/build-web.mjs', WEB_DIR, String(CALM_BENCH_PORT)], {
-      cwd: ROOT,
-      stdio: 'ignore',
-      timeout: BUILD_LIMIT_MS,
-      env: { ...process.env, CI: '1', TMPDIR: cache },
-    });
-  } finally {
-    rmSync(cache, { recursive: true, force: true });
-  }
-  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('calm bench: the web build made no index.html');
-}
-
-async function post(server: DevServer, path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(PAGE_LIMIT_MS),
-  });
-}
-
-async function tokenOf(server: DevServer, who: { email: string; password: string }): Promise<string> {
-  const res = await post(server, '/auth/login', who);
-  if (!res.ok) throw new Error(`calm bench: sign-in answered ${res.status}`);
-  return ((await res.json()) as { accessToken: string }).accessToken;
-}
+const tokenOf = (server: DevServer, who: Account): Promise<string> => accessToken(server, who, 'calm');
 
 /** One second of silence as 8 kHz mono WAV: a file every browser plays. */
 function silence(): Buffer {
@@ -139,13 +107,7 @@ async function measure(server: DevServer): Promise<{ calmMs: number; directMs: n
     });
     const page = await context.newPage();
     page.setDefaultTimeout(PAGE_LIMIT_MS);
-    await page.goto(server.url + '/');
-    await page.getByRole('button', { name: /^sign in$/i }).first().click();
-    await page.getByRole('textbox', { name: /^e-?mail$/i }).first().fill(ELDER.email);
-    await page.getByRole('textbox', { name: /^password/i }).first().fill(ELDER.password);
-    await page.getByRole('button', { name: /^sign in$/i }).last().click();
-    await page.getByTestId('elder-ok-button').waitFor();
-    await page.waitForTimeout(2_000);
+    await signInOnPage(page, server, ELDER);
     const token = await tokenOf(server, ELDER);
     for (let i = 0; i < WARM_UPS; i++) {
       await oneVisit(page);
@@ -164,7 +126,7 @@ async function measure(server: DevServer): Promise<{ calmMs: number; directMs: n
 }
 
 export async function benchCalm(): Promise<void> {
-  buildWeb();
+  buildBenchWeb('calm', WEB_DIR, CALM_BENCH_PORT);
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const server = await createServer({ port: CALM_BENCH_PORT, testMode: true, webDir: WEB_DIR });
   try {

@@ -1,19 +1,16 @@
 // Elder home figures: the "I'm OK" tap to its thank-you dialog against a bare fetch of the same call
 // from the same page, and the check-in queue's enqueue and flush at growing sizes.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer, type DevServer } from '../devserver/server';
 import { installStandIns, median, withLimit } from './stubs';
 import { chromiumPath } from './web';
+import { accessToken, buildBenchWeb, post, signInOnPage } from './webBench';
 
 const ROOT = resolve(__dirname, '..');
 /** The web build carries its server's origin, so the stand-in listens on this fixed port. */
 export const ELDER_BENCH_PORT = Number(process.env.ORKAL_BENCH_ELDER_PORT ?? 8663);
 const WEB_DIR = join(ROOT, 'bench', 'out', 'elder-web');
-const BUILD_LIMIT_MS = 10 * 60_000;
 const PAGE_LIMIT_MS = 30_000;
 const TAP_RUNS = 15;
 const RAW_RUNS = 15;
@@ -34,37 +31,7 @@ export interface ElderBench {
   flush: { n: number; ms: number }[];
 }
 
-/** The web app for the bench port, built with its own Metro cache so other builds are not disturbed. */
-function buildWeb(): void {
-  const cache = mkdtempSync(join(tmpdir(), 'orkal-bench-elder-'));
-  try {
-    rmSync(WEB_DIR, { recursive: true, force: true });
-    execFileSync('node', ['scripts/build-web.mjs', WEB_DIR, String(ELDER_BENCH_PORT)], {
-      cwd: ROOT,
-      stdio: 'ignore',
-      timeout: BUILD_LIMIT_MS,
-      env: { ...process.env, CI: '1', TMPDIR: cache },
-    });
-  } finally {
-    rmSync(cache, { recursive: true, force: true });
-  }
-  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('elder bench: the web build made no index.html');
-}
-
-async function post(server: DevServer, path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(PAGE_LIMIT_MS),
-  });
-}
-
-async function elderToken(server: DevServer): Promise<string> {
-  const res = await post(server, '/auth/login', { email: ELDER.email, password: ELDER.password });
-  if (!res.ok) throw new Error(`elder bench: sign-in answered ${res.status}`);
-  return ((await res.json()) as { accessToken: string }).accessToken;
-}
+const elderToken = (server: DevServer): Promise<string> => accessToken(server, ELDER, 'elder');
 
 /**
  * Milliseconds from the press of "I'm OK" (pointer down, in the page) to the first frame that holds
@@ -155,14 +122,7 @@ async function benchTap(server: DevServer): Promise<{ tapMs: number; rawMs: numb
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     page.setDefaultTimeout(PAGE_LIMIT_MS);
-    await page.goto(server.url + '/');
-    await page.getByRole('button', { name: /^sign in$/i }).first().click();
-    await page.getByRole('textbox', { name: /^e-?mail$/i }).first().fill(ELDER.email);
-    await page.getByRole('textbox', { name: /^password/i }).first().fill(ELDER.password);
-    await page.getByRole('button', { name: /^sign in$/i }).last().click();
-    await page.getByTestId('elder-ok-button').waitFor();
-    // Past the opening work (state, contacts, signals), which would otherwise share the first taps' time.
-    await page.waitForTimeout(2_000);
+    await signInOnPage(page, server, ELDER);
 
     const token = await elderToken(server);
     const taps: number[] = [];
@@ -234,7 +194,7 @@ function growth(rows: { n: number; ms: number }[]): string {
 }
 
 export async function benchElder(): Promise<ElderBench> {
-  buildWeb();
+  buildBenchWeb('elder', WEB_DIR, ELDER_BENCH_PORT);
   // The stand-in's certificate is made at start; trust it for this process only (loopback).
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const server = await createServer({ port: ELDER_BENCH_PORT, testMode: true, webDir: WEB_DIR });

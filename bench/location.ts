@@ -4,6 +4,7 @@
 import { createServer, type DevServer } from '../devserver/server';
 import type { LocationPoint } from '../src/services/server/safety';
 import { installStandIns, median, withLimit } from './stubs';
+import { accessToken, post } from './webBench';
 
 const ELDER = {
   id: 'demo-elder',
@@ -15,18 +16,8 @@ const SIZES = [25, 250];
 const RUNS = 5;
 const WARM_UP = 50;
 const OVERHEAD_TARGET_MS = 5;
-const CALL_LIMIT_MS = 30_000;
 
 type Queue = typeof import('../src/services/location/locationQueue');
-
-async function post(server: DevServer, path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(CALL_LIMIT_MS),
-  });
-}
 
 /** A fresh stand-in record with sharing on; the elder's access token. */
 async function freshSharingElder(server: DevServer): Promise<string> {
@@ -37,9 +28,7 @@ async function freshSharingElder(server: DevServer): Promise<string> {
     const res = await post(server, path, body);
     if (!res.ok) throw new Error(`location bench: ${path} answered ${res.status}`);
   }
-  const login = await post(server, '/auth/login', { email: ELDER.email, password: ELDER.password });
-  if (!login.ok) throw new Error(`location bench: sign-in answered ${login.status}`);
-  return ((await login.json()) as { accessToken: string }).accessToken;
+  return accessToken(server, ELDER, 'location');
 }
 
 let serial = 0;

@@ -1,17 +1,8 @@
-import { expect, test as base, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { DEMO, expectAccessible, resetServer, signIn, testWithMicrophone, watchPageErrors } from './support';
 
-// Chromium's own stand-in microphone (a tone), granted without a prompt: recording works headless.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-      }),
-    { scope: 'worker' },
-  ],
-});
+// Chromium's own stand-in microphone, granted without a prompt: recording works headless.
+const test = testWithMicrophone;
 test.use({ permissions: ['microphone'] });
 
 const ELDER_ID = 'demo-elder';

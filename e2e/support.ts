@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 // The checker types its page with the top-level playwright-core, another release than the one under
 // @playwright/test; at run time it is the same page.
@@ -47,3 +47,15 @@ export async function setBootstrap(request: APIRequestContext, reply: Record<str
   const res = await request.post('/__test/bootstrap', { data: reply });
   expect(res.ok()).toBeTruthy();
 }
+
+/** Chromium's own stand-in microphone (a tone); a file grants it with `test.use({ permissions: ['microphone'] })`. */
+export const testWithMicrophone = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      }),
+    { scope: 'worker' },
+  ],
+});

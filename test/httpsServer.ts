@@ -8,6 +8,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { performance } from 'perf_hooks';
 import tls from 'tls';
+import { expoConstantsFake } from './fakes/expoConstants';
 
 export interface RecordedRequest {
   method: string;
@@ -166,4 +167,37 @@ export function reply(
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
   res.end(text);
+}
+
+/**
+ * One server for the whole test file, with the app's request layer pointed at it: before the file's tests it
+ * switches to Node's fetch, starts the server, sets the base URL the expo-constants fake hands out, and only
+ * then runs `load`, which requires the modules under test (the base URL is checked and fixed at load).
+ * The returned server stands for the one started; it is closed after the file.
+ */
+export function serveAppFromFile(load: () => void): TestHttpsServer {
+  let started: TestHttpsServer | undefined;
+  const current = (): TestHttpsServer => {
+    if (!started) throw new Error('the test server is not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    useNodeFetch();
+    started = await startHttpsServer();
+    expoConstantsFake.apiBaseUrl = started.baseUrl;
+    load();
+  });
+  afterAll(() => current().close());
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    handle: (handler) => current().handle(handler),
+    waitForRequests: (count, limitMs) => current().waitForRequests(count, limitMs),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
 }

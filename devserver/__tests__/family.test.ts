@@ -3,14 +3,12 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
-import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
+import { call, DEMO, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;
 startTestServer((s) => (server = s), { accessTtlS: 60 * 86400 });
 
-const tokenOf = async (email: string, password = 'p') => (await login(server, email, password)).accessToken;
-const familyToken = () => tokenOf(DEMO.family.email, DEMO.family.password);
-const elderToken = () => tokenOf(DEMO.elder.email, DEMO.elder.password);
+const { tokenOf, elderToken, familyToken } = tokenHelpers(() => server);
 const E = DEMO_ELDER_ID;
 
 async function stranger(): Promise<string> {

@@ -3,15 +3,13 @@ import { describe, it } from 'node:test';
 import { AUDIO_MAX_BYTES, LIFE_QUESTIONS, questionOfTheDay } from '../companionAudio';
 import type { DevServer } from '../server';
 import { DEMO_ELDER_ID } from '../store';
-import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
+import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;
 startTestServer((s) => (server = s));
 
 const E = DEMO_ELDER_ID;
-const tokenOf = async (email: string, password = 'p') => (await login(server, email, password)).accessToken;
-const familyToken = () => tokenOf(DEMO.family.email, DEMO.family.password);
-const elderToken = () => tokenOf(DEMO.elder.email, DEMO.elder.password);
+const { tokenOf, elderToken, familyToken } = tokenHelpers(() => server);
 const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 9, 9]);
 
 const save = (token: string, body: Record<string, unknown>) => post(server, `/life-story/${E}`, body, token);

@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
-import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
+import { call, DEMO, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;
 startTestServer((s) => (server = s));
 
-const tokenOf = async (email: string, password = 'p') => (await login(server, email, password)).accessToken;
-const elderToken = () => tokenOf(DEMO.elder.email, DEMO.elder.password);
-const familyToken = () => tokenOf(DEMO.family.email, DEMO.family.password);
+const { tokenOf, elderToken, familyToken } = tokenHelpers(() => server);
 const photo = (userId: string, token?: string) => call(server, `/profile/photo/${encodeURIComponent(userId)}`, { token });
 const contacts = (elderId: string, token?: string) => call(server, `/elder/${encodeURIComponent(elderId)}/contacts`, { token });
 

@@ -2,15 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DevServer } from '../server';
 import { DEMO_ELDER_ID } from '../store';
-import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
+import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;
 startTestServer((s) => (server = s), { accessTtlS: 60 * 86400 });
 
 const E = DEMO_ELDER_ID;
-const tokenOf = async (email: string, password = 'p') => (await login(server, email, password)).accessToken;
-const elderToken = () => tokenOf(DEMO.elder.email, DEMO.elder.password);
-const familyToken = () => tokenOf(DEMO.family.email, DEMO.family.password);
+const { tokenOf, elderToken, familyToken } = tokenHelpers(() => server);
 
 const setPreference = (patch: Record<string, unknown>) => post(server, '/__test/safety-preference', { elderId: E, ...patch });
 const setHome = () => post(server, '/__test/home-place', { elderId: E, latitude: 45.5017, longitude: -73.5673 });

@@ -92,6 +92,16 @@ export const DEMO = {
   mfa: { email: 'mfa@demo.orkal.test', password: 'demo-mfa-1234' },
 };
 
+/** Access tokens from the file's server (read at each call): any account (password "p" unless given) and the demo ones. */
+export function tokenHelpers(server: () => DevServer) {
+  const tokenOf = async (email: string, password = 'p') => (await login(server(), email, password)).accessToken;
+  return {
+    tokenOf,
+    elderToken: () => tokenOf(DEMO.elder.email, DEMO.elder.password),
+    familyToken: () => tokenOf(DEMO.family.email, DEMO.family.password),
+  };
+}
+
 /** Adds an account through the seed control; password "p" unless given. */
 export async function seedUser(server: DevServer, body: Record<string, unknown>) {
   const reply = await post(server, '/__test/seed', { password: 'p', ...body });

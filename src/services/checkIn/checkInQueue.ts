@@ -3,6 +3,7 @@
 // user's queue run one after another; a flush sends between two such steps and merges its outcome
 // into a fresh read, so entries added or removed meanwhile survive it.
 import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
+import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { postCheckIn } from '../server/elder';
 
@@ -45,22 +46,8 @@ function requireUser(userId: string | null | undefined): string {
 
 // ---- the per-user chain ----
 
-const chains = new Map<string, Promise<unknown>>();
-
 /** Runs `step` after every earlier step on the same user's queue has settled. */
-function mutate<T>(userId: string, step: () => Promise<T>): Promise<T> {
-  const previous = chains.get(userId) ?? Promise.resolve();
-  const run = previous.then(step, step);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  chains.set(userId, tail);
-  void tail.then(() => {
-    if (chains.get(userId) === tail) chains.delete(userId);
-  });
-  return run;
-}
+const mutate = createPerKeyChain();
 
 // ---- storage ----
 

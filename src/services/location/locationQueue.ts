@@ -4,6 +4,7 @@
 // One user's enqueue, flush and clear run one after another, the flush with its uploads included: a point
 // added while a flush runs waits for it and is kept, and two flushes never send the same point twice.
 import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
+import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { uploadLocationPoint, type LocationPoint } from '../server/safety';
 
@@ -28,22 +29,8 @@ export interface LocationFlushResult {
 
 export const locationQueueKey = (userId: string): string => LOCATION_QUEUE_KEY_PREFIX + userId;
 
-const chains = new Map<string, Promise<unknown>>();
-
 /** Runs `step` after every earlier operation on the same user's queue has settled. */
-function serialised<T>(userId: string, step: () => Promise<T>): Promise<T> {
-  const previous = chains.get(userId) ?? Promise.resolve();
-  const run = previous.then(step, step);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  chains.set(userId, tail);
-  void tail.then(() => {
-    if (chains.get(userId) === tail) chains.delete(userId);
-  });
-  return run;
-}
+const serialised = createPerKeyChain();
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -19,12 +19,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn() }),
   useRoute: () => ({ params: { elderId: 'elder 1' } }),
 }));
-jest.mock('../../../strings', () => {
-  const { STRINGS_EN } = jest.requireActual('../../../strings/en');
-  const t = (key: string, values?: Record<string, unknown>) =>
-    String(STRINGS_EN[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_: string, name: string) => String(values?.[name] ?? ''));
-  return { useLanguage: () => ({ isRtl: false, language: 'en', t }), t };
-});
+jest.mock('../../../strings', () => require('../../../../test/fakes/englishStrings'));
 
 const { audioFake } = jest.requireMock('../../../platform/audio') as typeof import('../../../../test/fakes/audio');
 const { emitAppState } = jest.requireMock('../../../platform/appState') as typeof import('../../../platform/__mocks__/appState');

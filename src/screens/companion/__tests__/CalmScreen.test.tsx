@@ -24,12 +24,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: { elderId: 'someone-else' } }),
 }));
-jest.mock('../../../strings', () => {
-  const { STRINGS_EN } = jest.requireActual('../../../strings/en');
-  const t = (key: string, values?: Record<string, unknown>) =>
-    String(STRINGS_EN[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_: string, name: string) => String(values?.[name] ?? ''));
-  return { useLanguage: () => ({ isRtl: false, language: 'en', t }), t };
-});
+jest.mock('../../../strings', () => require('../../../../test/fakes/englishStrings'));
 
 const { fakeSpeech } = jest.requireMock('../../../platform/speech') as typeof import('../../../platform/__mocks__/speech');
 const { audioFake } = jest.requireMock('../../../platform/audio') as typeof import('../../../../test/fakes/audio');

@@ -24,9 +24,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 const mockLanguage = { language: 'en' };
 jest.mock('../../../strings', () => {
-  const { STRINGS_EN } = jest.requireActual('../../../strings/en');
-  const t = (key: string, values?: Record<string, unknown>) =>
-    String(STRINGS_EN[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_: string, name: string) => String(values?.[name] ?? ''));
+  const { t } = jest.requireActual('../../../../test/fakes/englishStrings');
   return {
     useLanguage: () => ({ isRtl: false, language: mockLanguage.language, t }),
     t,

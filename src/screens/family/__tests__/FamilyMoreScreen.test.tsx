@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import type { ElderDashboard } from '../../../services/family/familyDashboard';
+import { noSideReads } from '../../../../test/dashboards';
 import { FAMILY_TOOLS, FamilyMoreScreen } from '../FamilyMoreScreen';
 
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn() }));
@@ -48,17 +49,7 @@ const record = (patch: Partial<ElderDashboard> = {}): ElderDashboard => ({
   elder: { id: 'e1', firstName: 'Marie', checkInHour: 8, checkInChannel: 'APP' },
   safetyStatus: 'CHECKED_IN',
   lastCheckIn: { confirmedAt: 'T1' },
-  recentEvents: [],
-  wearable: null,
-  location: null,
-  carePrefs: null,
-  routines: null,
-  home: null,
-  voiceReplies: [],
-  openLists: [],
-  openAlerts: [],
-  careAlert: null,
-  weeklyActivity: null,
+  ...noSideReads(),
   ...patch,
 });
 

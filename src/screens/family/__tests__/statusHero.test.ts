@@ -1,4 +1,5 @@
 import type { ElderDashboard } from '../../../services/family/familyDashboard';
+import { noSideReads } from '../../../../test/dashboards';
 import { askIdempotencyKey, statusHeroContent, todayCardOrder } from '../dashboardView';
 
 jest.mock('../../../strings', () => ({
@@ -13,17 +14,7 @@ const record = (patch: Partial<ElderDashboard> = {}): ElderDashboard => ({
   elder: { id: 'e1', firstName: 'Marie', checkInHour: 8 },
   safetyStatus: 'WAITING',
   checkedInToday: false,
-  recentEvents: [],
-  wearable: null,
-  location: null,
-  carePrefs: null,
-  routines: null,
-  home: null,
-  voiceReplies: [],
-  openLists: [],
-  openAlerts: [],
-  careAlert: null,
-  weeklyActivity: null,
+  ...noSideReads(),
   ...patch,
 });
 

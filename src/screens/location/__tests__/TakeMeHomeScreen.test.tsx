@@ -17,12 +17,7 @@ jest.mock('../../../services/contact/familyContacts', () => ({
 }));
 const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'access-1' } };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../../strings', () => {
-  const { STRINGS_EN } = jest.requireActual('../../../strings/en');
-  const t = (key: string, values?: Record<string, unknown>) =>
-    String(STRINGS_EN[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_: string, name: string) => String(values?.[name] ?? ''));
-  return { useLanguage: () => ({ isRtl: false, language: 'en', t }), t };
-});
+jest.mock('../../../strings', () => require('../../../../test/fakes/englishStrings'));
 
 const { fakeSpeech } = jest.requireMock('../../../platform/speech') as typeof import('../../../platform/__mocks__/speech');
 const fetchTrip = fetchTakeMeHome as jest.Mock;

@@ -2,15 +2,13 @@
 // The check-in send and the queue's flush against a real local HTTPS server: what goes on the wire,
 // and which replies keep, mark or remove an entry.
 import type { ServerResponse } from 'http';
-import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../../test/httpsServer';
+import { reply, serveAppFromFile } from '../../../../test/httpsServer';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 
-let server: TestHttpsServer;
 let queue: typeof import('../checkInQueue');
 
 const USER = 'elder-7';
@@ -18,14 +16,9 @@ const T0 = Date.now();
 const entry = (n: number) => ({ observedAt: new Date(T0 - n * 1000).toISOString(), clientRequestId: `c-${n}` });
 const storedQueue = () => JSON.parse(kvFake.values.get(`orkal.offlineCheckInQueue.v1:${USER}`) ?? '[]');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHttpsServer();
-  expoConstantsFake.apiBaseUrl = server.baseUrl;
-  // Loaded only now: the base URL is fixed at load.
+const server = serveAppFromFile(() => {
   queue = require('../checkInQueue'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();

@@ -1,4 +1,5 @@
 import { deferred, type Deferred } from '../../../../test/deferred';
+import { noSideReads } from '../../../../test/dashboards';
 import { ApiError, apiRequest } from '../../server/api';
 import {
   RECENT_EVENT_WINDOW_MS,
@@ -171,19 +172,7 @@ describe('the merged record', () => {
     });
     const warn = jest.fn();
     const record = await fetchElderDashboard('e1', 'tok', { warn });
-    expect(record).toMatchObject({
-      recentEvents: [],
-      wearable: null,
-      location: null,
-      carePrefs: null,
-      routines: null,
-      home: null,
-      voiceReplies: [],
-      openLists: [],
-      openAlerts: [],
-      careAlert: null,
-      weeklyActivity: null,
-    });
+    expect(record).toMatchObject(noSideReads());
     expect(warn).toHaveBeenCalledWith('safety events unavailable:', odd);
     expect(warn).toHaveBeenCalledTimes(3);
   });
@@ -467,19 +456,7 @@ describe('updatedLabel', () => {
 });
 
 describe('buildNotifications', () => {
-  const base: ElderDashboard = {
-    recentEvents: [],
-    wearable: null,
-    location: null,
-    carePrefs: null,
-    routines: null,
-    home: null,
-    voiceReplies: [],
-    openLists: [],
-    openAlerts: [],
-    careAlert: null,
-    weeklyActivity: null,
-  };
+  const base: ElderDashboard = noSideReads();
 
   it.each([
     [1.2, '100%'],

@@ -1,16 +1,14 @@
 /** @jest-environment node */
 // The location queue against a scripted local HTTPS server: what it sends, in which order, and what each
 // answer does to the stored queue.
-import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../../test/httpsServer';
+import { reply, serveAppFromFile } from '../../../../test/httpsServer';
 import type { LocationPoint } from '../../server/safety';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 
-let server: TestHttpsServer;
 let queue: typeof import('../locationQueue');
 
 const USER = 'elder-7';
@@ -36,13 +34,9 @@ const answers = (...statuses: number[]) => {
   server.handle((_req, res) => reply(res, statuses[n++] ?? 201, { ok: true }));
 };
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHttpsServer();
-  expoConstantsFake.apiBaseUrl = server.baseUrl;
+const server = serveAppFromFile(() => {
   queue = require('../locationQueue'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();

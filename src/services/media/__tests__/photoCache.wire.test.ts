@@ -1,8 +1,7 @@
 /** @jest-environment node */
 // The avatar's photo read through the real request layer, against a real local HTTPS server.
-import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
 import { secureFake } from '../../../../test/fakes/secureStore';
-import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../../test/httpsServer';
+import { reply, serveAppFromFile } from '../../../../test/httpsServer';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -11,19 +10,13 @@ const PNG = { imageBase64: 'iVBORw0KGgo=', mimeType: 'image/png' };
 const PICTURE = `data:image/png;base64,${PNG.imageBase64}`;
 const V1 = '2024-05-01T10:00:00.000Z';
 
-let server: TestHttpsServer;
 let cache: typeof import('../photoCache');
 let session: typeof import('../../session/authSession');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHttpsServer();
-  expoConstantsFake.apiBaseUrl = server.baseUrl;
-  // Loaded only now: the base URL is checked and fixed at load.
+const server = serveAppFromFile(() => {
   cache = require('../photoCache'); // eslint-disable-line @typescript-eslint/no-require-imports
   session = require('../../session/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();

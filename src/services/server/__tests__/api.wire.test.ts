@@ -1,9 +1,8 @@
 /** @jest-environment node */
 // The request layer against a real local HTTPS server.
 import type { ServerResponse } from 'http';
-import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
 import { secureFake } from '../../../../test/fakes/secureStore';
-import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../../test/httpsServer';
+import { reply, serveAppFromFile } from '../../../../test/httpsServer';
 import { errorBody, errorCode, errorReason, friendlyError } from '../errors';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
@@ -11,19 +10,13 @@ jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes
 
 const secure = secureFake.values;
 
-let server: TestHttpsServer;
 let api: typeof import('../api');
 let session: typeof import('../../session/authSession');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHttpsServer();
-  expoConstantsFake.apiBaseUrl = server.baseUrl;
-  // Loaded only now: the base URL is checked and fixed at load.
+const server = serveAppFromFile(() => {
   api = require('../api'); // eslint-disable-line @typescript-eslint/no-require-imports
   session = require('../../session/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();

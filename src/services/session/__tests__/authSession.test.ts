@@ -1,14 +1,12 @@
 /** @jest-environment node */
 // The token store and the shared refresh against a real local HTTPS server.
 import type { ServerResponse } from 'http';
-import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
 import * as secureStore from '../../../../test/fakes/secureStore';
-import { reply, startHttpsServer, useNodeFetch, type TestHttpsServer } from '../../../../test/httpsServer';
+import { reply, serveAppFromFile } from '../../../../test/httpsServer';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 
-let server: TestHttpsServer;
 let session: typeof import('../authSession');
 let kv: typeof import('../../../platform/keyValueStore');
 let listener: jest.Mock;
@@ -27,14 +25,10 @@ function holdRefreshes() {
   };
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHttpsServer();
-  expoConstantsFake.apiBaseUrl = server.baseUrl;
+const server = serveAppFromFile(() => {
   session = require('../authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
   kv = require('../../../platform/keyValueStore'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();

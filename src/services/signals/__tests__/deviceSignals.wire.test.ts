@@ -1,8 +1,7 @@
 /** @jest-environment node */
 // The start-up signals against a real local HTTPS server: what reaches the wire and what is read back.
 import type { ServerResponse } from 'http';
-import { expoConstantsFake } from '../../../../test/fakes/expoConstants';
-import { reply, startHttpsServer, useNodeFetch, type RecordedRequest, type TestHttpsServer } from '../../../../test/httpsServer';
+import { reply, serveAppFromFile, type RecordedRequest } from '../../../../test/httpsServer';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/appInfo');
@@ -14,22 +13,16 @@ jest.mock('../../../platform/battery', () => require('../../../../test/fakes/bat
 jest.mock('../../../platform/random', () => require('../../../../test/fakes/random'));
 jest.mock('../../../platform/audio', () => require('../../../../test/fakes/audio'));
 
-let server: TestHttpsServer;
 let signals: typeof import('../deviceSignals');
 let secure: Map<string, string>;
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHttpsServer();
-  expoConstantsFake.apiBaseUrl = server.baseUrl;
-  // Loaded only now: the base URL is checked and fixed at load.
+const server = serveAppFromFile(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   signals = require('../deviceSignals');
   secure = require('../../../../test/fakes/secureStore').secureFake.values;
   require('../../../../test/fakes/notifications').notificationsFake.state.permission = { granted: true, canAskAgain: true };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
