@@ -1,28 +1,15 @@
 // Test controls of location safety (under "/__test/", test mode only): what the safety screen and the
 // server's own watch would set until they exist, and a read of the whole record for the checks.
-import { fail, isRecord, json, textField } from './http';
+import { json, textField } from './http';
+import { controlBody, elderNamed, invalidField as invalid } from './controlInput';
 import type { Route, RouteRequest } from './router';
 import { DEFAULT_PREFERENCE, type SafetyPreference } from './safetyStore';
-import type { Store, User } from './store';
+import type { Store } from './store';
 
 const NAME_MAX = 80;
 
-async function controlBody(req: RouteRequest): Promise<Record<string, unknown>> {
-  const body = await req.body();
-  if (!isRecord(body)) fail(400, 'invalid_request');
-  return body;
-}
 
-/** The elder named by id or e-mail: 404 `unknown_user`, 400 for someone who is not an elder. */
-function elderNamed(store: Store, idOrEmail: string | null): User {
-  if (idOrEmail === null) fail(400, 'invalid_field', { field: 'elderId' });
-  const elder = store.getUser(idOrEmail) ?? store.findUserByEmail(idOrEmail);
-  if (!elder) fail(404, 'unknown_user');
-  if (elder.role !== 'ELDER') fail(400, 'invalid_field', { field: 'elderId' });
-  return elder;
-}
 
-const invalid = (field: string): never => fail(400, 'invalid_field', { field });
 
 /** The given members laid over the current preference, each checked as the safety screen would send it. */
 function preferencePatch(current: SafetyPreference, body: Record<string, unknown>): SafetyPreference {

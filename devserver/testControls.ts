@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { isWatcherRole } from './access';
 import { hasControlCharacters } from './fields';
 import { fail, isRecord, json, noContent, textField } from './http';
+import { controlBody, elderNamed, findUser } from './controlInput';
 import type { Route, RouteRequest } from './router';
 import { companionAudioControlRoutes } from './companionAudio';
 import { safetyControlRoutes } from './safetyControls';
@@ -101,26 +102,12 @@ function newUserFrom(body: Record<string, unknown>): NewUser {
   };
 }
 
-/** A user named by id or e-mail. */
-function findUser(store: Store, idOrEmail: string): User | null {
-  return store.getUser(idOrEmail) ?? store.findUserByEmail(idOrEmail);
-}
 
 /** The elder a control's `elderId` names (id or e-mail): 404 `unknown_user`, 400 for someone not an elder. */
 function elderFrom(store: Store, body: Record<string, unknown>): User {
-  const idOrEmail = textField(body, 'elderId');
-  if (idOrEmail === null) fail(400, 'invalid_field', { field: 'elderId' });
-  const elder = findUser(store, idOrEmail);
-  if (!elder) fail(404, 'unknown_user');
-  if (elder.role !== 'ELDER') fail(400, 'invalid_field', { field: 'elderId' });
-  return elder;
+  return elderNamed(store, textField(body, 'elderId'));
 }
 
-async function controlBody(req: RouteRequest): Promise<Record<string, unknown>> {
-  const body = await req.body();
-  if (!isRecord(body)) fail(400, 'invalid_request');
-  return body;
-}
 
 function translationsFrom(body: Record<string, unknown>): Record<string, string> {
   const value = body.textTranslations;

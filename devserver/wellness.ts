@@ -6,7 +6,8 @@
 import { randomUUID } from 'node:crypto';
 import { HOUR_MS, addDays, localDate, safeZone } from './dayRules';
 import { isoTime } from './fields';
-import { fail, isRecord, json, textField } from './http';
+import { isRecord, json, textField } from './http';
+import { controlBody as readControlBody, elderNamed, invalidField as invalid } from './controlInput';
 import type { Route, RouteRequest } from './router';
 import type { Store, User } from './store';
 
@@ -284,21 +285,11 @@ export function wellnessHistory(store: Store, viewer: User, elder: User, hours: 
 
 // ---- test controls ----
 
-async function controlBody(req: RouteRequest): Promise<Record<string, unknown>> {
-  const body = await req.body(4 * 1024 * 1024);
-  if (!isRecord(body)) fail(400, 'invalid_request');
-  return body;
-}
+// Batches of readings are larger than the other controls' bodies.
+const controlBody = (req: RouteRequest) => readControlBody(req, 4 * 1024 * 1024);
 
-function elderNamed(store: Store, idOrEmail: string | null): User {
-  if (idOrEmail === null) fail(400, 'invalid_field', { field: 'elderId' });
-  const elder = store.getUser(idOrEmail) ?? store.findUserByEmail(idOrEmail);
-  if (!elder) fail(404, 'unknown_user');
-  if (elder.role !== 'ELDER') fail(400, 'invalid_field', { field: 'elderId' });
-  return elder;
-}
 
-const invalid = (field: string): never => fail(400, 'invalid_field', { field });
+
 const finiteOrNull = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
 
 function readingFrom(raw: unknown, index: number, nowMs: number): NewReading {
