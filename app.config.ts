@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every build setting comes from the environment; the defaults point at the local stand-in server.
 const env = (name: string, fallback: string): string => {
@@ -36,24 +37,48 @@ const ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   // "Take a photo" for the profile photo: the image picker asks for the camera before it opens it.
   'android.permission.CAMERA',
+  // Wellness: reading the elder's Health Connect records, and standard Bluetooth heart-rate and
+  // blood-pressure devices (the two older Bluetooth permissions only count up to Android 11).
+  'android.permission.health.READ_HEART_RATE',
+  'android.permission.health.READ_RESTING_HEART_RATE',
+  'android.permission.health.READ_HEART_RATE_VARIABILITY',
+  'android.permission.health.READ_BLOOD_PRESSURE',
+  'android.permission.health.READ_OXYGEN_SATURATION',
+  'android.permission.health.READ_RESPIRATORY_RATE',
+  'android.permission.health.READ_BODY_TEMPERATURE',
+  'android.permission.health.READ_SKIN_TEMPERATURE',
+  'android.permission.health.READ_STEPS',
+  'android.permission.health.READ_SLEEP',
+  'android.permission.health.READ_WEIGHT',
+  'android.permission.health.READ_BLOOD_GLUCOSE',
+  'android.permission.health.READ_ACTIVE_CALORIES_BURNED',
+  'android.permission.health.READ_DISTANCE',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
 ];
 // Declared by the build template or by installed libraries for what the app does not do: drawing over other
-// apps, shared storage (its files stay in its own folders), Bluetooth (the wearable
-// library, not in use yet) and playing media in the background.
+// apps, shared storage (its files stay in its own folders) and playing media in the background.
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.BLUETOOTH',
-  'android.permission.BLUETOOTH_ADMIN',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 
 const androidVersionCode = Number(env('ORKAL_ANDROID_VERSION_CODE', '1'));
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Health Connect needs Android 8 (API 26); the template's default is lower.
+const HEALTH_CONNECT_MIN_SDK = '26';
+const withHealthConnectMinSdk: ConfigPlugin = (config) =>
+  withGradleProperties(config, (c) => {
+    c.modResults = c.modResults.filter((item) => !(item.type === 'property' && item.key === 'android.minSdkVersion'));
+    c.modResults.push({ type: 'property', key: 'android.minSdkVersion', value: HEALTH_CONNECT_MIN_SDK });
+    return c;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => withHealthConnectMinSdk({
   ...config,
   name: 'OrKal Pelmora',
   slug: 'orkal-pelmora',
@@ -79,6 +104,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true, isIosBackgroundLocationEnabled: true }],
     './plugins/withLinkQueries',
     './plugins/withNoDataExtraction',
+    // Wellness sources: Health Connect's permission rationale screens (its minimum SDK is set below), and
+    // the Bluetooth central without deriving location from scans (BLUETOOTH_SCAN "neverForLocation").
+    'react-native-health-connect',
+    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: true }],
   ],
   extra: {
     orkal: {

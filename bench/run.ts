@@ -3,7 +3,7 @@ import { benchApi } from './api';
 import { benchElder } from './elder';
 import { benchFamily } from './family';
 import { benchHmac } from './hmac';
-import { buildApp, buildBare, buildRevision, buildWithFilledTables, firstRenderMs, initialJs, laterChunks, type BuildSize } from './web';
+import { buildApp, buildBare, buildEnglishAlone, buildRevision, buildWithFilledTables, finishedTables, firstRenderMs, initialJs, laterChunks, type BuildSize } from './web';
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a');
 const size = (s: BuildSize) => `${s.bytes} B (gzip ${s.gzipBytes} B)`;
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     const beforeDist = buildRevision(before);
     const appDist = buildApp();
     const filledDist = buildWithFilledTables();
+    const englishDist = buildEnglishAlone();
     const bare = initialJs(bareDist);
     const versus = (s: BuildSize) => `${ratio(s.bytes, bare.bytes)} bare (gzip ${ratio(s.gzipBytes, bare.gzipBytes)})`;
     console.log(`web initial JS, bare react-native-web page: ${size(bare)}`);
@@ -36,12 +37,20 @@ async function main(): Promise<void> {
     }
     const app = initialJs(appDist);
     console.log(`web initial JS, after: ${size(app)}, ${versus(app)}`);
-    const filled = initialJs(filledDist);
-    const tableChunk = laterChunks(filledDist).get('fr');
+    const english = initialJs(englishDist);
+    const finished = finishedTables();
+    const chunks = laterChunks(appDist);
     console.log(
-      `web initial JS, after, nine tables filled with 1845-key stand-ins: ${size(filled)}, ` +
+      `web initial JS with the finished tables (${finished.join(', ') || 'none'}): ${size(app)}; English alone ${size(english)}; ` +
+        `${app.bytes - english.bytes >= 0 ? '+' : ''}${app.bytes - english.bytes} B; ` +
+        `tables fetched when chosen: ${finished.map((c) => `${c} ${chunks.get(c) ? size(chunks.get(c) as BuildSize) : 'missing'}`).join(', ')}`,
+    );
+    const filled = initialJs(filledDist);
+    const tableChunk = laterChunks(filledDist).get('zh');
+    console.log(
+      `web initial JS, after, the finished tables and stand-ins of 1845 keys for the others: ${size(filled)}, ` +
         `${filled.bytes - app.bytes >= 0 ? '+' : ''}${filled.bytes - app.bytes} B (their reminder presets, which the preset map reads at start); ` +
-        `each table a chunk of its own (fr ${tableChunk ? size(tableChunk) : 'missing'})`,
+        `each table a chunk of its own (zh ${tableChunk ? size(tableChunk) : 'missing'})`,
     );
     const signedIn = laterChunks(appDist).get('AppNavigator');
     console.log(`web signed-in screens, fetched after sign-in: ${signedIn ? size(signedIn) : 'in the initial JS'}`);
@@ -65,7 +74,12 @@ async function main(): Promise<void> {
   if (want('family')) await benchFamily();
   if (want('location')) await (await import('./location')).benchLocation();
   if (want('calm')) await (await import('./calm')).benchCalm();
+  if (want('wall')) await (await import('./wall')).benchWall();
   if (want('wellness')) await (await import('./wellness')).benchWellness();
+  if (want('healthUpload')) await (await import('./healthUpload')).benchHealthUpload();
+  if (want('wellnessDetail')) await (await import('./wellnessDetail')).benchWellnessDetail();
+  if (want('recording')) await (await import('./recording')).benchRecording();
+  if (want('scamList')) await (await import('./scamList')).benchScamList();
 
   if (want('hmac')) {
     const { ownMs, nodeMs, nobleMs } = await benchHmac();

@@ -150,42 +150,71 @@ function standInTable(table: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
-/**
- * The working tree in a temporary copy whose nine other tables are filled: every key of the English table,
- * its text replaced by a stand-in of the same size. Nothing is written into src/.
- */
-export function buildWithFilledTables(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orkal-filled-'));
+/** Whether the working tree's table of `code` holds every key of the English table: a finished translation. */
+function isFinished(code: string): boolean {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { flattenTable } = require('../src/strings/tableForm') as typeof import('../src/strings/tableForm');
+  const { STRINGS_EN } = require('../src/strings/en') as typeof import('../src/strings/en');
+  const table = (require(`../src/strings/${code}`) as Record<string, Record<string, unknown>>)[`STRINGS_${code.toUpperCase()}`];
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const own = flattenTable(table);
+  return Object.keys(flattenTable(STRINGS_EN)).every((key) => key in own);
+}
+
+/** The working tree in a temporary copy whose other tables `edit` rewrites, built for the web. */
+function buildVariant(name: string, edit: (dir: string, presetSource: string) => string): string {
+  const dir = mkdtempSync(join(tmpdir(), `orkal-${name}-`));
   try {
     for (const f of workingTreeFiles()) {
       mkdirSync(dirname(join(dir, f)), { recursive: true });
       cpSync(join(ROOT, f), join(dir, f));
     }
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { STRINGS_EN } = require('../src/strings/en') as typeof import('../src/strings/en');
-    const filled = JSON.stringify(standInTable(STRINGS_EN), null, 2);
-    // A finished translation also copies its five preset texts into the preset table of the first bundle.
-    const presets = JSON.stringify(
-      Object.fromEntries(Object.entries(standInTable(STRINGS_EN)).filter(([key]) => key.startsWith('setup.preset.'))),
-    );
     const presetFile = join(dir, 'src', 'strings', 'presets.ts');
-    let presetSource = readFileSync(presetFile, 'utf8');
-    for (const code of TABLE_LANGUAGES) {
-      writeFileSync(
-        join(dir, 'src', 'strings', `${code}.ts`),
-        `import type { StringTableSource } from './types';\n\nexport const STRINGS_${code.toUpperCase()}: StringTableSource = ${filled};\n`,
-      );
-      presetSource = presetSource.replace(new RegExp(`^  ${code}: \\{\\},$`, 'm'), `  ${code}: ${presets},`);
-    }
-    writeFileSync(presetFile, presetSource);
-    const out = freshOut('filled');
+    writeFileSync(presetFile, edit(dir, readFileSync(presetFile, 'utf8')));
+    const out = freshOut(name);
     exportWeb(dir, out);
     return out;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+const tableSource = (code: string, table: unknown) =>
+  `import type { StringTableSource } from './types';\n\nexport const STRINGS_${code.toUpperCase()}: StringTableSource = ${JSON.stringify(table, null, 2)};\n`;
+
+/**
+ * The working tree with all nine other tables full: the finished translations as they are, every
+ * other table a stand-in of the English table's size (every key, each text another of the same length).
+ */
+export function buildWithFilledTables(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { STRINGS_EN } = require('../src/strings/en') as typeof import('../src/strings/en');
+  const standIn = standInTable(STRINGS_EN);
+  // A finished translation also copies its five preset texts into the preset table of the first bundle.
+  const presets = JSON.stringify(Object.fromEntries(Object.entries(standIn).filter(([key]) => key.startsWith('setup.preset.'))));
+  return buildVariant('filled', (dir, presetSource) => {
+    for (const code of TABLE_LANGUAGES.filter((c) => !isFinished(c))) {
+      writeFileSync(join(dir, 'src', 'strings', `${code}.ts`), tableSource(code, standIn));
+      presetSource = presetSource.replace(new RegExp(`^  ${code}: \\{\\},$`, 'm'), `  ${code}: ${presets},`);
+    }
+    return presetSource;
+  });
+}
+
+/** The working tree with English alone: every other table and its presets emptied. */
+export function buildEnglishAlone(): string {
+  return buildVariant('english-only', (dir, presetSource) => {
+    for (const code of TABLE_LANGUAGES) {
+      writeFileSync(join(dir, 'src', 'strings', `${code}.ts`), tableSource(code, { _translationStatus: 'PROFESSIONAL_REVIEW_REQUIRED_FOR_RELEASE' }));
+      presetSource = presetSource.replace(new RegExp(`^  ${code}: \\{[^}]*\\},$`, 'm'), `  ${code}: {},`);
+    }
+    return presetSource;
+  });
+}
+
+/** The languages whose tables are finished in the working tree. */
+export const finishedTables = (): string[] => TABLE_LANGUAGES.filter(isFinished);
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json', '.css': 'text/css' };
 

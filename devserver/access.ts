@@ -1,4 +1,5 @@
 // Who may do what: every route file asks here, nowhere else.
+import type { CareRole } from './care';
 import { fail } from './http';
 import type { RouteRequest } from './router';
 import type { Store, User } from './store';
@@ -89,4 +90,28 @@ export function requireSelfElder(req: RouteRequest, elderId: string): User {
  */
 export function requireFamilyMfa(store: Store, user: User): void {
   if (user.role === 'FAMILY' && !user.mfaEnabled && store.standInSettings().familyMfaRequired) fail(403, 'mfa_required');
+}
+
+/**
+ * Who may change what is kept about an elder: the elder themself, and a relative who watches them unless
+ * their care-circle role is VIEWER. Records that carry canChange/canEdit answer from here.
+ */
+export function canChangeFor(store: Store, user: User, elderId: string): boolean {
+  if (user.id === elderId && user.role === 'ELDER') return true;
+  return watchesElder(store, user, elderId) && careRoleOf(store, elderId, user.id) !== 'VIEWER';
+}
+
+/**
+ * A relative's care-circle role: the one given when they joined or set since; for a link made without one
+ * (the seeds, the test controls) the first relative of the circle leads and the later ones help.
+ */
+export function careRoleOf(store: Store, elderId: string, relativeId: string): CareRole {
+  const given = store.care.roleOf(elderId, relativeId);
+  if (given) return given;
+  return store.watchersOf(elderId)[0]?.watcherId === relativeId ? 'LEAD' : 'HELPER';
+}
+
+/** 403 with the given error when the caller may see but not change that elder's records. */
+export function requireChange(store: Store, user: User, elderId: string, error = 'role_cannot_change'): void {
+  if (!canChangeFor(store, user, elderId)) fail(403, error);
 }

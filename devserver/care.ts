@@ -5,6 +5,9 @@ import { randomInt, randomUUID } from 'node:crypto';
 export type EscalationKind = 'HELP' | 'MISSED_CHECKIN';
 export type AlertReason = 'CALLED' | 'HANDLED' | 'SEEN';
 export type CheckInChannel = 'APP' | 'VOICE';
+/** A relative's place in an elder's care circle; a VIEWER sees but does not change. */
+export type CareRole = 'LEAD' | 'HELPER' | 'VIEWER';
+export const CARE_ROLES: readonly CareRole[] = ['LEAD', 'HELPER', 'VIEWER'];
 export type SignalType = 'APP_OPEN' | 'BATTERY_STATUS' | 'CHARGING_CHANGE' | 'HEARTBEAT';
 export const SIGNAL_TYPES: readonly SignalType[] = ['APP_OPEN', 'BATTERY_STATUS', 'CHARGING_CHANGE', 'HEARTBEAT'];
 
@@ -71,6 +74,9 @@ export interface Mission {
   text: string;
   textTranslations: Record<string, string>;
   createdAt: string;
+  /** The account that wrote it; null for missions made by the test controls. */
+  createdById: string | null;
+  done: boolean;
   doneAt: string | null;
 }
 
@@ -106,6 +112,35 @@ export interface Invite {
   /** A newer code for the same elder replaced this unused one. */
   replaced: boolean;
 }
+
+/** A note in an elder's family circle; a quick one is kept as its kind, so each reader gets it in their language. */
+export interface CircleMessage {
+  id: string;
+  elderId: string;
+  senderId: string;
+  kind: string;
+  /** The typed text of a "CUSTOM" message; null for a quick one. */
+  text: string | null;
+  sourceLanguage: string;
+  createdAt: string;
+}
+
+export type TaskStatus = 'OPEN' | 'CLAIMED' | 'DONE' | 'CANCELLED';
+
+/** One item of the family's shared plan for an elder. */
+export interface CoordinationTask {
+  id: string;
+  elderId: string;
+  type: string;
+  title: string;
+  status: TaskStatus;
+  createdBy: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const CIRCLE_MESSAGES_KEPT = 200;
+const TASKS_KEPT = 300;
 
 /** An invitation code works once, within this time. */
 export const INVITE_TTL_MS = 24 * 60 * 60_000;
@@ -145,11 +180,14 @@ export function createCareStore(now: () => number) {
   const handling = new Map<string, Handling[]>();
   const invites = new Map<string, Invite>();
   const channels = new Map<string, CheckInChannel>();
+  const roles = new Map<string, Map<string, CareRole>>(); // elder id -> relative id -> role
+  const circleMessages = new Map<string, CircleMessage[]>(); // elder id -> oldest first
+  const tasks = new Map<string, CoordinationTask[]>(); // elder id -> oldest first
   const iso = () => new Date(now()).toISOString();
 
   return {
     clear(): void {
-      for (const table of [checkIns, escalations, helpRequests, alerts, asks, missions, events, signals, nonces, handling, invites, channels]) {
+      for (const table of [checkIns, escalations, helpRequests, alerts, asks, missions, events, signals, nonces, handling, invites, channels, roles, circleMessages, tasks]) {
         table.clear();
       }
     },
@@ -159,6 +197,8 @@ export function createCareStore(now: () => number) {
       for (const table of [checkIns, escalations, alerts, asks, missions, events, signals, handling, channels]) table.delete(userId);
       for (const key of [...helpRequests.keys()]) if (key.startsWith(`${userId}|`)) helpRequests.delete(key);
       for (const [code, invite] of invites) if (invite.elderId === userId) invites.delete(code);
+      for (const table of [roles, circleMessages, tasks]) table.delete(userId);
+      for (const circle of roles.values()) circle.delete(userId);
     },
 
     // Check-ins, idempotent per user and clientRequestId.
@@ -232,8 +272,17 @@ export function createCareStore(now: () => number) {
       return count;
     },
     missionsOf: (elderId: string): Mission[] => [...(missions.get(elderId) ?? [])],
-    addMission(elderId: string, fromName: string, text: string, textTranslations: Record<string, string>): Mission {
-      const record: Mission = { id: randomUUID(), elderId, fromName, text, textTranslations, createdAt: iso(), doneAt: null };
+    removeMission(elderId: string, id: string): void {
+      const list = missions.get(elderId) ?? [];
+      const index = list.findIndex((m) => m.id === id);
+      if (index >= 0) list.splice(index, 1);
+    },
+    addMission(
+      elderId: string, fromName: string, text: string, textTranslations: Record<string, string>, createdById: string | null = null,
+    ): Mission {
+      const record: Mission = {
+        id: randomUUID(), elderId, fromName, text, textTranslations, createdAt: iso(), createdById, done: false, doneAt: null,
+      };
       listOf(missions, elderId).push(record);
       return record;
     },
@@ -278,6 +327,41 @@ export function createCareStore(now: () => number) {
       return invite;
     },
     findInvite: (code: string): Invite | null => invites.get(code) ?? null,
+
+    // Care-circle roles, given when a relative joins or changed by the lead; null for a link made without one.
+    roleOf: (elderId: string, relativeId: string): CareRole | null => roles.get(elderId)?.get(relativeId) ?? null,
+    setRole(elderId: string, relativeId: string, role: CareRole): void {
+      const circle = roles.get(elderId) ?? new Map<string, CareRole>();
+      circle.set(relativeId, role);
+      roles.set(elderId, circle);
+    },
+    forgetRole(elderId: string, relativeId: string): void {
+      roles.get(elderId)?.delete(relativeId);
+    },
+
+    // The family circle's messages and the shared plan, per elder.
+    circleMessagesOf: (elderId: string): CircleMessage[] => [...(circleMessages.get(elderId) ?? [])],
+    addCircleMessage(input: Omit<CircleMessage, 'id' | 'createdAt'>): CircleMessage {
+      const record: CircleMessage = { ...input, id: randomUUID(), createdAt: iso() };
+      const list = listOf(circleMessages, input.elderId);
+      list.push(record);
+      if (list.length > CIRCLE_MESSAGES_KEPT) list.splice(0, list.length - CIRCLE_MESSAGES_KEPT);
+      return record;
+    },
+    tasksOf: (elderId: string): CoordinationTask[] => [...(tasks.get(elderId) ?? [])],
+    addTask(elderId: string, type: string, title: string, createdBy: string, status: TaskStatus = 'OPEN'): CoordinationTask {
+      const at = iso();
+      const record: CoordinationTask = { id: randomUUID(), elderId, type, title, status, createdBy, createdAt: at, updatedAt: at };
+      const list = listOf(tasks, elderId);
+      list.push(record);
+      if (list.length > TASKS_KEPT) list.splice(0, list.length - TASKS_KEPT);
+      return record;
+    },
+    setTaskStatus(elderId: string, taskId: string, status: TaskStatus): CoordinationTask | null {
+      const task = tasks.get(elderId)?.find((x) => x.id === taskId) ?? null;
+      if (task) Object.assign(task, { status, updatedAt: iso() });
+      return task;
+    },
 
     channelOf: (elderId: string): CheckInChannel => channels.get(elderId) ?? 'APP',
     setChannel(elderId: string, channel: CheckInChannel): void {

@@ -2,7 +2,7 @@
 // (a question a day, answered with text, a recording or both). Plain records per elder, kept in memory, and
 // the handlers of their calls; routes/companion.ts lists the paths.
 import { randomUUID } from 'node:crypto';
-import { requireElderAccess, watchesElder } from './access';
+import { canChangeFor, requireElderAccess, watchesElder } from './access';
 import { localDate } from './dayRules';
 import { invalidField, plainText, recordBody } from './fields';
 import { fail, json, noContent, type Reply } from './http';
@@ -128,7 +128,8 @@ export function sniffAudioType(bytes: Buffer): string {
 const audioReply = (bytes: Buffer): Reply => ({ status: 200, bytes, headers: { 'content-type': sniffAudioType(bytes) } });
 
 /** Relatives who watch the elder record and remove the messages; the elder only hears them. */
-const mayChangeCalm = (store: Store, user: User, elderId: string) => watchesElder(store, user, elderId);
+const mayChangeCalm = (store: Store, user: User, elderId: string) =>
+  watchesElder(store, user, elderId) && canChangeFor(store, user, elderId);
 
 function calmView(record: CalmRecordingRecord) {
   return { id: record.id, label: record.label, by: record.by, createdAt: record.createdAt };

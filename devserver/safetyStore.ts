@@ -74,6 +74,23 @@ export interface GentleCheck {
 
 export type CareAlertKind = 'HOME_START' | 'HOME_DONE';
 
+/** An arrival plan; "ACTIVE" turns "OVERDUE" (by the server clock) once the grace after the expected time has passed. */
+export interface TravelPlan {
+  id: string;
+  destinationName: string;
+  expectedArrivalAt: string;
+  graceMinutes: number;
+  arrivalConfirmable: boolean;
+  destinationLat?: number;
+  destinationLng?: number;
+  status: 'ACTIVE' | 'OVERDUE' | 'ARRIVED';
+  createdBy: string;
+  createdAt: string;
+  arrivedAt: string | null;
+}
+
+export type NewTravelPlan = Pick<TravelPlan, 'destinationName' | 'expectedArrivalAt' | 'graceMinutes' | 'arrivalConfirmable' | 'destinationLat' | 'destinationLng'>;
+
 export interface CareAlert {
   id: string;
   kind: CareAlertKind;
@@ -91,6 +108,9 @@ export function createSafetyStore(now: () => number) {
   const trips = new Map<string, HomeTrip[]>();
   const checks = new Map<string, GentleCheck[]>();
   const careAlerts = new Map<string, CareAlert>();
+  const plans = new Map<string, TravelPlan[]>();
+  // Safety events live with the care records; which of them were acknowledged, per person.
+  const acknowledged = new Map<string, Set<string>>();
   const iso = () => new Date(now()).toISOString();
 
   function listOf<T>(map: Map<string, T[]>, key: string): T[] {
@@ -106,11 +126,11 @@ export function createSafetyStore(now: () => number) {
 
   return {
     clear(): void {
-      for (const table of [preferences, places, points, trips, checks, careAlerts]) table.clear();
+      for (const table of [preferences, places, points, trips, checks, careAlerts, plans, acknowledged]) table.clear();
     },
     /** Everything kept about one person, for the deletion of their account. */
     forgetUser(userId: string): void {
-      for (const table of [preferences, places, points, trips, checks, careAlerts]) table.delete(userId);
+      for (const table of [preferences, places, points, trips, checks, careAlerts, plans, acknowledged]) table.delete(userId);
     },
 
     preferenceOf,
@@ -136,6 +156,52 @@ export function createSafetyStore(now: () => number) {
       const place: SavedPlace = { id: randomUUID(), ...input, isHome: true, createdAt: iso() };
       list.push(place);
       return { ...place };
+    },
+
+    /** A place of the person's, not the home. */
+    addPlace(userId: string, input: Pick<SavedPlace, 'name' | 'latitude' | 'longitude' | 'radiusM'>): SavedPlace {
+      const place: SavedPlace = { id: randomUUID(), ...input, isHome: false, createdAt: iso() };
+      listOf(places, userId).push(place);
+      return { ...place };
+    },
+    /** Marks or unmarks a place as home; marking it unmarks any other. null for an unknown place. */
+    markHome(userId: string, placeId: string, isHome: boolean): SavedPlace | null {
+      const list = places.get(userId) ?? [];
+      const place = list.find((p) => p.id === placeId);
+      if (!place) return null;
+      if (isHome) for (const other of list) other.isHome = false;
+      place.isHome = isHome;
+      return { ...place };
+    },
+
+    /** Newest last; an open plan past its expected time and grace reads "OVERDUE". */
+    plansOf: (userId: string): TravelPlan[] =>
+      (plans.get(userId) ?? []).map((plan) => {
+        const due = Date.parse(plan.expectedArrivalAt) + plan.graceMinutes * 60_000;
+        return plan.status === 'ACTIVE' && now() > due ? { ...plan, status: 'OVERDUE' } : { ...plan };
+      }),
+    addPlan(userId: string, input: NewTravelPlan, createdBy: string): TravelPlan {
+      const plan: TravelPlan = { id: randomUUID(), ...input, status: 'ACTIVE', createdBy, createdAt: iso(), arrivedAt: null };
+      listOf(plans, userId).push(plan);
+      return { ...plan };
+    },
+    /** Closes an open plan; null for an unknown or closed one. */
+    arrive(userId: string, planId: string): TravelPlan | null {
+      const plan = plans.get(userId)?.find((p) => p.id === planId);
+      if (!plan || plan.status === 'ARRIVED') return null;
+      plan.status = 'ARRIVED';
+      plan.arrivedAt = iso();
+      return { ...plan };
+    },
+
+    isAcknowledged: (userId: string, eventId: string): boolean => acknowledged.get(userId)?.has(eventId) ?? false,
+    acknowledge(userId: string, eventId: string): void {
+      let set = acknowledged.get(userId);
+      if (!set) {
+        set = new Set();
+        acknowledged.set(userId, set);
+      }
+      set.add(eventId);
     },
 
     pointsOf: (userId: string): StoredPoint[] => (points.get(userId) ?? []).map((p) => ({ ...p })),

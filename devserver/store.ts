@@ -1,8 +1,18 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createCareStore } from './care';
+import { createCarePrefsStore } from './carePrefsStore';
 import { createCompanionAudioStore } from './companionAudio';
+import { createSupportStore } from './support';
 import { createWellnessStore, seedDemoWellness } from './wellness';
 import { createSafetyStore } from './safetyStore';
+import { createSetupStore } from './setupStore';
+import { createChangeLog } from './changeLog';
+import { createCompanionConfigStore } from './companionConfigStore';
+import { createRoutinesStore } from './routinesStore';
+import { createScamList } from './scamList';
+import { createVoiceReplyStore } from './voiceReplies';
+import { createConciergeStore } from './concierge';
+import { createMemoriesStore } from './memories';
 import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from './totp';
 
 export type Role = 'ELDER' | 'FAMILY' | 'ADMIN';
@@ -364,8 +374,18 @@ export function createStore(options: StoreOptions = {}) {
   let standIn: StandInSettings = { ...DEFAULT_STAND_IN_SETTINGS };
   const care = createCareStore(now);
   const safety = createSafetyStore(now);
+  const setup = createSetupStore(now);
+  const routines = createRoutinesStore(now);
+  const voiceReplies = createVoiceReplyStore(now);
+  const concierge = createConciergeStore(now);
+  const changes = createChangeLog(now);
+  const companionConfig = createCompanionConfigStore();
+  const carePrefs = createCarePrefsStore();
   const companionAudio = createCompanionAudioStore(now);
+  const memories = createMemoriesStore(now);
+  const support = createSupportStore(now);
   const wellness = createWellnessStore(now);
+  const scamList = createScamList();
   let emailVerifications: EmailVerificationRequest[] = [];
   let messages: OutgoingMessage[] = [];
   let crashes: DiagnosticEntry[] = [];
@@ -418,8 +438,18 @@ export function createStore(options: StoreOptions = {}) {
     }
     care.clear();
     safety.clear();
+    setup.clear();
+    routines.clear();
+    voiceReplies.clear();
+    concierge.clear();
+    changes.clear();
+    companionConfig.clear();
+    carePrefs.clear();
     companionAudio.clear();
+    memories.clear();
+    support.clear();
     wellness.clear();
+    scamList.clear();
     emailVerifications = [];
     messages = [];
     for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
@@ -451,6 +481,8 @@ export function createStore(options: StoreOptions = {}) {
     );
     installMfa(DEMO_MFA_ID, demoMfaKey as Buffer, demoMfa.backupCodes);
     addWatch(DEMO_FAMILY_ID, DEMO_ELDER_ID, 'Son');
+    // The demo elder has been through the first-run setup, so signing in lands on the home.
+    setup.markDone(DEMO_ELDER_ID);
     seedDemoWellness(wellness, DEMO_ELDER_ID, now());
   }
 
@@ -511,8 +543,28 @@ export function createStore(options: StoreOptions = {}) {
     care,
     /** Location safety: preferences, places, points, take-me-home trips, gentle checks, care alerts. */
     safety,
+    /** The first-run setup: done and delegation marks, features, the home's address, the info card, reminders. */
+    setup,
+    /** Per reminder: picture, spoken prompt, photo confirmation, a relative's voice, done marks and done photos. */
+    routines,
+    /** The elder's voice replies to the family. */
+    voiceReplies,
+    /** Everyday-help requests and their items (concierge.ts). */
+    concierge,
+    /** What relatives changed on the elder's phone (changeLog.ts). */
+    changes,
+    /** Simple mode and today's note per elder; whether the anchor read answers. */
+    companionConfig,
+    /** The family's care settings: steps goal, nothing-heard check, weekly summary. */
+    carePrefs,
     /** Calming messages, calm reports and life stories. */
     companionAudio,
+    /** The connection wall, the memory lane's songs and year of birth, the time capsules. */
+    memories,
+    /** Neighbours, the daily call and the lost-person card. */
+    support,
+    /** The scam-number list and whether the photo check is offered. */
+    scamList,
     /** Wellness readings, the sharing consent and the alert ranges. */
     wellness,
 
@@ -579,6 +631,12 @@ export function createStore(options: StoreOptions = {}) {
     },
 
     addWatch,
+    /** Ends a watch link: every access check reads the links, so the relative's access ends with it. */
+    removeWatch(watcherId: string, elderId: string): boolean {
+      const removed = watchers.get(watcherId)?.delete(elderId) ?? false;
+      care.forgetRole(elderId, watcherId);
+      return removed;
+    },
     watches: (watcherId: string, elderId: string): boolean => watchers.get(watcherId)?.has(elderId) ?? false,
     watchedElderIds: (watcherId: string): string[] => [...(watchers.get(watcherId)?.keys() ?? [])],
     /** Who watches an elder, in the order the links were made, with the relation each gave. */
@@ -895,7 +953,16 @@ export function createStore(options: StoreOptions = {}) {
       idByEmail.delete(normalizeEmail(user.email));
       care.forgetUser(userId);
       companionAudio.forgetUser(userId);
+      memories.forgetUser(userId);
+      support.forgetUser(userId);
       safety.forgetUser(userId);
+      setup.forgetUser(userId);
+      routines.forgetUser(userId);
+      voiceReplies.forgetUser(userId);
+      concierge.forgetUser(userId);
+      changes.forgetUser(userId);
+      companionConfig.forgetUser(userId);
+      carePrefs.forgetUser(userId);
       wellness.forgetUser(userId);
       return true;
     },

@@ -6,7 +6,10 @@ import { fail, isRecord, json, noContent, textField } from './http';
 import { controlBody, elderNamed, findUser } from './controlInput';
 import type { Route, RouteRequest } from './router';
 import { companionAudioControlRoutes } from './companionAudio';
+import { companionConfigControlRoutes } from './routes/companionConfig';
+import { supportControlRoutes } from './support';
 import { safetyControlRoutes } from './safetyControls';
+import { scamControlRoutes } from './scamList';
 import { wellnessControlRoutes } from './wellness';
 import {
   ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type StandInSettings,
@@ -393,7 +396,10 @@ export function createTestControls(store: Store) {
       },
       ...safetyControlRoutes(store),
       ...companionAudioControlRoutes(store),
+      ...companionConfigControlRoutes(store),
+      ...supportControlRoutes(store),
       ...wellnessControlRoutes(store),
+      ...scamControlRoutes(store),
     ] satisfies Route[],
 
     /** The delay of the longest prefix that matches the path, 0 for none. */

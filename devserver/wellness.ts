@@ -10,6 +10,7 @@ import { isRecord, json, textField } from './http';
 import { controlBody as readControlBody, elderNamed, invalidField as invalid } from './controlInput';
 import type { Route, RouteRequest } from './router';
 import type { Store, User } from './store';
+import { createAlertSettingsStore } from './wellnessAlerts';
 
 export const METRIC_TYPES: readonly string[] = [
   'HEART_RATE', 'RESTING_HEART_RATE', 'HEART_RATE_VARIABILITY', 'STEPS', 'BLOOD_PRESSURE', 'OXYGEN_SATURATION',
@@ -83,6 +84,31 @@ export interface StoredReading {
 
 export type NewReading = Omit<StoredReading, 'id' | 'receivedAt' | 'sourceRecordId'> & { sourceRecordId?: string };
 
+/** A source the elder's phone registered (Health Connect, a Bluetooth device). */
+export interface StoredConnection {
+  id: string;
+  provider: string;
+  externalAccountId: string | null;
+  deviceName: string | null;
+  status: string;
+  capabilities: string[];
+  lastSyncAt: string;
+}
+
+/** A wellness event the phone sent, with the reply it got, so a repeat gets the same one. */
+export interface StoredEvent {
+  id: string;
+  provider: string;
+  sourceEventId: string;
+  eventType: string;
+  severity: number;
+  title: string;
+  observedAt: string;
+  metadata?: Record<string, unknown>;
+  receivedAt: string;
+  reply: Record<string, unknown>;
+}
+
 /** A type's history answer is cut to its newest rows beyond this. */
 export const HISTORY_TYPE_LIMIT = 5000;
 /** Days of `daily` per type, today included. */
@@ -95,12 +121,14 @@ const shareOn = (consent: Consent, name: string) => (ON_UNLESS_FALSE.has(name) ?
 export function createWellnessStore(now: () => number) {
   const readings = new Map<string, Map<string, StoredReading>>(); // elder id -> source record id -> reading
   const consents = new Map<string, Consent>();
-  const ranges = new Map<string, Record<string, MetricRange>>();
-  const alertsOn = new Map<string, boolean>();
+  const alerts = createAlertSettingsStore();
+  const connections = new Map<string, Map<string, StoredConnection>>(); // elder id -> provider|account -> connection
+  const events = new Map<string, Map<string, StoredEvent>>(); // elder id -> source event id -> event
 
   return {
     clear(): void {
-      for (const table of [readings, consents, ranges, alertsOn]) table.clear();
+      for (const table of [readings, consents, connections, events]) table.clear();
+      alerts.clear();
     },
     /** Keeps one reading per source record id: a reading sent again replaces the earlier one. */
     addReadings(elderId: string, list: NewReading[]): StoredReading[] {
@@ -116,20 +144,42 @@ export function createWellnessStore(now: () => number) {
     },
     clearReadings: (elderId: string): void => void readings.delete(elderId),
     forgetUser(userId: string): void {
-      for (const table of [readings, consents, ranges, alertsOn]) table.delete(userId);
+      for (const table of [readings, consents, connections, events]) table.delete(userId);
+      alerts.forget(userId);
     },
     readingsOf: (elderId: string): StoredReading[] => [...(readings.get(elderId)?.values() ?? [])],
+    /** One connection per provider and external account: a second registration updates the first. */
+    addConnection(elderId: string, input: Omit<StoredConnection, 'id'>): { connection: StoredConnection; created: boolean } {
+      let mine = connections.get(elderId);
+      if (!mine) connections.set(elderId, (mine = new Map()));
+      const key = `${input.provider}|${input.externalAccountId ?? ''}`;
+      const before = mine.get(key);
+      const connection = { ...input, id: before?.id ?? randomUUID() };
+      mine.set(key, connection);
+      return { connection: { ...connection }, created: !before };
+    },
+    connectionsOf: (elderId: string): StoredConnection[] => [...(connections.get(elderId)?.values() ?? [])].map((c) => ({ ...c })),
+    /** One event per source event id: the first is kept, and a repeat gets the first one's reply. */
+    eventOf: (elderId: string, sourceEventId: string): StoredEvent | null => events.get(elderId)?.get(sourceEventId) ?? null,
+    addEvent(elderId: string, event: StoredEvent): void {
+      let mine = events.get(elderId);
+      if (!mine) events.set(elderId, (mine = new Map()));
+      mine.set(event.sourceEventId, event);
+    },
+    eventsOf: (elderId: string): StoredEvent[] => [...(events.get(elderId)?.values() ?? [])],
     consentOf: (elderId: string): Consent => ({ ...DEFAULT_CONSENT, ...consents.get(elderId) }),
     setConsent(elderId: string, patch: Partial<Consent>): Consent {
       const next = { ...DEFAULT_CONSENT, ...consents.get(elderId), ...patch } as Consent;
       consents.set(elderId, next);
       return { ...next };
     },
-    rangesOf: (elderId: string): Record<string, MetricRange> => structuredClone(ranges.get(elderId) ?? {}),
-    alertsEnabled: (elderId: string): boolean => alertsOn.get(elderId) ?? true,
+    /** The family's alert settings, which the summary's ranges come from. */
+    alerts,
+    rangesOf: (elderId: string): Record<string, MetricRange> => alerts.of(elderId).ranges,
+    alertsEnabled: (elderId: string): boolean => alerts.of(elderId).enabled,
     setAlerts(elderId: string, next: { ranges?: Record<string, MetricRange>; enabled?: boolean }): void {
-      if (next.ranges) ranges.set(elderId, structuredClone(next.ranges));
-      if (next.enabled !== undefined) alertsOn.set(elderId, next.enabled);
+      if (next.ranges) alerts.replaceRanges(elderId, next.ranges);
+      if (next.enabled !== undefined) alerts.update(elderId, { enabled: next.enabled });
     },
   };
 }
@@ -241,6 +291,16 @@ export function wellnessSummary(store: Store, viewer: User, elder: User) {
       } else if (row.receivedAt > connection.lastSyncAt) connection.lastSyncAt = row.receivedAt;
     }
   }
+  if (statusShown) {
+    // Registered sources stand in for the ones guessed from readings of the same provider.
+    const registered = store.wellness.connectionsOf(elder.id);
+    for (const provider of new Set(registered.map((c) => c.provider))) connections.delete(provider);
+    for (const c of registered) {
+      const newest = rows.filter((r) => r.provider === c.provider && (c.deviceName === null || r.deviceName === c.deviceName));
+      const lastSyncAt = newest.reduce((at, r) => (r.receivedAt > at ? r.receivedAt : at), c.lastSyncAt);
+      connections.set(`${c.provider}|${c.externalAccountId ?? ''}`, { id: c.id, provider: c.provider, deviceName: c.deviceName, status: c.status, lastSyncAt });
+    }
+  }
   const newestFirst = <T>(list: T[], at: (item: T) => string) => list.sort((a, b) => (at(a) < at(b) ? 1 : at(a) > at(b) ? -1 : 0));
 
   return {
@@ -316,6 +376,38 @@ function readingFrom(raw: unknown, index: number, nowMs: number): NewReading {
     secondaryValue: r.secondaryValue as number | undefined,
     unit: (r.unit as string | undefined) ?? '',
     observedAt: observedAt as string,
+    metadata: r.metadata as Record<string, unknown> | undefined,
+  };
+}
+
+const TEXT_LIMITS: Readonly<Record<string, number>> = { provider: 40, sourceRecordId: 200, unit: 40, sourceApp: 200, deviceName: 120 };
+
+/** A reading as the phone uploads it, or the first member that is wrong (the batch goes on without it). */
+export function uploadedReading(raw: unknown): NewReading | { field: string } {
+  if (!isRecord(raw)) return { field: '' };
+  const r = raw;
+  if (typeof r.metricType !== 'string' || !METRIC_TYPES.includes(r.metricType)) return { field: 'metricType' };
+  const value = r.value ?? null;
+  if (!finiteOrNull(value) || (value === null && r.metricType !== 'ECG')) return { field: 'value' };
+  if (r.secondaryValue !== undefined && !(typeof r.secondaryValue === 'number' && Number.isFinite(r.secondaryValue))) return { field: 'secondaryValue' };
+  if (typeof r.observedAt !== 'string' || isoTime(r.observedAt) === null) return { field: 'observedAt' };
+  for (const [name, limit] of Object.entries(TEXT_LIMITS)) {
+    const text = r[name];
+    const required = name === 'provider' || name === 'sourceRecordId';
+    if (text === undefined && !required) continue;
+    if (typeof text !== 'string' || text === '' || text.length > limit || /[\u0000-\u001f]/.test(text)) return { field: name };
+  }
+  if (r.metadata !== undefined && !isRecord(r.metadata)) return { field: 'metadata' };
+  return {
+    provider: r.provider as string,
+    sourceRecordId: r.sourceRecordId as string,
+    sourceApp: r.sourceApp as string | undefined,
+    deviceName: r.deviceName as string | undefined,
+    metricType: r.metricType,
+    value: value as number | null,
+    secondaryValue: r.secondaryValue as number | undefined,
+    unit: (r.unit as string | undefined) ?? '',
+    observedAt: new Date(isoTime(r.observedAt) as number).toISOString(),
     metadata: r.metadata as Record<string, unknown> | undefined,
   };
 }

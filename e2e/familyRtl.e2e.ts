@@ -1,5 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
+import { STRINGS_AR } from '../src/strings/ar';
+import { STRINGS_EN } from '../src/strings/en';
+import { flattenTable } from '../src/strings/tableForm';
+import { DEMO, expectAccessible, resetServer, watchPageErrors } from './support';
 
 // The family side in a left-to-right and a right-to-left language: every row of the dashboard and of
 // "Updates and tools" is mirrored once, so what stands at the start in English stands at the end in Arabic.
@@ -10,12 +13,19 @@ interface Side {
   radio: RegExp | null;
   rtl: boolean;
   chevron: string;
+  /** The language's table: the screens are read in the words they show. */
+  texts: Record<string, string>;
 }
 
 const SIDES: Side[] = [
-  { language: 'English', radio: null, rtl: false, chevron: '›' },
-  { language: 'Arabic', radio: /^العربية/, rtl: true, chevron: '‹' },
+  { language: 'English', radio: null, rtl: false, chevron: '›', texts: flattenTable(STRINGS_EN) },
+  { language: 'Arabic', radio: /^العربية/, rtl: true, chevron: '‹', texts: flattenTable(STRINGS_AR) },
 ];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A name that ends with the text (a heading's icon stands before it). */
+const endingWith = (text: string) => new RegExp(`${escaped(text)}$`);
+const startingWith = (text: string) => new RegExp(`^${escaped(text)}`);
 
 /** Where the drawn text of an element lies across the page (not its box, which a text may only partly fill). */
 async function textSpan(locator: Locator): Promise<{ left: number; right: number }> {
@@ -50,7 +60,11 @@ async function openDashboard(page: Page, side: Side): Promise<void> {
     await radio.click();
     await expect(radio).toHaveAttribute('aria-checked', 'true');
   }
-  await signIn(page, DEMO.family);
+  // The sign-in form by its control ids: its texts are in the language just chosen.
+  await page.getByTestId('landing-sign-in').click();
+  await page.getByTestId('login-email').fill(DEMO.family.email);
+  await page.getByTestId('login-password').fill(DEMO.family.password);
+  await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/FamilyDashboard$/);
   await expect(page.getByTestId('family-headline')).toBeVisible();
 }
@@ -65,10 +79,14 @@ for (const side of SIDES) {
     const errors = watchPageErrors(page);
     await openDashboard(page, side);
     const tag = side.language.toLowerCase();
+    const text = (key: string) => {
+      expect(side.texts[key], `${key} in the ${side.language} table`).toBeTruthy();
+      return side.texts[key];
+    };
     await page.screenshot({ path: `/tmp/family-dashboard-${tag}-top.png` });
 
     const name = page.getByRole('heading', { name: 'Marie Tremblay' });
-    const refresh = page.getByRole('button', { name: 'Refresh dashboard' });
+    const refresh = page.getByRole('button', { name: text('family.refresh') });
     await expectReadingOrder(side, 'avatar before the name', boxSpan(page.getByTestId('avatar')), textSpan(name));
     await expectReadingOrder(side, 'name before the refresh button', textSpan(name), boxSpan(refresh));
     // The name's text starts at the reading start of its line, next to the avatar.
@@ -80,12 +98,12 @@ for (const side of SIDES) {
 
     // A card title at the reading start, its link with the turned chevron at the other end.
     for (const [title, link] of [
-      [/Health$/, 'All readings'],
-      [/Location$/, 'Open map'],
-      [/Today$/, 'Details'],
+      ['familyUi.tab.health', 'v3.health.all'],
+      ['familyUi.tab.location', 'v3.loc.openMap'],
+      ['familyUi.home.today', 'v3.today.all'],
     ] as const) {
-      const heading = page.getByRole('heading', { name: title }).last();
-      const anchor = page.getByRole('link', { name: link });
+      const heading = page.getByRole('heading', { name: endingWith(text(title)) }).last();
+      const anchor = page.getByRole('link', { name: startingWith(text(link)) });
       await anchor.scrollIntoViewIfNeeded();
       await expect(anchor).toContainText(side.chevron);
       await expectReadingOrder(side, `${link}: title before link`, textSpan(heading), boxSpan(anchor));
@@ -100,16 +118,18 @@ for (const side of SIDES) {
     await page.getByTestId('family-quick-ask').scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
     await page.screenshot({ path: `/tmp/family-dashboard-${tag}-bottom.png` });
+    // Checked from the top: the checker takes a control cut by the scroll area's edge for one whose words differ.
+    await page.mouse.wheel(0, -8000);
     await expectAccessible(page, `dashboard in ${side.language}`);
 
     // "Updates and tools": each tool row has its icon at the reading start and its chevron at the end.
-    const more = page.getByRole('button', { name: /^Updates and tools/ });
+    const more = page.getByRole('button', { name: startingWith(text('familyUi.home.more')) });
     await expect(more).toContainText(side.chevron);
     await more.click();
-    await expect(page.getByRole('heading', { name: 'Updates and tools' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: text('familyUi.more.title') })).toBeVisible();
     for (const [route, glyph, title] of [
-      ['FamilySafety', '◉', 'Family Safety'],
-      ['LostCard', '!', 'Lost-person card (QR)'],
+      ['FamilySafety', '◉', text('safety.familySafety')],
+      ['LostCard', '!', text('lost.title')],
     ] as const) {
       const row = page.getByTestId(`more-tool-${route}`);
       await row.scrollIntoViewIfNeeded();

@@ -79,6 +79,11 @@ test('an elder walks the four steps, signs in and lands on the elder home', asyn
   await expectAccessible(page, 'agreements ticked');
 
   await finishAndSignIn(page, elder, /every day at 10:00 a\.m\./);
+  // A new elder meets the first-run setup first; leaving it from its welcome page goes to the home.
+  await expect(page).toHaveURL(/\/SetupWizard$/);
+  await expect(page.getByRole('heading', { name: /Hello Rose\./ })).toBeVisible();
+  await expectAccessible(page, 'setup welcome');
+  await page.getByTestId('setup-back').click();
   await expect(page).toHaveURL(/\/ElderHome$/);
   await expect(page.getByRole('button', { name: /I'm OK/ }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /Get help/ }).first()).toBeVisible();

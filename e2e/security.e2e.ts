@@ -1,23 +1,9 @@
-import { createHmac } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
+import { DEMO, expectAccessible, resetServer, signIn, totpOf, watchPageErrors } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** The authenticator app's code for a base32 key at a time (RFC 6238: HMAC-SHA1, 30 s, 6 digits). */
-function totpOf(secret: string, timeMs = Date.now()): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-  let bits = '';
-  for (const ch of secret.replace(/[\s=]/g, '').toUpperCase()) bits += alphabet.indexOf(ch).toString(2).padStart(5, '0');
-  const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((byte) => parseInt(byte, 2)));
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(timeMs / 30_000)));
-  const mac = createHmac('sha1', key).update(counter).digest();
-  const offset = mac[mac.length - 1] & 0x0f;
-  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
-}
 
 async function openSecurity(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,5 +1,8 @@
+import { createHmac } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { STRING_TABLES } from '../src/strings/tables';
+import { flattenTable } from '../src/strings/tableForm';
 
 // The checker types its page with the top-level playwright-core, another release than the one under
 // @playwright/test; at run time it is the same page.
@@ -7,8 +10,21 @@ type CheckedPage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 /** Fails on any accessibility finding, of whatever impact, on the screen as it stands. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const result = await new AxeBuilder({ page: page as unknown as CheckedPage }).analyze();
-  expect(result.violations.map((v) => `${label}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  // The app draws its icons, it has no icon font: the checker's icon-ligature guess only takes joined scripts
+  // (Arabic words) for icons and drops them from the visible text, so it is switched off.
+  const result = await new AxeBuilder({ page: page as unknown as CheckedPage })
+    .options({ checks: { 'label-content-name-mismatch': { options: { pixelThreshold: 0.1, occurrenceThreshold: 0, valueTextRoles: ['switch', 'checkbox', 'radio', 'menuitemcheckbox', 'menuitemradio'] } } } } as never)
+    .analyze();
+  // The element's opening tag names the control; class names alone say nothing.
+  const where = (n: { target: unknown[]; html: string }) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`;
+  expect(result.violations.map((v) => `${label}: ${v.id} (${v.impact}) ${v.nodes.map(where).join(', ')}`)).toEqual([]);
+}
+
+/** Waits for the screen's heading, checks the screen and, given a path, keeps a picture of it. */
+export async function expectScreen(page: Page, heading: string | RegExp, shotPath?: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await expectAccessible(page, String(heading));
+  if (shotPath) await page.screenshot({ path: shotPath });
 }
 
 /** Collects uncaught page errors so a bundle that throws at load fails the test. */
@@ -28,13 +44,44 @@ export const DEMO = {
   family: { email: 'family@demo.orkal.test', password: process.env.ORKAL_DEMO_FAMILY_PASSWORD ?? 'demo-family-1234' },
 };
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The exact text of a key in any of the ten tables, so a journey can sign in whatever language it chose. */
+function inAnyLanguage(key: string, prefix = false): RegExp {
+  const texts = new Set(Object.values(STRING_TABLES).map((table) => flattenTable(table)[key]).filter(Boolean));
+  return new RegExp(`^(${[...texts].map(escapeRegExp).join('|')})${prefix ? '' : '$'}`, 'i');
+}
+
 /** Signs in from the sign-in screen as a person would. */
 export async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  const signInName = inAnyLanguage('auth.signIn');
   // The welcome page leads to the e-mail form.
-  await page.getByRole('button', { name: /^sign in$/i }).first().click();
-  await page.getByRole('textbox', { name: /^e-?mail$/i }).first().fill(who.email);
-  await page.getByRole('textbox', { name: /^password/i }).first().fill(who.password);
-  await page.getByRole('button', { name: /^sign in$/i }).last().click();
+  await page.getByRole('button', { name: signInName }).first().click();
+  await page.getByRole('textbox', { name: inAnyLanguage('auth.email') }).first().fill(who.email);
+  await page.getByRole('textbox', { name: inAnyLanguage('auth.password', true) }).first().fill(who.password);
+  await page.getByRole('button', { name: signInName }).last().click();
+}
+
+/** Signs in through the server as `who` and reads `path` with that token. */
+export async function readAs(request: APIRequestContext, who: { email: string; password: string }, path: string) {
+  const login = await request.post('/auth/login', { data: { email: who.email, password: who.password } });
+  const { accessToken } = await login.json();
+  const res = await request.get(path, { headers: { authorization: `Bearer ${accessToken}` } });
+  expect(res.ok()).toBeTruthy();
+  return res.json();
+}
+
+/** The authenticator app's code for a base32 key at a time (RFC 6238: HMAC-SHA1, 30 s, 6 digits). */
+export function totpOf(secret: string, timeMs = Date.now()): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+  let bits = '';
+  for (const ch of secret.replace(/[\s=]/g, '').toUpperCase()) bits += alphabet.indexOf(ch).toString(2).padStart(5, '0');
+  const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((byte) => parseInt(byte, 2)));
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(timeMs / 30_000)));
+  const mac = createHmac('sha1', key).update(counter).digest();
+  const offset = mac[mac.length - 1] & 0x0f;
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
 }
 
 /** Arms a fault of the stand-in (see "/__test/faults"). */

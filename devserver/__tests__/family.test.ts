@@ -220,7 +220,7 @@ describe('side reads', () => {
       [`/safety/${E}/location/latest`, { sharing: false }],
       [`/safety/${E}/places`, { places: [] }],
       [`/safety/${E}/events`, { events: [] }],
-      [`/companion/${E}/care-prefs`, { stepsGoal: 5000 }],
+      [`/companion/${E}/care-prefs`, { stepsGoal: 5000, quietHours: 6, summaryEnabled: true, summaryDay: 0, summaryHour: 18, canChange: true }],
       [`/companion/${E}/care-alert`, { alert: null }],
       [`/companion/${E}/voice-replies`, { replies: [] }],
       [`/companion/${E}/settings`, { canChange: true, simpleMode: false, anchorNote: null, changes: [], unseen: 0 }],

@@ -1,30 +1,31 @@
-import { requireElderAccess } from '../access';
+import { requireElderAccess, requireSelfElder } from '../access';
 import * as audio from '../companionAudio';
-import { weeklyActivity } from '../elderDay';
+import * as voice from '../voiceReplies';
+import { advanceDay, endMissedEscalations, weeklyActivity } from '../elderDay';
 import { ignoredBody } from '../fields';
 import { fail, json } from '../http';
 import type { Route, RouteRequest } from '../router';
 
+/**
+ * Only the elder marks a mission done, and that counts as the day's check-in, recorded as the home's check-in
+ * is. Marking it again changes nothing.
+ */
 async function missionDone(req: RouteRequest) {
-  const { elder } = requireElderAccess(req, req.params.userId);
+  const { store } = req;
+  const elder = requireSelfElder(req, req.params.userId);
   await ignoredBody(req);
-  const mission = req.store.care.missionsOf(elder.id).find((m) => m.id === req.params.missionId);
+  const mission = store.care.missionsOf(elder.id).find((m) => m.id === req.params.missionId);
   if (!mission) fail(404, 'mission_not_found');
-  // Marking it again changes nothing.
-  mission.doneAt ??= new Date(req.store.now()).toISOString();
-  return json(200, { mission: { id: mission.id, doneAt: mission.doneAt } });
-}
-
-/** A read of one person's record that answers the same empty record until its area is built. */
-function emptyRead(path: string, reply: Record<string, unknown>): Route {
-  return {
-    method: 'GET',
-    path,
-    handler: (req) => {
-      requireElderAccess(req, req.params.elderId);
-      return json(200, structuredClone(reply));
-    },
-  };
+  if (!mission.done) {
+    const at = new Date(store.now()).toISOString();
+    mission.done = true;
+    mission.doneAt = at;
+    advanceDay(store, elder);
+    store.care.addCheckIn({ userId: elder.id, method: 'MISSION', observedAt: at, clientRequestId: `mission:${mission.id}` });
+    endMissedEscalations(store, elder.id);
+    store.care.answerAsks(elder.id);
+  }
+  return json(200, { mission: { id: mission.id, done: true, doneAt: mission.doneAt } });
 }
 
 export const companionRoutes: Route[] = [
@@ -40,17 +41,11 @@ export const companionRoutes: Route[] = [
     path: '/companion/{elderId}/care-alert',
     handler: (req) => json(200, { alert: req.store.safety.careAlertOf(requireElderAccess(req, req.params.elderId).elder.id) }),
   },
-  emptyRead('/companion/{elderId}/care-prefs', { stepsGoal: 5000 }),
-  emptyRead('/companion/{elderId}/voice-replies', { replies: [] }),
-  {
-    // The companion settings are not kept yet: the record as it stands before anyone changed anything.
-    method: 'GET',
-    path: '/companion/{elderId}/settings',
-    handler: (req) => {
-      requireElderAccess(req, req.params.elderId);
-      return json(200, { canChange: true, simpleMode: false, anchorNote: null, changes: [], unseen: 0 });
-    },
-  },
+  // The elder's voice replies: sent by the elder, listed and played by the elder and their relatives.
+  { method: 'POST', path: '/companion/{elderId}/voice-replies', handler: voice.addVoiceReply },
+  { method: 'GET', path: '/companion/{elderId}/voice-replies', handler: voice.listVoiceReplies },
+  { method: 'GET', path: '/companion/{elderId}/voice-replies/{replyId}/audio', handler: voice.voiceReplyAudio },
+  // The companion settings, the day anchor and the seen mark: companionConfig.ts.
   // Calming messages and the calm report; the elder's life story (companionAudio.ts).
   { method: 'GET', path: '/companion/{elderId}/calm', handler: audio.calmList },
   { method: 'POST', path: '/companion/{elderId}/calm', handler: audio.calmUpload },

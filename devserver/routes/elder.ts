@@ -1,9 +1,9 @@
-import { isWatcherRole, requireElderAccess, requireFamilyMfa, requireSelfElder, requireUser } from '../access';
+import { isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireUser } from '../access';
 import type { CheckIn } from '../care';
 import {
   advanceDay, CHECKIN_MAX_AGE_MS, CHECKIN_MAX_AHEAD_MS, elderState, endMissedEscalations, escalationStatus, openEscalations,
 } from '../elderDay';
-import { ignoredBody, invalidField, isoTime, isTimeZone, PHONE_PATTERN, recordBody, requiredString } from '../fields';
+import { ignoredBody, invalidField, isoTime, isTimeZone, optionalString, PHONE_PATTERN, recordBody, requiredString } from '../fields';
 import { fail, json } from '../http';
 import { sendHelpTexts } from '../messages';
 import type { Route, RouteRequest } from '../router';
@@ -119,7 +119,10 @@ async function updateProfile(req: RouteRequest) {
   const unknown = Object.keys(body).find((name) => !PROFILE_FIELDS.includes(name));
   if (unknown !== undefined) invalidField(unknown);
   if (Object.keys(body).length === 0) fail(400, 'invalid_request');
-  if (user.id !== elder.id) requireFamilyMfa(req.store, user);
+  if (user.id !== elder.id) {
+    requireChange(req.store, user, elder.id);
+    requireFamilyMfa(req.store, user);
+  }
   const patch: Partial<User> = {};
   const { checkInHour, timezone, phone } = body;
   if (checkInHour !== undefined) {
@@ -139,6 +142,7 @@ async function updateProfile(req: RouteRequest) {
   // The day so far is judged by the hour that was in force.
   advanceDay(req.store, elder);
   const updated = req.store.updateUser(elder.id, patch) as User;
+  if (patch.checkInHour !== undefined) req.store.setup.markHourSet(elder.id);
   return json(200, { checkInHour: updated.checkInHour, timezone: updated.timezone, phone: updated.phone, mode: updated.mode });
 }
 
@@ -147,6 +151,39 @@ async function familyAsksOk(req: RouteRequest) {
   const elder = requireSelfElder(req, req.params.userId);
   await ignoredBody(req);
   return json(200, { answered: req.store.care.answerAsks(elder.id) });
+}
+
+const REPORTED_NUMBER_MAX = 30;
+
+/**
+ * A suspicious call, with or without the number the elder typed, from the elder or a relative who watches
+ * them: each relative with a phone gets a text. `notified` says whether one did; with no relative linked
+ * at all the call fails with "family_not_reached".
+ */
+async function suspiciousCall(req: RouteRequest) {
+  requireUser(req);
+  const body = await recordBody(req);
+  const { elder } = requireElderAccess(req, requiredString(body, 'userId', ID_MAX_LENGTH));
+  const number = optionalString(body, 'number', REPORTED_NUMBER_MAX);
+  if (number !== undefined && (number.trim() === '' || /[\u0000-\u001f]/.test(number))) invalidField('number');
+  const { store } = req;
+  const relatives = store.watchersOf(elder.id).flatMap(({ watcherId }) => {
+    const watcher = store.getUser(watcherId);
+    return watcher && isWatcherRole(watcher) ? [watcher] : [];
+  });
+  if (relatives.length === 0) fail(409, 'family_not_reached');
+  const from = number === undefined ? '' : ` from ${number}`;
+  let told = 0;
+  for (const relative of relatives) {
+    if (!relative.phone) continue;
+    store.sendMessage({
+      channel: 'sms',
+      to: relative.phone,
+      text: `OrKal Pelmora: ${elder.firstName} reported a suspicious phone call${from}. Call ${elder.firstName} to talk it through.`,
+    });
+    told += 1;
+  }
+  return json(200, { notified: told > 0, notifiedCount: told });
 }
 
 async function signal(req: RouteRequest) {
@@ -164,4 +201,5 @@ export const elderRoutes: Route[] = [
   { method: 'POST', path: '/elder/checkin', handler: checkIn },
   { method: 'POST', path: '/elder/help', handler: help },
   { method: 'POST', path: '/elder/signal', handler: signal },
+  { method: 'POST', path: '/elder/suspicious-call', handler: suspiciousCall },
 ];

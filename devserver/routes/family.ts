@@ -1,4 +1,4 @@
-import { isWatcherRole, requireUser, requireWatcher, watchesElder } from '../access';
+import { isWatcherRole, requireChange, requireUser, requireWatcher, watchesElder } from '../access';
 import type { AlertReason, CheckInChannel, Escalation } from '../care';
 import { advanceDay, dashboard, escalationStatus, isOpenEscalation, openAlerts } from '../elderDay';
 import { ignoredBody, invalidField, recordBody, requiredString } from '../fields';
@@ -62,6 +62,7 @@ function alertTarget(req: RouteRequest, elder: User, body: Record<string, unknow
 /** "I'm on it": the first relative to take an alert keeps it. */
 async function onIt(req: RouteRequest) {
   const { user, elder } = requireWatcher(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   const { store } = req;
   advanceDay(store, elder);
@@ -81,6 +82,7 @@ async function onIt(req: RouteRequest) {
 /** Settles an alert with its reason; an escalation is acknowledged. Settling a settled one changes nothing. */
 async function resolve(req: RouteRequest) {
   const { user, elder } = requireWatcher(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   const reason = body.reason as AlertReason;
   if (!ALERT_REASONS.includes(reason)) invalidField('reason');
@@ -103,6 +105,7 @@ async function acknowledge(req: RouteRequest) {
   const { store } = req;
   const escalation = store.care.findEscalation(req.params.escalationId);
   if (!escalation || !watchesElder(store, user, escalation.elderId)) fail(403, 'forbidden');
+  requireChange(store, user, escalation.elderId);
   await ignoredBody(req);
   const now = store.now();
   acknowledgeIfOpen(store, escalation, user.id, now);
@@ -130,8 +133,47 @@ async function acceptInvite(req: RouteRequest) {
   if (invite.usedAt !== null) fail(409, 'invite_already_used');
   invite.usedAt = now;
   invite.usedBy = user.id;
-  if (!store.watches(user.id, invite.elderId)) store.addWatch(user.id, invite.elderId, '');
+  if (!store.watches(user.id, invite.elderId)) {
+    // The first relative to join leads the care circle; the later ones help.
+    const first = store.watchersOf(invite.elderId).length === 0;
+    store.addWatch(user.id, invite.elderId, '');
+    store.care.setRole(invite.elderId, user.id, first ? 'LEAD' : 'HELPER');
+  }
   return json(200, { elder: elderView(store.getUser(invite.elderId)) });
+}
+
+/** Only the elder, for their own circle: 401, or 403 for anyone else. */
+function requireElderSelf(req: RouteRequest): User {
+  const user = requireUser(req);
+  if (user.role !== 'ELDER') fail(403, 'forbidden');
+  return user;
+}
+
+/** The relatives linked to the signed-in elder, in link order. */
+function links(req: RouteRequest) {
+  const elder = requireElderSelf(req);
+  const { store } = req;
+  const members = store.watchersOf(elder.id).flatMap(({ watcherId, relation }) => {
+    const member = store.getUser(watcherId);
+    return member ? [{ familyId: member.id, firstName: member.firstName, lastName: member.lastName, relation }] : [];
+  });
+  return json(200, { members });
+}
+
+/** The elder ends a relative's link; that relative's next call about the elder gets 403. */
+async function removeLink(req: RouteRequest) {
+  const elder = requireElderSelf(req);
+  await ignoredBody(req);
+  if (!req.store.removeWatch(req.params.familyId, elder.id)) fail(404, 'link_not_found');
+  return json(200, { removed: true });
+}
+
+/** A new private code for the signed-in elder; it takes the place of an older unused one. */
+async function createInvite(req: RouteRequest) {
+  const elder = requireElderSelf(req);
+  await ignoredBody(req);
+  const invite = req.store.care.createInvite(elder.id);
+  return json(201, { code: invite.code, expiresAt: new Date(invite.expiresAt).toISOString() });
 }
 
 function elderView(elder: User | null) {
@@ -139,7 +181,8 @@ function elderView(elder: User | null) {
 }
 
 async function checkInChannel(req: RouteRequest) {
-  const { elder } = requireWatcher(req, req.params.elderId);
+  const { user, elder } = requireWatcher(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   const channel = body.checkInChannel as CheckInChannel;
   if (!CHANNELS.includes(channel)) invalidField('checkInChannel');
@@ -158,4 +201,7 @@ export const familyRoutes: Route[] = [
   { method: 'PATCH', path: '/family/elder/{elderId}/checkin-channel', handler: checkInChannel },
   { method: 'POST', path: '/family/escalation/{escalationId}/ack', handler: acknowledge },
   { method: 'POST', path: '/family/invites/accept', handler: acceptInvite },
+  { method: 'POST', path: '/family/invites', handler: createInvite },
+  { method: 'GET', path: '/family/links', handler: links },
+  { method: 'DELETE', path: '/family/links/{familyId}', handler: removeLink },
 ];

@@ -1,10 +1,26 @@
-import { requireElderAccess } from '../access';
-import { fail, json } from '../http';
+import { randomUUID } from 'node:crypto';
+import { isWatcherRole, requireElderAccess, requireSelfElder } from '../access';
+import { isoTime, plainText, recordBody } from '../fields';
+import { fail, isRecord, json } from '../http';
 import type { Route, RouteRequest } from '../router';
-import { HISTORY_HOURS_MAX, METRIC_TYPES, wellnessHistory, wellnessSummary } from '../wellness';
+import type { Store, User } from '../store';
+import {
+  CONSENT_SWITCHES,
+  HISTORY_HOURS_MAX,
+  METRIC_TYPES,
+  uploadedReading,
+  wellnessHistory,
+  wellnessSummary,
+  type Consent,
+  type NewReading,
+} from '../wellness';
 
 // Summaries and histories are built from the stored readings (wellness.ts); a relative gets no reading of a
-// type the elder keeps private.
+// type the elder keeps private. The consent, the uploads, events and sources are the elder's own calls.
+
+/** A batch of 100 readings is about 30 KB; this leaves room and still stops an oversized upload early. */
+export const OBSERVATIONS_BODY_LIMIT_BYTES = 1024 * 1024;
+const RETENTION_DAYS_MAX = 3650;
 
 function summary(req: RouteRequest) {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
@@ -22,12 +38,129 @@ function history(req: RouteRequest) {
 }
 
 function consent(req: RouteRequest) {
-  requireElderAccess(req, req.params.elderId);
-  return json(200, req.store.wellness.consentOf(req.params.elderId));
+  const elder = requireSelfElder(req, req.params.elderId);
+  return json(200, req.store.wellness.consentOf(elder.id));
+}
+
+const invalid = (field: string): never => fail(400, 'invalid_field', { field });
+
+/** The whole consent as the elder's screen sends it: the switches it names, over the stored ones. */
+async function saveConsent(req: RouteRequest) {
+  const elder = requireSelfElder(req, req.params.elderId);
+  const body = await recordBody(req);
+  const patch: Record<string, boolean | number> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (name === 'retentionDays') {
+      if (!(Number.isInteger(value) && (value as number) >= 1 && (value as number) <= RETENTION_DAYS_MAX)) invalid(name);
+      patch[name] = value as number;
+    } else if (name === 'enabled' || CONSENT_SWITCHES.includes(name)) {
+      if (typeof value !== 'boolean') invalid(name);
+      patch[name] = value as boolean;
+    } else invalid(name);
+  }
+  return json(200, req.store.wellness.setConsent(elder.id, patch as Partial<Consent>));
+}
+
+/**
+ * One batch of the phone's readings. Refused while the consent is off: nothing is collected then. A reading
+ * that is not well-formed is counted in `rejected` with its index; the rest of the batch is kept.
+ */
+async function observations(req: RouteRequest) {
+  const elder = requireSelfElder(req, req.params.elderId);
+  const body = await recordBody(req, OBSERVATIONS_BODY_LIMIT_BYTES);
+  if (!Array.isArray(body.observations)) invalid('observations');
+  if (req.store.wellness.consentOf(elder.id).enabled !== true) fail(403, 'consent_required');
+  const accepted: NewReading[] = [];
+  const rejectedItems: { index: number; error: string; field: string }[] = [];
+  (body.observations as unknown[]).forEach((raw, index) => {
+    const reading = uploadedReading(raw);
+    if ('field' in reading) rejectedItems.push({ index, error: 'invalid_observation', field: reading.field });
+    else accepted.push(reading);
+  });
+  req.store.wellness.addReadings(elder.id, accepted);
+  return json(200, { accepted: accepted.length, rejected: rejectedItems.length, rejectedItems });
+}
+
+const text = (body: Record<string, unknown>, name: string, limit: number, required = true): string | undefined => {
+  const value = body[name];
+  if (value === undefined && !required) return undefined;
+  if (typeof value !== 'string' || value.trim() === '' || value.length > limit) invalid(name);
+  return plainText(value as string, name);
+};
+
+/** Tells every watching relative that the elder asks for a call or a visit; how many were told. */
+function tellFamily(store: Store, elder: User): { familyLinked: boolean; familyNotified: boolean; notifiedCount: number } {
+  const relatives = store.watchersOf(elder.id).map(({ watcherId }) => store.getUser(watcherId)).filter((u): u is User => !!u && isWatcherRole(u));
+  const name = [elder.firstName, elder.lastName].filter(Boolean).join(' ');
+  const words = `OrKal Pelmora: ${name} would like you to call or visit. It is not an emergency.`;
+  for (const relative of relatives) {
+    store.sendMessage(
+      relative.phone
+        ? { channel: 'sms', to: relative.phone, text: words }
+        : { channel: 'email', to: relative.email, subject: `${name} would like you to check in`, text: words },
+    );
+  }
+  return { familyLinked: relatives.length > 0, familyNotified: relatives.length > 0, notifiedCount: relatives.length };
+}
+
+/** One event per `sourceEventId`: a repeat gets the first one's reply and tells nobody again. */
+async function events(req: RouteRequest) {
+  const elder = requireSelfElder(req, req.params.elderId);
+  const body = await recordBody(req);
+  const sourceEventId = text(body, 'sourceEventId', 200) as string;
+  const before = req.store.wellness.eventOf(elder.id, sourceEventId);
+  if (before) return json(200, before.reply);
+  const provider = text(body, 'provider', 40) as string;
+  const eventType = text(body, 'eventType', 64) as string;
+  const title = text(body, 'title', 200) as string;
+  if (!(Number.isInteger(body.severity) && (body.severity as number) >= 0 && (body.severity as number) <= 10)) invalid('severity');
+  if (typeof body.observedAt !== 'string' || isoTime(body.observedAt) === null) invalid('observedAt');
+  if (body.metadata !== undefined && !(isRecord(body.metadata) && JSON.stringify(body.metadata).length <= 2000)) invalid('metadata');
+  const event = {
+    id: randomUUID(),
+    provider,
+    sourceEventId,
+    eventType,
+    severity: body.severity as number,
+    title,
+    observedAt: new Date(isoTime(body.observedAt as string) as number).toISOString(),
+    metadata: body.metadata as Record<string, unknown> | undefined,
+    receivedAt: new Date(req.store.now()).toISOString(),
+  };
+  const reply: Record<string, unknown> = { event: { ...event } };
+  if (eventType === 'USER_WELLNESS_REQUEST') Object.assign(reply, tellFamily(req.store, elder));
+  req.store.wellness.addEvent(elder.id, { ...event, reply });
+  return json(201, reply);
+}
+
+/** A source the phone connected; one per provider and external account (a second registration updates it). */
+async function connections(req: RouteRequest) {
+  const elder = requireSelfElder(req, req.params.elderId);
+  const body = await recordBody(req);
+  const provider = text(body, 'provider', 40) as string;
+  const externalAccountId = text(body, 'externalAccountId', 200, false) ?? null;
+  const deviceName = text(body, 'deviceName', 120, false) ?? null;
+  const status = text(body, 'status', 40, false) ?? 'CONNECTED';
+  if (body.capabilities !== undefined && !(Array.isArray(body.capabilities) && body.capabilities.length <= 40 && body.capabilities.every((c) => typeof c === 'string' && c.length > 0 && c.length <= 40))) invalid('capabilities');
+  if (body.lastSyncAt !== undefined && (typeof body.lastSyncAt !== 'string' || isoTime(body.lastSyncAt) === null)) invalid('lastSyncAt');
+  const lastSyncAt = new Date(typeof body.lastSyncAt === 'string' ? (isoTime(body.lastSyncAt) as number) : req.store.now()).toISOString();
+  const { connection, created } = req.store.wellness.addConnection(elder.id, {
+    provider,
+    externalAccountId,
+    deviceName,
+    status,
+    capabilities: (body.capabilities as string[] | undefined) ?? [],
+    lastSyncAt,
+  });
+  return json(created ? 201 : 200, { connection });
 }
 
 export const wearablesRoutes: Route[] = [
   { method: 'GET', path: '/wearables/{elderId}/summary', handler: summary },
   { method: 'GET', path: '/wearables/{elderId}/history', handler: history },
   { method: 'GET', path: '/wearables/{elderId}/consent', handler: consent },
+  { method: 'PATCH', path: '/wearables/{elderId}/consent', handler: saveConsent },
+  { method: 'POST', path: '/wearables/{elderId}/observations', handler: observations },
+  { method: 'POST', path: '/wearables/{elderId}/events', handler: events },
+  { method: 'POST', path: '/wearables/{elderId}/connections', handler: connections },
 ];

@@ -54,9 +54,9 @@ export type AppStackParamList = {
   Profile: Anything;
   Security: Anything;
   SetupWizard: Anything;
-  FamilySetup: Person;
-  RemoteSetup: (ElderRouteParams & { item?: string; ask?: unknown }) | undefined;
-  FeaturesHub: Person;
+  FamilySetup: (ElderRouteParams & { name?: string }) | undefined;
+  RemoteSetup: (ElderRouteParams & { name?: string; item?: string; ask?: unknown }) | undefined;
+  FeaturesHub: (ElderRouteParams & { name?: string }) | undefined;
 };
 
 export type AuthStackParamList = {

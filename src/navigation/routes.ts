@@ -1,16 +1,46 @@
 import type { ComponentType } from 'react';
+import { CareCircleScreen } from '../screens/circle/CareCircleScreen';
+import { CoordinationScreen } from '../screens/circle/CoordinationScreen';
+import { FamilyCircleScreen } from '../screens/circle/FamilyCircleScreen';
+import { TodayScreen } from '../screens/anchor/TodayScreen';
+import { EmergencyCardScreen } from '../screens/card/EmergencyCardScreen';
 import { CalmRecordingsScreen } from '../screens/companion/CalmRecordingsScreen';
 import { CalmScreen } from '../screens/companion/CalmScreen';
+import { FamilyChangesScreen } from '../screens/companion/FamilyChangesScreen';
 import { LifeStoryScreen } from '../screens/companion/LifeStoryScreen';
+import { CompanionSettingsScreen } from '../screens/companion/CompanionSettingsScreen';
+import { ConnectionWallScreen } from '../screens/companion/ConnectionWallScreen';
+import { MemoryLaneScreen } from '../screens/companion/MemoryLaneScreen';
+import { TimeCapsuleScreen } from '../screens/companion/TimeCapsuleScreen';
+import { CallFamilyScreen } from '../screens/elder/CallFamilyScreen';
 import { ElderHomeScreen } from '../screens/elder/ElderHomeScreen';
+import { ElderMoreScreen } from '../screens/elder/ElderMoreScreen';
+import { FamilyCarePrefsScreen } from '../screens/family/FamilyCarePrefsScreen';
 import { FamilyDashboardScreen } from '../screens/family/FamilyDashboardScreen';
 import { FamilyMoreScreen } from '../screens/family/FamilyMoreScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ScamShieldScreen } from '../screens/scam/ScamShieldScreen';
+import { RoutineScreen } from '../screens/routine/RoutineScreen';
+import { RoutinesScreen } from '../screens/routines/RoutinesScreen';
 import { SecurityScreen } from '../screens/profile/SecurityScreen';
 import { TakeMeHomeScreen } from '../screens/location/TakeMeHomeScreen';
+import { FamilySafetyScreen } from '../screens/safety/FamilySafetyScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { FamilySetupScreen } from '../screens/setup/FamilySetupScreen';
+import { ConciergeScreen } from '../screens/help/ConciergeScreen';
+import { FeaturesHubScreen } from '../screens/setup/FeaturesHubScreen';
+import { RemoteSetupScreen } from '../screens/setup/RemoteSetupScreen';
+import { SetupWizardScreen } from '../screens/setup/SetupWizardScreen';
+import { LostCardScreen } from '../screens/support/LostCardScreen';
+import { MissionsScreen } from '../screens/support/MissionsScreen';
+import { NeighboursScreen } from '../screens/support/NeighboursScreen';
+import { VoiceCallScreen } from '../screens/support/VoiceCallScreen';
 import { FamilyWellnessScreen } from '../screens/wellness/FamilyWellnessScreen';
 import { MonitoredPersonProfileScreen } from '../screens/wellness/MonitoredPersonProfileScreen';
+import { WearableWellnessScreen } from '../screens/wellness/WearableWellnessScreen';
+import { WellnessAlertSettingsScreen } from '../screens/wellness/WellnessAlertSettingsScreen';
+import { WellnessAllRecordsScreen } from '../screens/wellness/WellnessAllRecordsScreen';
+import { WellnessMetricDetailScreen } from '../screens/wellness/WellnessMetricDetailScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { AppRouteName } from './params';
 
@@ -27,47 +57,47 @@ type RouteComponent = ComponentType<any>;
 export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   ElderHome: ElderHomeScreen,
   FamilyDashboard: FamilyDashboardScreen,
-  Routine: placeholderScreen('routine.title'),
-  ScamShield: placeholderScreen('scam.title'),
-  FamilyCircle: placeholderScreen('circle.title'),
+  Routine: RoutineScreen,
+  ScamShield: ScamShieldScreen,
+  FamilyCircle: FamilyCircleScreen,
   FamilyMore: FamilyMoreScreen,
-  FamilyCarePrefs: placeholderScreen('v3.prefs.title'),
-  Coordination: placeholderScreen('coordination.title'),
-  Routines: placeholderScreen('routine.title'),
-  CareCircle: placeholderScreen('care.title'),
-  EmergencyCard: placeholderScreen('card.title'),
-  FamilyChanges: placeholderScreen('companion.changesTitle'),
-  Today: placeholderScreen('anchor.title'),
+  FamilyCarePrefs: FamilyCarePrefsScreen,
+  Coordination: CoordinationScreen,
+  Routines: RoutinesScreen,
+  CareCircle: CareCircleScreen,
+  EmergencyCard: EmergencyCardScreen,
+  FamilyChanges: FamilyChangesScreen,
+  Today: TodayScreen,
   TakeMeHome: TakeMeHomeScreen,
-  LostCard: placeholderScreen('lost.title'),
+  LostCard: LostCardScreen,
   Calm: CalmScreen,
   CalmRecordings: CalmRecordingsScreen,
-  MemoryLane: placeholderScreen('lane.title'),
-  TimeCapsule: placeholderScreen('capsule.title'),
-  Neighbours: placeholderScreen('neighbour.title'),
-  Missions: placeholderScreen('mission.title'),
+  MemoryLane: MemoryLaneScreen,
+  TimeCapsule: TimeCapsuleScreen,
+  Neighbours: NeighboursScreen,
+  Missions: MissionsScreen,
   LifeStory: LifeStoryScreen,
-  VoiceCall: placeholderScreen('voice.title'),
-  CompanionSettings: placeholderScreen('companion.title'),
-  ConnectionWall: placeholderScreen('wall.title'),
-  Concierge: placeholderScreen('concierge.title'),
-  FamilySafety: placeholderScreen('safety.familySafety'),
-  WearableWellness: placeholderScreen('wearable.title'),
+  VoiceCall: VoiceCallScreen,
+  CompanionSettings: CompanionSettingsScreen,
+  ConnectionWall: ConnectionWallScreen,
+  Concierge: ConciergeScreen,
+  FamilySafety: FamilySafetyScreen,
+  WearableWellness: WearableWellnessScreen,
   FamilyWellness: FamilyWellnessScreen,
   MonitoredPersonProfile: MonitoredPersonProfileScreen,
-  WellnessMetricDetail: placeholderScreen('health.readingsTitle'),
-  WellnessAlertSettings: placeholderScreen('health.alertsTitle'),
-  WellnessAllRecords: placeholderScreen('health.allRecords'),
+  WellnessMetricDetail: WellnessMetricDetailScreen,
+  WellnessAlertSettings: WellnessAlertSettingsScreen,
+  WellnessAllRecords: WellnessAllRecordsScreen,
   Settings: SettingsScreen,
-  ElderMore: placeholderScreen('elder.more'),
-  CallFamily: placeholderScreen('elder.callFamilyTitle'),
+  ElderMore: ElderMoreScreen,
+  CallFamily: CallFamilyScreen,
   ElderProfile: ProfileScreen,
   Profile: ProfileScreen,
   Security: SecurityScreen,
-  SetupWizard: placeholderScreen('setup.checklistTitle'),
-  FamilySetup: placeholderScreen('setup.checklistTitle'),
-  RemoteSetup: placeholderScreen('setup.checklistTitle'),
-  FeaturesHub: placeholderScreen('setup.hubTitle'),
+  SetupWizard: SetupWizardScreen,
+  FamilySetup: FamilySetupScreen,
+  RemoteSetup: RemoteSetupScreen,
+  FeaturesHub: FeaturesHubScreen,
 };
 
 export const ELDER_FIRST_ROUTE: AppRouteName = 'ElderHome';

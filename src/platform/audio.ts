@@ -10,13 +10,14 @@ import {
   startRecording,
   wrapPlayer,
   type AudioModeSettings,
+  type MicrophoneReading,
   type RecorderOptions,
   type SoundPlayer,
   type SoundRecorder,
   type SoundSource,
 } from './audioShared';
 
-export type { AudioModeSettings, PlayerStatus, RecorderOptions, SoundPlayer, SoundRecorder, SoundSource } from './audioShared';
+export type { AudioModeSettings, MicrophoneReading, PlayerStatus, RecorderOptions, SoundPlayer, SoundRecorder, SoundSource } from './audioShared';
 export { audioServiceAvailable, requestMicrophone };
 
 type ExpoRecordingOptions = import('expo-audio').RecordingOptions;
@@ -57,6 +58,12 @@ export async function startRecorder(options: RecorderOptions): Promise<SoundReco
   const preset = options.quality === 'high' ? a.RecordingPresets.HIGH_QUALITY : a.RecordingPresets.LOW_QUALITY;
   const wanted: ExpoRecordingOptions = { ...preset, numberOfChannels: options.channels, bitRate: options.bitRate };
   return startRecording(new a.AudioModule.AudioRecorder(nativeRecordingForm(wanted)));
+}
+
+/** The microphone permission without asking for it. */
+export async function readMicrophonePermission(): Promise<MicrophoneReading> {
+  const answer = await needAudio().getRecordingPermissionsAsync();
+  return { granted: answer.granted === true, status: String(answer.status), canAskAgain: answer.canAskAgain !== false };
 }
 
 /** The file's content as plain base64. */

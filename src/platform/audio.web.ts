@@ -7,6 +7,7 @@ import {
   startRecording,
   wrapPlayer,
   type AudioModeSettings,
+  type MicrophoneReading,
   type RecorderOptions,
   type SoundPlayer,
   type SoundRecorder,
@@ -14,7 +15,7 @@ import {
   type StartableRecorder,
 } from './audioShared';
 
-export type { AudioModeSettings, PlayerStatus, RecorderOptions, SoundPlayer, SoundRecorder, SoundSource } from './audioShared';
+export type { AudioModeSettings, MicrophoneReading, PlayerStatus, RecorderOptions, SoundPlayer, SoundRecorder, SoundSource } from './audioShared';
 export { audioServiceAvailable, requestMicrophone };
 
 type ExpoRecordingOptions = import('expo-audio').RecordingOptions;
@@ -62,7 +63,41 @@ export async function startRecorder(options: RecorderOptions): Promise<SoundReco
     bitsPerSecond: options.bitRate,
   };
   const Recorder = (a.AudioModule as unknown as { AudioRecorderWeb: new (o: object) => StartableRecorder }).AudioRecorderWeb;
-  return startRecording(new Recorder(form));
+  const recorder = await startRecording(new Recorder(form));
+  // The recorder's "blob:" address has no file ending: the type comes from the recorded blob itself.
+  let type: string | null = null;
+  return {
+    ...recorder,
+    stop: async () => {
+      await recorder.stop();
+      const uri = recorder.uri();
+      if (uri) type = await blobType(uri).catch(() => null);
+    },
+    mimeType: () => type,
+  };
+}
+
+/** A blob's MIME type without its parameters ("audio/webm;codecs=opus" is "audio/webm"); null when it names none. */
+export function bareMimeType(type: string | null | undefined): string | null {
+  const bare = (type ?? '').split(';')[0].trim().toLowerCase();
+  return bare === '' ? null : bare;
+}
+
+async function blobType(uri: string): Promise<string | null> {
+  const res = await fetch(uri);
+  return bareMimeType((await res.blob()).type);
+}
+
+/**
+ * The microphone permission without asking: the browser's permission query ("prompt" reads as undetermined).
+ * A refusal stays until the person changes it in the browser, so it cannot be asked again from the page.
+ */
+export async function readMicrophonePermission(): Promise<MicrophoneReading> {
+  const query = typeof navigator !== 'undefined' ? navigator.permissions?.query : undefined;
+  if (!query) return { granted: false, status: 'undetermined', canAskAgain: true };
+  const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+  const status = state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
+  return { granted: status === 'granted', status, canAskAgain: status !== 'denied' };
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -46,7 +46,17 @@ export interface SoundRecorder {
   stop(): Promise<void>;
   /** The recorded file's address once stopped. */
   uri(): string | null;
+  /** The recorded file's MIME type once stopped, where the platform knows it (the browser); else null. */
+  mimeType?(): string | null;
   release(): void;
+}
+
+/** The microphone permission as the platform reports it, read without asking. */
+export interface MicrophoneReading {
+  granted: boolean;
+  /** "granted", "denied" or "undetermined". */
+  status: string;
+  canAskAgain: boolean;
 }
 
 let loaded = false;

@@ -58,6 +58,18 @@ export async function currentPosition(): Promise<Position> {
   };
 }
 
+/** The parts of a found address that the app reads. */
+export interface GeocodedAddress {
+  streetNumber?: string | null;
+  street?: string | null;
+  city?: string | null;
+}
+
+/** Reverse geocoding of a point by the phone's geocoder: the addresses found, best first. */
+export async function reverseGeocode(latitude: number, longitude: number): Promise<GeocodedAddress[]> {
+  return Location.reverseGeocodeAsync({ latitude, longitude });
+}
+
 export const locationUpdatesStarted = (taskName: string): Promise<boolean> => Location.hasStartedLocationUpdatesAsync(taskName);
 
 /** Starts the updates for the task; the system delivers them to the task's handler, also with the app closed. */

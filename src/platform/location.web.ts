@@ -2,9 +2,9 @@
 // while the page is closed, so background updates cannot run here: the background permission reads as
 // refused, which makes a start of the sharing fail as it does on a phone whose owner refused it.
 import * as Location from 'expo-location';
-import type { BackgroundUpdateSettings, Position } from './location';
+import type { BackgroundUpdateSettings, GeocodedAddress, Position } from './location';
 
-export type { BackgroundUpdateSettings, Position } from './location';
+export type { BackgroundUpdateSettings, GeocodedAddress, Position } from './location';
 
 /** Nothing runs in a browser once the page is closed. */
 export const backgroundLocationSupported = (): boolean => false;
@@ -34,6 +34,11 @@ export async function currentPosition(): Promise<Position> {
     coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy },
     timestamp: fix.timestamp,
   };
+}
+
+/** A browser has no geocoder: no address is found for a point. */
+export async function reverseGeocode(_latitude: number, _longitude: number): Promise<GeocodedAddress[]> {
+  return [];
 }
 
 export async function locationUpdatesStarted(_taskName: string): Promise<boolean> {

@@ -77,6 +77,8 @@ export interface NotificationRequest {
   vibrationPattern?: number[];
   color?: string;
   interruptionLevel?: 'active' | 'timeSensitive' | 'critical';
+  /** Android: the user cannot swipe it away and a tap leaves it shown (the lock-screen card). */
+  sticky?: boolean;
 }
 
 const PRIORITY = {
@@ -225,6 +227,7 @@ export async function scheduleNotification(req: NotificationRequest): Promise<st
       ...(req.vibrationPattern ? { vibrate: req.vibrationPattern } : {}),
       ...(req.color ? { color: req.color } : {}),
       ...(req.interruptionLevel ? { interruptionLevel: req.interruptionLevel } : {}),
+      ...(req.sticky ? { sticky: true, autoDismiss: false } : {}),
     },
     trigger,
   });

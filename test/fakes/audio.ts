@@ -54,6 +54,9 @@ function initial() {
     modes: [] as AudioModeSettings[],
     recorders: [] as { options: RecorderOptions; uri: string; stopped: boolean; released: boolean }[],
     recordingUri: 'file:///cache/rec-1.m4a',
+    /** What the recorder names as its file's type once stopped; null: the platform names none. */
+    recordingType: null as string | null,
+    microphoneReading: { granted: true, status: 'granted', canAskAgain: true } as Seam.MicrophoneReading,
     files: new Map<string, string>(),
   };
 }
@@ -107,10 +110,16 @@ export const startRecorder: typeof Seam.startRecorder = async (options) => {
       rec.stopped = true;
     },
     uri: () => (rec.stopped ? rec.uri : null),
+    mimeType: () => (rec.stopped ? state.recordingType : null),
     release: () => {
       rec.released = true;
     },
   };
+};
+
+export const readMicrophonePermission: typeof Seam.readMicrophonePermission = async () => {
+  failures.check('readMicrophonePermission');
+  return { ...state.microphoneReading };
 };
 
 export const readFileBase64: typeof Seam.readFileBase64 = async (uri) => {

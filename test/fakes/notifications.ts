@@ -134,6 +134,12 @@ export const getLastResponse: typeof Seam.getLastResponse = async () => {
 };
 export const scheduleNotification: typeof Seam.scheduleNotification = async (req) => {
   call('scheduleNotification', req.id);
+  // A sticky notification for now is on show at once, as the phone would list it.
+  if (req.sticky && req.date === undefined) {
+    state.presented = state.presented.filter((n) => n.id !== req.id);
+    state.presented.push({ id: req.id, title: req.title, body: req.body, data: req.data ?? {}, date: Date.now() });
+    return req.id;
+  }
   state.scheduled.set(req.id, req);
   return req.id;
 };

@@ -3,30 +3,11 @@
 
 export { SafeZonePrompt } from './SafeZonePrompt';
 
-/** The due-routine card. */
-export function RoutineDoneCard(_props: { userId: string }) {
-  return null;
-}
-
-/** Read-aloud button and voice answer under a family question or a mission. */
-export function ElderVoiceRow(_props: {
-  userId: string;
-  kind: 'ASK' | 'MISSION';
-  refId: string;
-  text: string;
-  onSent?: () => void;
-}) {
-  return null;
-}
-
-/** The large record-a-voice-message button. */
-export function BigVoiceMessage(_props: { userId: string; compact?: boolean }) {
-  return null;
-}
+export { RoutineDoneCard } from '../routines/RoutineDoneCard';
+export { ElderVoiceRow } from '../voice/ElderVoiceRow';
+export { BigVoiceMessage } from '../voice/BigVoiceMessage';
 
 /** The companion's own content; reports whether simple mode is on after each successful read. */
-export function CompanionBlock(_props: { userId: string; onSimpleMode: (on: boolean) => void }) {
-  return null;
-}
+export { CompanionBlock } from '../companion/CompanionBlock';
 
 export { NotificationsOffCard } from './NotificationsOffCard';

@@ -238,9 +238,10 @@ const styles = StyleSheet.create({
     minWidth: 140,
     gap: 6,
   },
-  tileTop: { alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  // A long label sends the badge to its own line rather than cutting it.
+  tileTop: { alignItems: 'center', justifyContent: 'space-between', gap: 6, flexWrap: 'wrap' },
   tileLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: F.muted },
-  badge: { fontSize: 12, fontWeight: '900', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  badge: { flexShrink: 0, fontSize: 12, fontWeight: '900', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
   badgeAmber: { backgroundColor: F.amberSoft, color: F.amber },
   badgeGreen: { backgroundColor: F.greenSoft, color: F.green },
   tileEmpty: { fontSize: 16, fontWeight: '700', color: F.faint },

@@ -1,9 +1,10 @@
+// The centred label of fixed-width tiles: a size estimated from the widest word for its script, then one
+// point smaller after each layout in which a word broke inside itself or the text ran over its lines.
 import { useState } from 'react';
-import { Text, type NativeSyntheticEvent, type StyleProp, type TextLayoutEventData, type TextStyle } from 'react-native';
-import { FAMILY_TEXT_CAP } from './familyPalette';
+import { PixelRatio, Text, type NativeSyntheticEvent, type StyleProp, type TextLayoutEventData, type TextStyle } from 'react-native';
 
 export interface FitLabelProps {
-  children?: string;
+  children?: unknown;
   width?: number;
   base?: number;
   min?: number;
@@ -11,38 +12,66 @@ export interface FitLabelProps {
   lineHeightRatio?: number;
   style?: StyleProp<TextStyle>;
   maxFontSizeMultiplier?: number;
+  testID?: string;
 }
 
-/** Average glyph width as a share of the font size, by the script the text is written in. */
-function glyphWidth(text: string): number {
-  if (/[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text)) return 1.0;
-  if (/[\u0900-\u0a7f]/.test(text)) return 0.7;
-  if (/[\u0600-\u06ff]/.test(text)) return 0.55;
+const CJK = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff\uac00-\ud7af]/;
+const INDIC = /[\u0900-\u0a7f]/;
+const ARABIC = /[\u0600-\u06ff]/;
+const CAPITALS = /^[A-Z0-9\s]+$/;
+
+const isCjk = (text: string) => CJK.test(text);
+
+/** The word's average character width as a share of the font size. */
+export function charFactor(word: string): number {
+  if (isCjk(word)) return 1;
+  if (INDIC.test(word)) return 0.62;
+  if (ARABIC.test(word)) return 0.5;
+  if (CAPITALS.test(word)) return 0.72;
   return 0.6;
 }
 
-/** The starting size: the longest word must fit the width on one line. */
-export function estimateFontSize(text: string, width: number | undefined, base: number, min: number): number {
-  if (!width || width <= 0) return base;
-  const longest = text.split(/\s+/).reduce((n, word) => Math.max(n, Array.from(word).length), 1);
-  const fits = Math.floor(width / (longest * glyphWidth(text)));
-  return Math.max(min, Math.min(base, fits));
+/** The words of a text; a hyphenated word gives its parts, the first ending with its hyphen. */
+export function wordsOf(text?: string | null): string[] {
+  return (text ?? '')
+    .replace(/-/g, '- ')
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }
 
-// Anything but blanks, dashes and punctuation belongs to a word.
-const WORD_CHAR = /[^\s\-\u2010-\u2014.,;:!?'"()/]/;
+export interface EstimateOptions {
+  base?: number;
+  min?: number;
+  fontScale?: number;
+  maxScale?: number;
+}
 
-/** True when a line ends and the next begins inside one word. */
-export function breaksInsideWord(lines: readonly { text: string }[]): boolean {
+/** The largest size, from `min` to `base`, at which every word that is not CJK fits the width. */
+export function estimateFontSize(text: string, width: number | undefined, { base = 17, min = 12, fontScale = 1, maxScale = 1.6 }: EstimateOptions = {}): number {
+  if (typeof width !== 'number' || !(width > 0)) return base;
+  const scale = Math.min(fontScale || 1, maxScale);
+  let size = base;
+  for (const word of wordsOf(text)) {
+    if (isCjk(word)) continue;
+    const wordWidth = Array.from(word).length * charFactor(word) * scale;
+    if (wordWidth > 0) size = Math.min(size, Math.floor(width / wordWidth));
+  }
+  return Math.max(min, Math.min(base, size));
+}
+
+const ENDS_OPEN = /[\s\-\u2010\u2011/]$/;
+
+/** True when two laid-out lines meet inside a word; never for CJK text, which breaks anywhere. */
+export function brokeMidWord(lines: readonly string[] | null | undefined, text: string): boolean {
+  if (!Array.isArray(lines) || lines.length < 2 || isCjk(text)) return false;
   for (let i = 0; i + 1 < lines.length; i += 1) {
-    const end = Array.from(lines[i].text).pop() ?? '';
-    const start = Array.from(lines[i + 1].text)[0] ?? '';
-    if (WORD_CHAR.test(end) && WORD_CHAR.test(start)) return true;
+    const [first, second] = [lines[i], lines[i + 1]];
+    if (!first || !second) continue;
+    if (!ENDS_OPEN.test(first) && !/^\s/.test(second)) return true;
   }
   return false;
 }
 
-/** A centred label that shrinks until no word breaks and it fits its lines. */
 export function FitLabel({
   children,
   width,
@@ -51,27 +80,38 @@ export function FitLabel({
   maxLines = 3,
   lineHeightRatio = 1.22,
   style,
-  maxFontSizeMultiplier = FAMILY_TEXT_CAP,
+  maxFontSizeMultiplier = 1.6,
+  testID,
 }: FitLabelProps) {
-  const text = children ?? '';
-  // A new text or width starts again from its own estimate.
-  const key = `${text}|${width}|${base}|${min}`;
-  const [fit, setFit] = useState(() => ({ key, size: estimateFontSize(text, width, base, min) }));
-  const size = fit.key === key ? fit.size : estimateFontSize(text, width, base, min);
+  const text = children === undefined || children === null ? '' : String(children);
+  // Any new input starts again from its own estimate; the font scale is read with it.
+  const key = `${text}|${width}|${base}|${min}|${maxFontSizeMultiplier}`;
+  const [fit, setFit] = useState<{ key: string; size: number } | null>(null);
+  const size =
+    fit?.key === key ? fit.size : estimateFontSize(text, width, { base, min, fontScale: PixelRatio.getFontScale(), maxScale: maxFontSizeMultiplier });
 
   const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
-    const lines = event.nativeEvent.lines ?? [];
-    if (size > min && (lines.length > maxLines || breaksInsideWord(lines))) setFit({ key, size: Math.max(min, size - 1) });
+    const lines = (event.nativeEvent.lines ?? []).map((line) => line.text);
+    if (size > min && (lines.length > maxLines || brokeMidWord(lines, text))) setFit({ key, size: Math.max(min, size - 1) });
   };
 
+  const atMin = size <= min;
   return (
     <Text
+      testID={testID}
       onTextLayout={onTextLayout}
-      numberOfLines={size <= min ? maxLines : undefined}
+      numberOfLines={atMin ? maxLines : undefined}
+      adjustsFontSizeToFit={atMin}
+      minimumFontScale={atMin ? 0.75 : undefined}
+      textBreakStrategy="simple"
+      android_hyphenationFrequency="none"
+      lineBreakStrategyIOS="standard"
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[style, { fontSize: size, lineHeight: Math.round(size * lineHeightRatio), textAlign: 'center' }]}
+      style={[{ textAlign: 'center' }, style, { fontSize: size, lineHeight: Math.round(size * lineHeightRatio) }]}
     >
       {text}
     </Text>
   );
 }
+
+export default FitLabel;

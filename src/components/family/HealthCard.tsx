@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatTime, type TranslateFn } from '../../strings';
 import { sleepText, type HealthTiles, type MetricTile } from './cardModels';
 import { spokenName } from '../spokenName';
 import { Card, CardTitle, Spark, StepsRing, Tile, stepsFraction } from './DashboardCard';
+import { estimateFontSize } from './FitLabel';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export interface HealthCardProps {
@@ -63,6 +65,14 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
   const stepsLabel = t('v3.health.stepsToday');
   const goalText = t('v3.health.goal', { goal: group(steps.goal) });
   const stepsValue = steps.today === null ? '—' : group(steps.today);
+  // The browser cannot shrink a text to its box, so the count's size follows the room it has.
+  const [countWidth, setCountWidth] = useState<number | undefined>(undefined);
+  const countSize = estimateFontSize(stepsValue, countWidth === undefined ? undefined : countWidth * 0.85, {
+    base: 24, min: 14, fontScale: PixelRatio.getFontScale(), maxScale: FAMILY_TEXT_CAP,
+  });
+  const labelSize = estimateFontSize(stepsLabel, countWidth === undefined ? undefined : countWidth * 0.85, {
+    base: 15, min: 11, fontScale: PixelRatio.getFontScale(), maxScale: FAMILY_TEXT_CAP,
+  });
   const sleepEmpty = h.sleep.notShared ? t('v3.health.notShared') : h.sleep.minutes === null ? t('v3.health.noData') : null;
 
   let footer: string;
@@ -98,16 +108,16 @@ export function HealthCard({ h, name, t, isRtl, language, onOpen, onEditGoal }: 
           ) : (
             <View style={[styles.stepsRow, familySide(isRtl).row]}>
               <StepsRing steps={steps.today ?? 0} goal={steps.goal} />
-              <View style={styles.stepsText}>
+              <View style={styles.stepsText} onLayout={(e) => setCountWidth(e.nativeEvent.layout.width)}>
                 {/* The trailing blanks keep the browser from reading the texts as one word. */}
-                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, familySide(isRtl).text]}>
+                <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.stepsLabel, familySide(isRtl).text, { fontSize: labelSize }]}>
                   {`${stepsLabel} `}
                 </Text>
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   maxFontSizeMultiplier={FAMILY_TEXT_CAP}
-                  style={[styles.stepsValue, familySide(isRtl).text]}
+                  style={[styles.stepsValue, familySide(isRtl).text, { fontSize: countSize }]}
                 >
                   {`${stepsValue} `}
                 </Text>

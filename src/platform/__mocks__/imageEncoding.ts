@@ -7,7 +7,7 @@ export type { CropRect, EncodedJpeg, JpegEncoder } from '../imageEncoding';
 function initial() {
   return {
     base64ByQuality: new Map<number, string | null>(),
-    prepared: [] as { uri: string; crop: CropRect | null; width: number; height: number }[],
+    prepared: [] as { uri: string; crop: CropRect | null; width: number; height?: number }[],
     encoded: [] as number[],
   };
 }
@@ -21,7 +21,7 @@ export const encoderFake = {
 
 export async function preparePicture(
   uri: string,
-  { crop, width, height }: { crop?: CropRect | null; width: number; height: number },
+  { crop, width, height }: { crop?: CropRect | null; width: number; height?: number },
 ): Promise<JpegEncoder> {
   encoderFake.prepared.push({ uri, crop: crop ?? null, width, height });
   return async (quality: number): Promise<EncodedJpeg> => {

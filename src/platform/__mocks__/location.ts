@@ -1,12 +1,13 @@
 // Test fake of the location seam, in memory. `locationFake` (also named `positionFake`) sets what the
 // system answers: `granted` / `backgroundGranted` answer the two requests, `foreground` / `background` the
 // reads without asking, `next` is what the next position read does (a position, an Error to fail, or
-// 'never' to hang). `started` holds the task names whose updates run; `starts` and `stops` record the calls.
+// 'never' to hang), `reverse` what reverse geocoding answers (a list, or an Error to fail). `started` holds
+// the task names whose updates run; `starts` and `stops` record the calls.
 // `failNext(op)` makes the next call of that operation reject. `reset()` in beforeEach.
 import type * as Seam from '../location';
 import { failureSwitch } from '../../../test/fakes/failures';
 
-export type { BackgroundUpdateSettings, Position } from '../location';
+export type { BackgroundUpdateSettings, GeocodedAddress, Position } from '../location';
 
 type Position = Seam.Position;
 
@@ -21,6 +22,7 @@ function initial() {
     background: 'granted',
     servicesOn: true,
     next: 'never' as Position | Error | 'never',
+    reverse: [] as Seam.GeocodedAddress[] | Error,
     started: new Set<string>(),
     starts: [] as { taskName: string; settings: Seam.BackgroundUpdateSettings }[],
     stops: [] as string[],
@@ -71,6 +73,11 @@ export const currentPosition: typeof Seam.currentPosition = () => {
   if (next === 'never') return new Promise<Position>(() => undefined);
   if (next instanceof Error) return Promise.reject(next);
   return Promise.resolve(next);
+};
+export const reverseGeocode: typeof Seam.reverseGeocode = async () => {
+  call('reverseGeocode');
+  if (locationFake.reverse instanceof Error) throw locationFake.reverse;
+  return locationFake.reverse;
 };
 export const locationUpdatesStarted: typeof Seam.locationUpdatesStarted = async (taskName) => {
   call('locationUpdatesStarted', taskName);

@@ -3,9 +3,9 @@
 // the writes; a success and an error text for the notices at the top. A failed load keeps what was shown;
 // a successful write loads the record again.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
+import { usePersonRecord } from '../../hooks/usePersonRecord';
+import { useAction, useAlive } from '../../hooks/useServerData';
 import { friendlyError } from '../../services/server/errors';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
 export interface WriteOptions {
@@ -42,32 +42,15 @@ export function useCompanionScreen<T>(
   load: (subjectId: string, token: string) => Promise<T>,
   elderId: string | undefined,
 ): CompanionScreen<T> {
-  const auth = useAuth();
   const { t } = useLanguage();
   const alive = useAlive();
-  const userId = auth?.profile?.id ?? '';
-  const subjectId = elderId || userId;
-  const token = auth?.tokens?.accessToken ?? null;
-  const [error, setError] = useState<string | null>(null);
+  const { subjectId, userId, token, server, error, setError } = usePersonRecord(load, elderId);
   const [success, setSuccess] = useState<string | null>(null);
-  const loadRef = useRef(load);
   const tRef = useRef(t);
-  // Before the load below starts, so that it uses this render's loader.
   useEffect(() => {
-    loadRef.current = load;
     tRef.current = t;
   });
-
-  const server = useServerData<T>(
-    subjectId && token ? () => loadRef.current(subjectId, token) : null,
-    [subjectId, token],
-  );
   const { reload: reloadData } = server;
-
-  // Each failed load shows its sentence; a later good load leaves the text as it is.
-  useEffect(() => {
-    if (server.error) setError(friendlyError(server.error, tRef.current));
-  }, [server.error]);
 
   const reload = useCallback(() => reloadData({ quiet: true }), [reloadData]);
 

@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { CareAlertCard } from '../../components/family/CareAlertCard';
 import { LINK_BLUE } from '../../components/family/DashboardCard';
@@ -15,7 +15,9 @@ import { FButton, FCard, FIcon, FNotice, FamilyPage, FamilyTabBar, FSection } fr
 import { FLiveNotice } from '../../components/family/FamilyKit';
 import { FamilyScrollView } from '../../components/family/FamilyScreen';
 import { spokenName } from '../../components/spokenName';
+import { SCREEN_MAX_WIDTH_PT } from '../../components/ui';
 import { useRef } from 'react';
+import { useAuthorizedImage } from '../../platform/authorizedImage';
 import { donePhotoUrl } from '../../services/server/routines';
 import { updatedLabel } from '../../services/family/familyDashboard';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
@@ -25,11 +27,25 @@ import { useFamilyDashboard } from './useFamilyDashboard';
 
 type Dashboard = ReturnType<typeof useFamilyDashboard>;
 
+const NAME_FONT = 24;
+/** Side padding, avatar, refresh button and the two gaps around the name in the header row. */
+const HEADER_BESIDE_NAME_PT = 40 + 46 + 48 + 24;
+/** A generous average letter width as a share of the font size. */
+const NAME_LETTER_EM = 0.62;
+
+/** Whether the name's longest word fits beside the avatar and the refresh button (a narrow or zoomed window, a large font). */
+function nameFitsBeside(name: string, windowWidth: number, fontScale: number): boolean {
+  const longest = Math.max(0, ...name.split(/\s+/).map((word) => Array.from(word).length));
+  const wordWidth = longest * NAME_LETTER_EM * NAME_FONT * Math.min(Math.max(fontScale || 1, 1), FAMILY_TEXT_CAP);
+  return wordWidth <= Math.min(windowWidth, SCREEN_MAX_WIDTH_PT) - HEADER_BESIDE_NAME_PT;
+}
+
 export function FamilyDashboardScreen() {
   const scrollRef = useRef<ScrollView | null>(null);
   const d = useFamilyDashboard({ scrollToTop: () => scrollRef.current?.scrollTo({ y: 0, animated: true }) });
   const { t, isRtl, language, state, record } = d;
   const align = familySide(isRtl).text;
+  const windowSize = useWindowDimensions();
 
   // Without a record: loading while a load runs, else the page's own name (nobody watched yet, or a failed load).
   let fullName = t(state.loading ? 'family.loadingConnections' : 'family.dashboard');
@@ -40,6 +56,18 @@ export function FamilyDashboardScreen() {
   }
 
   const connectShown = !state.loading && state.elders.length === 0;
+  // Too narrow a column would break the name inside its words: it then takes its own line under the row.
+  const beside = nameFitsBeside(fullName, windowSize.width, windowSize.fontScale);
+  const nameBlock = (
+    <View style={beside ? styles.headerText : styles.headerTextBelow}>
+      <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.name, align]}>
+        {fullName}
+      </Text>
+      <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.date, align]}>
+        {dateLine}
+      </Text>
+    </View>
+  );
 
   return (
     <FamilyPage testID="family-dashboard">
@@ -50,7 +78,7 @@ export function FamilyDashboardScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={d.actions.pull} title={t('common.refresh')} />}
       >
-        <View style={[styles.header, familySide(isRtl).row]}>
+        <View style={[styles.header, familySide(isRtl).row, beside ? null : styles.headerApart]}>
           {d.elderId ? (
             <Avatar
               userId={d.elderId}
@@ -60,14 +88,7 @@ export function FamilyDashboardScreen() {
               size={46}
             />
           ) : null}
-          <View style={styles.headerText}>
-            <Text role="heading" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.name, align]}>
-              {fullName}
-            </Text>
-            <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.date, align]}>
-              {dateLine}
-            </Text>
-          </View>
+          {beside ? nameBlock : null}
           <Pressable
             testID="family-refresh"
             role="button"
@@ -80,6 +101,7 @@ export function FamilyDashboardScreen() {
             </Text>
           </Pressable>
         </View>
+        {beside ? null : nameBlock}
 
         {state.elders.length > 1 ? <PersonSwitcher d={d} /> : null}
 
@@ -349,21 +371,22 @@ function OpenListCard({ d }: { d: Dashboard }) {
 function PhotoViewer({ d }: { d: Dashboard }) {
   const reminder = d.photoReminder;
   const close = () => d.setPhotoReminder(null);
+  const uri =
+    reminder && d.elderId && reminder.donePhotoId
+      ? donePhotoUrl(d.elderId, String(reminder.donePhotoId))
+      : null;
+  const source = useAuthorizedImage(uri, d.token);
 
   if (!reminder) return null;
   const label = localizeReminderLabel(reminder.label, d.t);
-  const uri =
-    d.elderId && reminder.donePhotoId
-      ? donePhotoUrl(d.elderId, String(reminder.donePhotoId))
-      : null;
   const closeText = `${label} · ${d.t('common.close')}`;
   return (
     <Modal transparent visible animationType="none" onRequestClose={close} aria-label={label}>
       <Pressable testID="family-photo-viewer" role="button" aria-label={closeText} onPress={close} style={styles.dim}>
-        {uri ? (
+        {source ? (
           <Image
             testID="family-photo"
-            source={{ uri, headers: { Authorization: `Bearer ${d.token ?? ''}` } }}
+            source={source}
             resizeMode="contain"
             alt={label}
             aria-label={label}
@@ -382,8 +405,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 28 },
   header: { alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  headerApart: { justifyContent: 'space-between' },
   headerText: { flex: 1 },
-  name: { fontSize: 24, fontWeight: '900', color: F.navy },
+  headerTextBelow: { paddingHorizontal: 20, paddingBottom: 12 },
+  name: { fontSize: NAME_FONT, fontWeight: '900', color: F.navy },
   date: { fontSize: 15, color: F.muted },
   refresh: {
     minWidth: 48,

@@ -7,6 +7,7 @@ import { showDialog } from '../../platform/dialogs';
 import { openUrl } from '../../platform/links';
 import { getPermission, requestPermission } from '../../platform/notifications';
 import { settings } from '../../config';
+import { hideLockScreenCard } from '../../services/card/lockScreenCard';
 import { stopLocationSafety } from '../../services/location/locationSafety';
 import { fetchCompanionConfig } from '../../services/server/companion';
 import { friendlyError } from '../../services/server/errors';
@@ -101,9 +102,10 @@ export function useSettings() {
     onSuccess: () => {
       showDialog(t('settings.deleteDone'));
       void (async () => {
-        // Sign-out keeps the phone's queues, and background location would keep running for an account
-        // that no longer exists.
+        // Sign-out keeps the phone's queues and the lock-screen card, and background location would keep
+        // running for an account that no longer exists.
         await stopLocationSafety(userId || undefined).catch(() => undefined);
+        await hideLockScreenCard();
         await auth?.signOut();
       })();
     },

@@ -37,6 +37,8 @@ export function useFamilyWellness() {
   const data = useServerData(
     elderId && token ? () => loadWellness(elderId, period, token) : null,
     [elderId, token, period],
+    // Back from the ranges or a reading, the overview shows what was just saved.
+    { reloadOnFocus: true },
   );
 
   const passOn: ElderRouteParams = {

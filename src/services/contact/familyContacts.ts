@@ -107,6 +107,12 @@ export async function loadFamilyContacts(ownerId: string, nowMs: number = Date.n
   }
 }
 
+/** Deletes the owner's kept list (the server no longer gives it); a later load may keep a new one. */
+export async function forgetFamilyContacts(ownerId: string | null | undefined): Promise<void> {
+  if (!ownerId) return;
+  await secureDelete(ownerKey(ownerId));
+}
+
 /** Blocks the owner's list for the rest of the run (until allowed again) and deletes it. */
 export async function clearFamilyContacts(ownerId: string | null | undefined): Promise<void> {
   if (!ownerId) return;

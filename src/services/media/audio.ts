@@ -93,7 +93,7 @@ export async function startRecording(
         } catch {
           // the file is written; freeing the recorder is only tidiness
         }
-        return { uri, mimeType: mimeTypeForUri(uri) };
+        return { uri, mimeType: recorder.mimeType?.() || mimeTypeForUri(uri) };
       })()),
   };
 }

@@ -1,4 +1,5 @@
 // Calls under "/companion": family missions and the companion's cards and recordings.
+import type { DayAnchor } from '../anchor/dayAnchor';
 import { apiRequest } from './api';
 import { isAcceptedReply } from './elder';
 
@@ -14,8 +15,34 @@ export interface VoiceReplyEntry {
 
 /** The person's care settings; the family dashboard reads `stepsGoal`. */
 export interface CarePrefs {
+  /** False when the signed-in relative may only look. */
+  canChange?: boolean;
   stepsGoal?: number | null;
+  /** Hours without a sign of life before the service asks; 0 is off. */
+  quietHours?: number;
+  summaryEnabled?: boolean;
+  /** 0 = Sunday to 6 = Saturday, in the person's zone. */
+  summaryDay?: number;
+  summaryHour?: number;
   [key: string]: unknown;
+}
+
+/** What PATCH "/companion/{elderId}/care-prefs" takes: exactly one setting. */
+export type CarePrefsPatch =
+  | { stepsGoal: number }
+  | { quietHours: number }
+  | { summaryEnabled: boolean }
+  | { summaryDay: number }
+  | { summaryHour: number };
+
+/** The reply of GET "/companion/{elderId}/week": the figures of the last 7 days. */
+export interface WeekFigures {
+  checkinDays?: number;
+  remindersDone?: number;
+  remindersDue?: number;
+  alerts?: number;
+  /** Days with watch readings, out of the days counted. */
+  health?: { withData?: number; total?: number } | null;
 }
 
 /** The person's current care alert; the family dashboard shows the kind "HOME_DONE". */
@@ -44,9 +71,35 @@ export async function markMissionDone(userId: string, missionId: string, token: 
 export const fetchCarePrefs = (elderId: string, token: string) =>
   apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { token });
 
+export const patchCarePrefs = (elderId: string, body: CarePrefsPatch, token: string) =>
+  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { method: 'PATCH', body, token });
+
+export const fetchWeekFigures = (elderId: string, token: string) =>
+  apiRequest<WeekFigures | null>(`/companion/${enc(elderId)}/week`, { token });
+
+/** The PDF report's path; it is fetched outside the JSON request layer. Any period but "month" is "week". */
+export function reportPath(elderId: string, period: string, lang?: string | null): string {
+  const which = period === 'month' ? 'month' : 'week';
+  const language = typeof lang === 'string' && lang !== '' ? `&lang=${enc(lang)}` : '';
+  return `/companion/${enc(elderId)}/report?period=${which}&format=pdf${language}`;
+}
+
 /** The reply's `replies`; the caller checks that it is a list. */
 export const fetchVoiceReplies = (elderId: string, token: string) =>
   apiRequest<{ replies?: unknown } | null>(`/companion/${enc(elderId)}/voice-replies`, { token });
+
+/** A recorded answer as the elder's phone uploads it. */
+export interface VoiceReply {
+  kind: 'ASK' | 'MISSION' | 'ROUTINE' | 'MESSAGE' | 'LIST';
+  refId: string | null;
+  mimeType: string;
+  audioBase64: string;
+  seconds: number;
+}
+
+/** POST "/companion/{userId}/voice-replies": the reply is the stored entry. Sent once. */
+export const postVoiceReply = (userId: string, body: VoiceReply, token: string | null) =>
+  apiRequest<VoiceReplyEntry | null>(`/companion/${enc(userId)}/voice-replies`, { method: 'POST', body, token });
 
 /** The path of one voice reply's sound, for the player that fetches it with the bearer header. */
 export const voiceReplyAudioPath = (elderId: string, replyId: string) =>
@@ -82,6 +135,14 @@ export interface CompanionConfig {
 
 export const fetchCompanionConfig = (elderId: string, token: string) =>
   apiRequest<CompanionConfig | null>(`/companion/${enc(elderId)}/settings`, { token });
+
+/** The elder's day as the server tells it (day, part of the day, visits, today's note); null for none. */
+export const fetchDayAnchor = (userId: string, token: string) =>
+  apiRequest<DayAnchor | null>(`/companion/${enc(userId)}/anchor`, { token });
+
+/** Tells the server the elder has seen the change log; a write, so sent once. */
+export const markChangesSeen = (elderId: string, token: string) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/changes/seen`, { method: 'POST', token });
 
 // ---- calming messages and the life story ----
 
@@ -156,3 +217,125 @@ export const deleteLifeStory = (elderId: string, storyId: string, token: string 
 
 export const lifeStoryAudioPath = (elderId: string, storyId: string) =>
   `/life-story/${enc(elderId)}/${enc(storyId)}/audio`;
+
+// ---- companion settings, connection wall, memory lane, time capsules ----
+
+/** What PATCH "/companion/{elderId}/settings" takes: exactly one field. */
+export type CompanionConfigPatch = { simpleMode: boolean } | { anchorNote: string | null };
+
+export const saveCompanionConfig = (elderId: string, body: CompanionConfigPatch, token: string | null) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/settings`, { method: 'PATCH', body, token });
+
+/** One post of the family wall. */
+export interface WallPost {
+  id: string;
+  authorId?: string;
+  authorName?: string | null;
+  text?: string;
+  /** The server's text for the reader, shown in place of `text` when not empty. */
+  display?: { text?: unknown } | null;
+  storyPrompt?: string | null;
+  hasPhoto?: boolean;
+  createdAt?: string;
+}
+
+export interface PostPhoto {
+  mimeType?: string;
+  imageBase64?: string | null;
+}
+
+/** Empty parts are left out. */
+export interface WallPostBody {
+  text?: string;
+  storyPrompt?: string;
+  imageBase64?: string;
+  sourceLanguage: string;
+}
+
+const wallPath = (elderId: string) => `/independence/connection/${enc(elderId)}/posts`;
+
+export const fetchWallPosts = (elderId: string, token: string | null) =>
+  apiRequest<{ posts?: WallPost[] | null } | null>(wallPath(elderId), { token });
+
+/** The photo of one post; memory lane's slides use the same call. */
+export const fetchPostPhoto = (elderId: string, postId: string, token: string | null) =>
+  apiRequest<PostPhoto | null>(`${wallPath(elderId)}/${enc(postId)}/photo`, { token });
+
+/** A photo travels as base64 inside the body: a share may take long on a slow line. */
+export const WALL_SHARE_TIMEOUT_MS = 45000;
+
+export const shareWallPost = (elderId: string, body: WallPostBody, token: string | null) =>
+  apiRequest<unknown>(wallPath(elderId), { method: 'POST', body, token, timeoutMs: WALL_SHARE_TIMEOUT_MS });
+
+export const deleteWallPost = (elderId: string, postId: string, token: string | null) =>
+  apiRequest<unknown>(`${wallPath(elderId)}/${enc(postId)}`, { method: 'DELETE', token });
+
+export interface Song {
+  id: string;
+  url?: string;
+  title?: string | null;
+}
+
+/** The reply of GET "/companion/{elderId}/memory-lane". */
+export interface MemoryLaneRecord {
+  canChange?: boolean;
+  /** Wall posts whose photos are the slides, in slide order. */
+  photoPostIds?: string[] | null;
+  /** A life-story question key. */
+  question?: string;
+  songYear?: number | null;
+  music?: boolean;
+  songs?: Song[] | null;
+  birthYear?: number | null;
+}
+
+export interface SongBody {
+  url: string;
+  title?: string;
+}
+
+const lanePath = (elderId: string) => `/companion/${enc(elderId)}/memory-lane`;
+
+export const fetchMemoryLane = (elderId: string, token: string | null) =>
+  apiRequest<MemoryLaneRecord | null>(lanePath(elderId), { token });
+
+export const addLaneSong = (elderId: string, body: SongBody, token: string | null) =>
+  apiRequest<unknown>(`${lanePath(elderId)}/songs`, { method: 'POST', body, token });
+
+export const removeLaneSong = (elderId: string, songId: string, token: string | null) =>
+  apiRequest<unknown>(`${lanePath(elderId)}/songs/${enc(songId)}`, { method: 'DELETE', token });
+
+/** The reply's fields are laid over the record (a new `songYear` among them). */
+export const saveBirthYear = (elderId: string, birthYear: number | null, token: string | null) =>
+  apiRequest<Partial<MemoryLaneRecord> | null>(`${lanePath(elderId)}/birth-year`, { method: 'PUT', body: { birthYear }, token });
+
+export interface Capsule {
+  id: string;
+  text?: string;
+  /** "YYYY-MM-DD", shown as it comes. */
+  openOn?: string;
+  from?: string | null;
+  isNew?: boolean;
+}
+
+/** The reply of GET "/companion/{elderId}/capsules". */
+export interface CapsuleList {
+  /** The signed-in user's own sealed capsules. */
+  mine?: Capsule[] | null;
+  sealedCount?: number;
+  open?: Capsule[] | null;
+}
+
+const capsulePath = (elderId: string) => `/companion/${enc(elderId)}/capsules`;
+
+export const fetchCapsules = (elderId: string, token: string | null) =>
+  apiRequest<CapsuleList | null>(capsulePath(elderId), { token });
+
+export const markCapsulesOpened = (elderId: string, token: string | null) =>
+  apiRequest<unknown>(`${capsulePath(elderId)}/opened`, { method: 'POST', token });
+
+export const sealCapsule = (elderId: string, body: { text: string; openOn: string }, token: string | null) =>
+  apiRequest<unknown>(capsulePath(elderId), { method: 'POST', body, token });
+
+export const withdrawCapsule = (elderId: string, capsuleId: string, token: string | null) =>
+  apiRequest<unknown>(`${capsulePath(elderId)}/${enc(capsuleId)}`, { method: 'DELETE', token });

@@ -1,4 +1,5 @@
-// Calls under "/elder": the elder's day, the check-in, the help request, signed device signals.
+// Calls under "/elder": the elder's day, the check-in, the help request, the suspicious-call report, signed
+// device signals.
 import { ApiError, apiRequest } from './api';
 import type { TranslationMap } from '../../strings';
 import type { SignalEnvelope } from '../signals/signing';
@@ -84,6 +85,18 @@ export async function postCheckIn(
 /** POST "/elder/help"; null when the server accepted it without a readable reply. */
 export const postHelpRequest = (userId: string, clientRequestId: string, token: string | null) =>
   postUnread<HelpReply>('/elder/help', { userId, clientRequestId }, token);
+
+/** The reply of POST "/elder/suspicious-call"; `notified` false means no relative was reached. */
+export interface SuspiciousCallReply {
+  notified?: boolean;
+}
+
+/**
+ * Tells the family about a suspicious call, with the number when one was typed (sent as given). Null when the
+ * server accepted it without a readable reply.
+ */
+export const reportSuspiciousCall = (userId: string, token: string | null, number?: string) =>
+  postUnread<SuspiciousCallReply>('/elder/suspicious-call', number === undefined ? { userId } : { userId, number }, token);
 
 /** Answers the family's "are you OK?" questions. */
 export async function answerFamilyAsks(userId: string, token: string | null): Promise<void> {

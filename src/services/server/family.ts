@@ -1,5 +1,5 @@
 // Calls under "/family": the watched persons, one person's dashboard, the open alerts, the check-in
-// channel, the escalation acknowledgement and the invitation code.
+// channel, the escalation acknowledgement, the invitation codes and the elder's links.
 import { apiRequest } from './api';
 
 const enc = encodeURIComponent;
@@ -122,3 +122,32 @@ export const acceptInvite = (code: string, token: string | null) =>
     body: { code: normalizeInviteCode(code) },
     token,
   });
+
+/** One relative linked to the signed-in elder, the key of a removal. */
+export interface LinkedMember {
+  familyId: string;
+  firstName?: string;
+  lastName?: string;
+  relation?: string;
+}
+
+/** A private invitation code; `expiresAt` is a date-time. */
+export interface FamilyInvite {
+  code: string;
+  expiresAt: string;
+}
+
+/** The relatives linked to the signed-in elder; anything but a list counts as none. */
+export async function fetchFamilyLinks(token: string | null): Promise<LinkedMember[]> {
+  const reply = await apiRequest<{ members?: unknown } | null>('/family/links', { token });
+  return Array.isArray(reply?.members) ? (reply.members as LinkedMember[]) : [];
+}
+
+/** Ends a relative's link to the signed-in elder. */
+export async function removeFamilyLink(familyId: string, token: string | null): Promise<void> {
+  await apiRequest(`/family/links/${enc(familyId)}`, { method: 'DELETE', token });
+}
+
+/** A new private code for the signed-in elder; it takes the place of an older unused one. */
+export const createFamilyInvite = (token: string | null) =>
+  apiRequest<FamilyInvite>('/family/invites', { method: 'POST', body: {}, token });

@@ -4,11 +4,14 @@ import { apiRequest } from './api';
 
 const enc = encodeURIComponent;
 
-/** One entry of GET "/safety/{elderId}/events". */
+/** One entry of GET "/safety/{elderId}/events"; only "OPEN" events are shown and can be acknowledged. */
 export interface SafetyEvent {
   id?: string;
   type?: string;
+  status?: string;
   createdAt?: string;
+  /** `event` "NIGHT_AWAY", `auto` "QUIET", `requestedBy` (the relative who asked for a check-in). */
+  metadata?: { event?: unknown; auto?: unknown; requestedBy?: unknown; [key: string]: unknown } | null;
   [key: string]: unknown;
 }
 
@@ -20,6 +23,8 @@ export interface LatestLocation {
 
 /** One entry of GET "/safety/{elderId}/places"; `radiusM` is in metres. */
 export interface SavedPlace {
+  id?: string;
+  name?: string;
   isHome?: boolean;
   latitude?: unknown;
   longitude?: unknown;
@@ -115,4 +120,81 @@ export const endTakeMeHome = (userId: string, arrived: boolean, token: string | 
 /** "I'm OK" to the gentle check that the server opened when the phone left the usual area. */
 export async function answerSafeZoneCheck(userId: string, token: string | null): Promise<void> {
   await apiRequest(`/safety/${enc(userId)}/zone/ok`, { method: 'POST', body: {}, token });
+}
+
+// ---- the safety screen: preference writes, history, events, places and arrival plans ----
+
+/** An arrival plan; "ACTIVE" and "OVERDUE" are open, other statuses closed. */
+export interface TravelPlan {
+  id?: string;
+  destinationName?: string;
+  expectedArrivalAt?: string;
+  status?: string;
+  graceMinutes?: number;
+  arrivalConfirmable?: boolean;
+  destinationLat?: number;
+  destinationLng?: number;
+  [key: string]: unknown;
+}
+
+/** The body of a new arrival plan; the coordinates only when the destination could be found. */
+export interface NewTravelPlan {
+  destinationName: string;
+  expectedArrivalAt: string;
+  graceMinutes: number;
+  arrivalConfirmable: boolean;
+  destinationLat?: number;
+  destinationLng?: number;
+}
+
+/** The reply of GET ".../location/history". */
+export interface LocationHistory {
+  points?: unknown;
+  totalPoints?: unknown;
+}
+
+/** Writes the whole preference (all ten members); the reply is the saved one. Only the person may. */
+export const saveSafetyPreference = (userId: string, preference: Required<SafetyPreference>, token: string | null) =>
+  apiRequest<SafetyPreference | null>(`/safety/${enc(userId)}/preferences`, { method: 'PATCH', body: preference, token });
+
+export const fetchLocationHistory = (elderId: string, days: number, token: string | null) =>
+  apiRequest<LocationHistory | null>(`/safety/${enc(elderId)}/location/history?days=${days}&limit=500`, { token });
+
+/** The safety screen's request that the person check in; the server also reads the asker from the token. */
+export async function requestAttention(elderId: string, requestedBy: string, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/events`, {
+    method: 'POST',
+    body: { type: 'ATTENTION_REQUEST', metadata: { requestedBy } },
+    token,
+  });
+}
+
+export async function acknowledgeSafetyEvent(elderId: string, eventId: string, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/events/${enc(eventId)}/ack`, { method: 'POST', token });
+}
+
+export async function addSavedPlace(
+  elderId: string,
+  place: { name: string; latitude: number; longitude: number; radiusM: number },
+  token: string | null,
+): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/places`, { method: 'POST', body: place, token });
+}
+
+/** Marks the place as the home, or unmarks it; the server keeps one home at most. */
+export async function markHomePlace(elderId: string, placeId: string, isHome: boolean, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/places/${enc(placeId)}/home`, { method: 'PATCH', body: { isHome }, token });
+}
+
+/** The reply's `plans`; the caller checks each entry. */
+export const fetchTravelPlans = (elderId: string, token: string | null) =>
+  apiRequest<{ plans?: unknown } | null>(`/safety/${enc(elderId)}/travel`, { token });
+
+export async function startTravelPlan(elderId: string, plan: NewTravelPlan, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/travel`, { method: 'POST', body: plan, token });
+}
+
+/** "I arrived": closes the plan. Only the person may. */
+export async function confirmArrival(elderId: string, planId: string, token: string | null): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/travel/${enc(planId)}/arrived`, { method: 'POST', body: {}, token });
 }

@@ -1,6 +1,6 @@
-// Calls under "/wearables": the person's wellness summary and history, the elder's sharing consent
-// and the upload of the phone's readings.
-import type { WellnessHistory, WellnessSummary } from '../wellness/wellnessHelpers';
+// Calls under "/wearables": the person's wellness summary and history, the elder's sharing consent,
+// the upload of the phone's readings and the family's alert settings.
+import type { MetricRange, WellnessHistory, WellnessSummary } from '../wellness/wellnessHelpers';
 import { apiRequest } from './api';
 
 const enc = encodeURIComponent;
@@ -23,8 +23,50 @@ export const fetchWellnessHistory = (elderId: string, hours: number, token: stri
     { token },
   );
 
+/** The elder's sharing choices: the master switch `enabled`, the share switches and `retentionDays`. */
+export type WearableConsent = Record<string, unknown> & { enabled?: unknown; retentionDays?: unknown };
+
 export const fetchWellnessConsent = (userId: string, token: string | null | undefined) =>
-  apiRequest<{ enabled?: unknown } | null>(`/wearables/${enc(userId)}/consent`, { token });
+  apiRequest<WearableConsent | null>(`/wearables/${enc(userId)}/consent`, { token });
+
+/** Saves the whole consent; the reply is the consent as saved. */
+export const saveWellnessConsent = (userId: string, consent: WearableConsent, token: string | null | undefined) =>
+  apiRequest<WearableConsent | null>(`/wearables/${enc(userId)}/consent`, { method: 'PATCH', body: consent, token });
+
+/** A wellness event (a family check-in request, a Bluetooth device connecting or leaving). */
+export interface WellnessEventBody {
+  provider: string;
+  sourceEventId: string;
+  eventType: string;
+  severity: number;
+  title: string;
+  observedAt: string;
+  metadata?: Record<string, unknown>;
+}
+
+/** The events call's reply; a family check-in request also says whom it reached. */
+export interface WellnessEventReply {
+  familyLinked?: unknown;
+  familyNotified?: unknown;
+  notifiedCount?: unknown;
+  [key: string]: unknown;
+}
+
+export const postWellnessEvent = (userId: string, event: WellnessEventBody, token: string | null | undefined) =>
+  apiRequest<WellnessEventReply | null>(`/wearables/${enc(userId)}/events`, { method: 'POST', body: event, token });
+
+/** A source of readings as the phone registers it. */
+export interface WearableConnectionBody {
+  provider: string;
+  externalAccountId?: string;
+  deviceName?: string;
+  status: 'CONNECTED';
+  capabilities: string[];
+  lastSyncAt: string;
+}
+
+export const postWearableConnection = (userId: string, connection: WearableConnectionBody, token: string | null | undefined) =>
+  apiRequest<Record<string, unknown> | null>(`/wearables/${enc(userId)}/connections`, { method: 'POST', body: connection, token });
 
 /** One batch of readings; a write, sent once. */
 export const postObservations = (userId: string, observations: Record<string, unknown>[], token: string | null | undefined) =>
@@ -33,3 +75,31 @@ export const postObservations = (userId: string, observations: Record<string, un
     body: { observations },
     token,
   });
+
+/** The family's range alerts of one person (GET and PATCH "/wearables/{elderId}/alert-settings"). */
+export interface WellnessAlertConfig {
+  enabled?: boolean;
+  pushEnabled?: boolean;
+  emailEnabled?: boolean;
+  cooldownMinutes?: number;
+  /** Metric type -> range; while being edited a bound holds its text as typed. */
+  ranges?: Record<string, MetricRange>;
+  /** Read only: false when the person has not allowed wellness-event sharing. */
+  wellnessEventSharingEnabled?: boolean;
+}
+
+/** What a save sends: every bound a number. */
+export interface AlertSettingsBody {
+  enabled: boolean;
+  pushEnabled: boolean;
+  emailEnabled: boolean;
+  cooldownMinutes: number;
+  ranges: Record<string, { min?: number; max?: number; secondaryMin?: number; secondaryMax?: number }>;
+}
+
+export const fetchAlertSettings = (elderId: string, token: string) =>
+  apiRequest<WellnessAlertConfig | null>(`/wearables/${enc(elderId)}/alert-settings`, { token });
+
+/** A write, sent once; the reply is the stored record. */
+export const saveAlertSettings = (elderId: string, body: AlertSettingsBody, token: string) =>
+  apiRequest<WellnessAlertConfig | null>(`/wearables/${enc(elderId)}/alert-settings`, { method: 'PATCH', body, token });

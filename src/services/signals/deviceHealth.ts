@@ -1,6 +1,7 @@
 // The nine phone conditions that keep reminders, alarms or the family from getting through, and the
 // settings page that fixes each.
 import { applicationId, openAppSettings, openSettingsPage } from '../../platform/androidSettings';
+import { readMicrophonePermission } from '../../platform/audio';
 import { batteryCondition, batteryLevel, batteryOptimisationApplies } from '../../platform/battery';
 import { backgroundLocationStatus, foregroundLocationStatus, locationServicesOn } from '../../platform/location';
 import { getPermission, notificationsAvailable } from '../../platform/notifications';
@@ -50,10 +51,7 @@ export interface PermissionReading {
   canAskAgain: boolean;
 }
 
-/**
- * Reads that belong to the location-safety and audio areas. Until the audio module offers its read the
- * microphone counts as unread, which is no issue.
- */
+/** Reads that belong to the location-safety and audio areas; a read that fails counts as no issue. */
 export interface HealthNeighbourReads {
   localSharingActive(userId: string): Promise<boolean>;
   locationServicesOn(): Promise<boolean>;
@@ -67,7 +65,7 @@ const NEIGHBOUR_READS: HealthNeighbourReads = {
   locationServicesOn,
   foregroundLocationPermission: foregroundLocationStatus,
   backgroundLocationPermission: backgroundLocationStatus,
-  microphonePermission: async () => null,
+  microphonePermission: readMicrophonePermission,
 };
 
 async function probe<T>(read: () => Promise<T>, neutral: T): Promise<T> {

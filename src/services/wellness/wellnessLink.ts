@@ -3,6 +3,7 @@
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { fetchWellnessConsent, postObservations } from '../server/wellness';
 import { emitBatteryStatus } from '../signals/deviceSignals';
+import { readHealthConnect } from './healthConnectReader';
 
 export const ELDER_FOREGROUND_SYNC_MS = 600000;
 export const WELLNESS_MIN_GAP_MS = 300000;
@@ -52,11 +53,6 @@ export async function wellnessSharingOn(userId: string, token: string | null | u
   return enabled;
 }
 
-/** The phone's Health Connect readings of the last 24 hours; none until the Health Connect reader lands. */
-async function readHealthConnect(): Promise<WearableReading[]> {
-  return [];
-}
-
 function withoutEmptyFields(reading: WearableReading): WearableReading {
   const out: WearableReading = {};
   for (const [name, value] of Object.entries(reading)) if (value !== undefined && value !== null) out[name] = value;
@@ -75,8 +71,9 @@ const timeOf = (reading: WearableReading): number => {
 export async function syncWearableHealth(userId: string, token: string | null | undefined): Promise<WearableSyncResult> {
   const readings = (await readHealthConnect()).map(withoutEmptyFields);
   if (readings.length === 0) return { accepted: 0, rejected: 0, read: 0, batches: 0 };
-  // Array sort is stable, so equal times keep their order.
-  readings.sort((a, b) => timeOf(b) - timeOf(a));
+  // Each time read once (a day of heart rate is 86,400 readings); the sort is stable, so equal times keep their order.
+  const times = new Map(readings.map((r) => [r, timeOf(r)] as const));
+  readings.sort((a, b) => (times.get(b) as number) - (times.get(a) as number));
   const result: Required<WearableSyncResult> = { accepted: 0, rejected: 0, rejectedItems: [], read: readings.length, batches: 0 };
   for (let offset = 0; offset < readings.length; offset += OBSERVATION_BATCH) {
     const reply = await postObservations(userId, readings.slice(offset, offset + OBSERVATION_BATCH), token);

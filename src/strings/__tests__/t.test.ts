@@ -138,6 +138,24 @@ describe('layout direction', () => {
     force.mockRestore();
   });
 
+  it('lets an Arabic phone flip neither an English nor an Arabic screen a second time', async () => {
+    // The phone's own language is right to left: React Native reports it so.
+    const rtlPhone = jest.replaceProperty(I18nManager, 'isRTL', true);
+    const allow = jest.spyOn(I18nManager, 'allowRTL');
+    const force = jest.spyOn(I18nManager, 'forceRTL');
+    for (const [language, mirrored] of [['en', false], ['ar', true]] as const) {
+      allow.mockClear();
+      force.mockClear();
+      await initI18n(language);
+      expect([language, isRtlLanguage()]).toEqual([language, mirrored]);
+      expect(allow).toHaveBeenLastCalledWith(false);
+      expect(force).toHaveBeenLastCalledWith(false);
+    }
+    allow.mockRestore();
+    force.mockRestore();
+    rtlPhone.restore();
+  });
+
   it.each([
     ['ar', true],
     ['AR-sa', true],

@@ -5,7 +5,7 @@ import { TRANSLATION_STATUS_KEY, tableEntries } from '../tableForm';
 import { STRING_TABLES } from '../tables';
 
 /** Tables whose translation is finished; each translation issue adds its code here. */
-const COMPLETE_TABLES: LanguageCode[] = ['en'];
+const COMPLETE_TABLES: LanguageCode[] = ['en', 'fr', 'ar', 'es', 'it', 'pt', 'zh', 'pa', 'tl', 'hi'];
 
 const RELEASE_MARK = 'PROFESSIONAL_REVIEW_REQUIRED_FOR_RELEASE';
 const GROUPS = new Set(['safety', 'safety.event']);
@@ -26,8 +26,13 @@ const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 const KEY_FORM = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+){1,3}$/;
 const ODD_SPACE = /[\u00A0\u1680\u2000-\u200A\u202F\u205F\u3000\uFEFF]/;
 const RIGHT_TO_LEFT_MARK = '\u200F';
+const MARKUP = /<\/?[A-Za-z][^>]*>|&(#\d+|#x[0-9A-Fa-f]+|[A-Za-z]+);/;
+/** Emoji, the check mark, the middle dot, the menu-path chevron and the arrow stand in the same keys as in English. */
+const MARKS = /[\p{Extended_Pictographic}\u2713\u00B7\u203A\u2192]/gu;
 
 const english = new Map(tableEntries(STRING_TABLES.en).map(([k, v]) => [k, v]));
+
+const marksOf = (text: string) => [...text.matchAll(MARKS)].map((m) => m[0]).sort().join(' ');
 
 function placeholdersOf(text: string): string[] {
   return [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort();
@@ -65,6 +70,8 @@ function valueProblems(code: LanguageCode, key: string, value: unknown): string[
   const format = [...value].filter((ch) => /\p{Cf}/u.test(ch) && !(code === 'ar' && ch === RIGHT_TO_LEFT_MARK));
   if (format.length) say('invisible format characters');
   if (/[{}]/.test(value.replace(PLACEHOLDER, ''))) say('a brace outside a {{name}} placeholder');
+  if (MARKUP.test(value)) say('markup or a character entity');
+  if (value !== value.normalize('NFC')) say('not in NFC');
   return problems;
 }
 
@@ -97,6 +104,14 @@ describe.each(LANGUAGE_CODES.map((code) => [code]))('string table %s', (code) =>
 
   it('writes every value as plain text by the table rules', () => {
     expect(entries.flatMap(([k, v]) => valueProblems(code, k, v))).toEqual([]);
+  });
+
+  it('keeps the emoji, "·", "›" and "→" of each English text, and adds none', () => {
+    const differing = entries
+      .filter(([k, v]) => typeof v === 'string' && typeof english.get(k) === 'string')
+      .filter(([k, v]) => marksOf(v as string) !== marksOf(english.get(k) as string))
+      .map(([k, v]) => `${k}: ${v}`);
+    expect(differing).toEqual([]);
   });
 
   it('keeps the product name, the lock-screen title and the language names as in English', () => {

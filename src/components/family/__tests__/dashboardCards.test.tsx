@@ -63,9 +63,9 @@ describe('MapPreview', () => {
     await act(async () => undefined);
     expect(open.mock.calls).toEqual([
       ['geo:45.5,-73.6?q=45.5,-73.6(At%20home%20%26%20safe)'],
-      ['https://maps.test/maps/search/?api=1&query=45.5%2C-73.6'],
+      ['https://maps.test/maps/search/?api=1&query=45.5,-73.6'],
     ]);
-    expect(geoLink({ latitude: 1, longitude: 2 })).toBe('geo:1,2?q=1,2');
+    expect(geoLink({ latitude: 1, longitude: 2 })).toBe('geo:1,2?q=1,2(1%2C2)');
   });
 
   it('draws nothing without a point', async () => {

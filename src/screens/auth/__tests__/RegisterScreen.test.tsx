@@ -5,6 +5,9 @@ import { openUrl } from '../../../platform/links';
 import { apiRequest } from '../../../services/server/api';
 import { formatHour, LanguageProvider, useLanguage } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { STRINGS_EN } from '../../../strings/en';
+import { STRINGS_FR } from '../../../strings/fr';
+import { flattenTable } from '../../../strings/tableForm';
 import { RegisterScreen } from '../RegisterScreen';
 import {
   EMPTY_REGISTER_FORM,
@@ -314,18 +317,29 @@ describe('RegisterScreen', () => {
   });
 
   it('sends the language chosen on the first step', async () => {
+    // Once French is chosen the wizard speaks French: each English name is looked up by its key.
+    const en = flattenTable(STRINGS_EN);
+    const fr = flattenTable(STRINGS_FR);
+    const inFrench = (english: string) => {
+      const key = Object.keys(en).find((k) => en[k] === english);
+      if (!key) throw new Error(`no key reads "${english}"`);
+      return fr[key];
+    };
     await showWizard();
     await press('radio', 'Français');
     expect(kvFake.values.get('pelmora_language')).toBe('fr');
     expect(screen.getByRole('radio', { name: 'Français' })).toBeChecked();
-    await press('radio', 'For a family member');
-    await next();
-    await fillAbout('luc@example.org');
-    await next();
-    await type('Password', 'family-pass');
-    await next();
-    await tickAll([...ELDER_TICKS, 'I confirm the elder has given informed consent']);
-    await next();
+    const nextInFrench = () =>
+      press('button', screen.queryByRole('button', { name: inFrench('Create my account') }) ? inFrench('Create my account') : inFrench('Continue'));
+    await press('radio', inFrench('For a family member'));
+    await nextInFrench();
+    await type(inFrench('First name'), ' Luc ');
+    await type(inFrench('Email'), 'luc@example.org');
+    await nextInFrench();
+    await type(inFrench('Password'), 'family-pass');
+    await nextInFrench();
+    await tickAll([...ELDER_TICKS, 'I confirm the elder has given informed consent'].map(inFrench));
+    await nextInFrench();
     expect(request.mock.calls[0][1].body.language).toBe('fr');
   });
 });

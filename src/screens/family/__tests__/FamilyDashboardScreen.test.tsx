@@ -408,6 +408,27 @@ describe('with a watched person', () => {
     });
   });
 
+  it.each([
+    [412, 1, true],
+    // A 412-wide window zoomed to 200 %.
+    [206, 1, false],
+    [360, 1.6, true],
+    [320, 1.6, false],
+  ])('on a window %p wide at font scale %p, keeps the name beside the avatar and refresh button: %p', async (width, fontScale, beside) => {
+    answers['GET /family/dashboard/e1'] = { ...marie, elder: { ...marie.elder, lastName: 'Tremblay' } };
+    // The module itself, not a namespace copy of it, so the screen's own import sees the window.
+    const dims = jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale });
+    try {
+      await showDashboard();
+      const row = screen.getByTestId('family-refresh').parent!;
+      // Beside them, or on its own line under them, never in a column narrower than "Tremblay".
+      expect(within(row).queryByRole('heading', { name: 'Marie Tremblay' }) !== null).toBe(beside);
+      expect(screen.getByRole('heading', { name: 'Marie Tremblay' })).toBeTruthy();
+    } finally {
+      dims.mockRestore();
+    }
+  });
+
   it('shows the update failure of a silent refresh in the header', async () => {
     await showDashboard();
     answers['GET /family/dashboard/e1'] = new ApiError('boom', { status: 500 });

@@ -9,6 +9,7 @@ import {
   wellnessSharingOn,
 } from '../wellnessLink';
 
+jest.mock('../../../platform/healthConnect');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 jest.mock('../../signals/deviceSignals', () => ({ emitBatteryStatus: jest.fn() }));

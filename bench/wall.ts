@@ -1,0 +1,129 @@
+// Wall figure: a wall of 25 photo posts; from the list's answer to the first 10 photos on the page, against
+// the slowest of those 10 photo reads made one at a time from the page. Asked for all at once, the ten
+// should take little more than the slowest one.
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer, type DevServer } from '../devserver/server';
+import { median, withLimit } from './stubs';
+import { chromiumPath } from './web';
+import { accessToken, buildBenchWeb, post, signInOnPage, type Account } from './webBench';
+
+const ROOT = resolve(__dirname, '..');
+/** The web build carries its server's origin, so the stand-in listens on this fixed port. */
+export const WALL_BENCH_PORT = Number(process.env.ORKAL_BENCH_WALL_PORT ?? 8671);
+const WEB_DIR = join(ROOT, 'bench', 'out', 'wall-web');
+const PAGE_LIMIT_MS = 30_000;
+const POSTS = 25;
+const SHOWN = 10;
+const RUNS = 9;
+const WARM_UPS = 2;
+const TARGET_RATIO = 1.3;
+
+const ELDER = { id: 'demo-elder', email: 'elder@demo.orkal.test', password: process.env.ORKAL_DEMO_ELDER_PASSWORD ?? 'demo-elder-1234' };
+const FAMILY = { email: 'family@demo.orkal.test', password: process.env.ORKAL_DEMO_FAMILY_PASSWORD ?? 'demo-family-1234' };
+
+const tokenOf = (server: DevServer, who: Account): Promise<string> => accessToken(server, who, 'wall');
+
+/** Opens the wall anew; ms from the end of the list's answer to the tenth photo on the page. */
+async function oneVisit(page: Page, server: DevServer): Promise<number> {
+  await page.goto(`${server.url}/ConnectionWall`);
+  await page.waitForFunction(() => (window as unknown as { wallTenAt?: number }).wallTenAt !== undefined, undefined, { timeout: PAGE_LIMIT_MS });
+  return page.evaluate(() => {
+    const list = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/posts')) as PerformanceResourceTiming;
+    return (window as unknown as { wallTenAt: number }).wallTenAt - list.responseEnd;
+  });
+}
+
+/** The ten photos read one after the other from the page; the slowest read. */
+async function slowestRead(page: Page, token: string, ids: string[]): Promise<number> {
+  return page.evaluate(
+    async ({ token, elderId, ids, limitMs }) => {
+      let slowest = 0;
+      for (const id of ids) {
+        const start = performance.now();
+        const res = await fetch(`/independence/connection/${elderId}/posts/${id}/photo`, {
+          headers: { Authorization: `Bearer ${token}` },
+          signal: AbortSignal.timeout(limitMs),
+        });
+        await res.json();
+        slowest = Math.max(slowest, performance.now() - start);
+      }
+      return slowest;
+    },
+    { token, elderId: ELDER.id, ids, limitMs: PAGE_LIMIT_MS },
+  );
+}
+
+async function measure(server: DevServer): Promise<{ tenMs: number; slowestMs: number }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    timeout: PAGE_LIMIT_MS,
+  });
+  try {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
+    // Plain text: the runner's transform would wrap named page functions in helpers the page lacks.
+    await context.addInitScript({
+      content: `{
+        new MutationObserver(() => {
+          if (window.wallTenAt !== undefined) return;
+          if (document.querySelectorAll('[role="img"][aria-label^="Photo from"]').length >= ${SHOWN}) window.wallTenAt = performance.now();
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      }`,
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(PAGE_LIMIT_MS);
+    // Photos of about the size the phone sends: 512 × 512 JPEGs made from the page.
+    await page.setViewportSize({ width: 512, height: 915 });
+    await page.goto(server.url + '/');
+    const family = await tokenOf(server, FAMILY);
+    for (let i = 0; i < POSTS; i++) {
+      const photo = await page.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: i * 10, width: 512, height: 512 } });
+      const res = await post(server, `/independence/connection/${ELDER.id}/posts`, { text: `Moment ${i}`, imageBase64: photo.toString('base64'), sourceLanguage: 'en' }, family);
+      if (res.status !== 201) throw new Error(`wall bench: a post answered ${res.status}`);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signInOnPage(page, server, ELDER);
+    const token = await tokenOf(server, ELDER);
+    const ids = server.store.memories.postsOf(ELDER.id).reverse().slice(0, SHOWN).map((p) => p.id);
+    for (let i = 0; i < WARM_UPS; i++) {
+      await oneVisit(page, server);
+      await slowestRead(page, token, ids);
+    }
+    const tens: number[] = [];
+    const slowests: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      tens.push(await oneVisit(page, server));
+      slowests.push(await slowestRead(page, token, ids));
+    }
+    return { tenMs: median(tens), slowestMs: median(slowests) };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchWall(): Promise<void> {
+  buildBenchWeb('wall', WEB_DIR, WALL_BENCH_PORT);
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+  const server = await createServer({ port: WALL_BENCH_PORT, testMode: true, webDir: WEB_DIR });
+  try {
+    const { tenMs, slowestMs } = await withLimit(measure(server), 5 * 60_000, 'wall bench');
+    const ratio = tenMs / slowestMs;
+    console.log(
+      `wall of ${POSTS} photo posts, the list's answer to the first ${SHOWN} photos shown: ${tenMs.toFixed(1)} ms median; the slowest ` +
+        `single photo read ${slowestMs.toFixed(1)} ms; ratio ${ratio.toFixed(2)}x (target ${TARGET_RATIO}x or less: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  benchWall().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,200 @@
+import { canChangeFor, isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa } from '../access';
+import { ADDRESS_FIXTURE } from '../addressFixture';
+import { invalidField, plainText, recordBody } from '../fields';
+import { fail, json } from '../http';
+import type { Route, RouteRequest } from '../router';
+import type { Store, User } from '../store';
+
+export const HOME_ADDRESS_MAX = 200;
+const HOME_NAME_MAX = 40;
+const HOME_RADIUS_M = 200;
+const CARD_NOTES_MAX = 300;
+const CARD_CONTACTS_MAX = 3;
+const SUGGESTIONS_MAX = 5;
+const QUERY_MIN = 3;
+const QUERY_MAX = 200;
+
+const SECTIONS: Record<string, string[]> = {
+  safety: ['checkin', 'takeMeHome', 'safeZone', 'infoCard', 'scamHelp', 'calm', 'health'],
+  daily: ['reminders', 'today', 'missions', 'requests'],
+  family: ['circle', 'messages', 'dailyCall', 'neighbours'],
+  memories: ['lifeStory', 'memoryLane', 'timeCapsule', 'wall'],
+};
+const FEATURE_KEYS = new Set(Object.values(SECTIONS).flat());
+
+/** The relatives who watch the elder, oldest link first. */
+function relativesOf(store: Store, elderId: string): User[] {
+  return store.watchersOf(elderId).flatMap(({ watcherId }) => {
+    const user = store.getUser(watcherId);
+    return user && isWatcherRole(user) ? [user] : [];
+  });
+}
+
+/**
+ * The checklist in its fixed order, each item judged by one rule on what the stand-in keeps; what only the
+ * phone knows (alarms allowed, family photos) stays "todo".
+ */
+const ITEM_RULES: [key: string, minutes: number, done: (store: Store, elder: User) => boolean][] = [
+  ['checkin', 1, (s, e) => s.setup.marksOf(e.id).hourSetAt !== null],
+  ['reminders', 2, (s, e) => s.setup.remindersOf(e.id).length > 0],
+  ['home', 2, (s, e) => s.safety.homeOf(e.id) !== null],
+  ['features', 3, (s, e) => s.setup.marksOf(e.id).enabledFeatures !== null],
+  ['secondFamily', 2, (s, e) => relativesOf(s, e.id).length >= 2],
+  ['voice', 2, (s, e) => s.companionAudio.calmOf(e.id).length > 0],
+  ['photos', 3, () => false],
+  ['infoCard', 1, (s, e) => s.setup.cardOf(e.id) !== null],
+  ['family', 1, (s, e) => relativesOf(s, e.id).length >= 1],
+  ['notifications', 1, () => false],
+  ['location', 1, (s, e) => s.safety.preferenceOf(e.id).enabled],
+  ['safeZone', 1, (s, e) => s.safety.preferenceOf(e.id).safeZoneEnabled],
+  ['watch', 3, (s, e) => s.wellness.connectionsOf(e.id).length > 0],
+];
+
+function setupRecord(store: Store, user: User, elder: User) {
+  const marks = store.setup.marksOf(elder.id);
+  const items = ITEM_RULES.map(([key, minutes, done]) => ({ key, status: done(store, elder) ? 'done' : 'todo', minutes }));
+  const done = items.filter((item) => item.status === 'done').length;
+  return {
+    progress: { done, total: items.length, percent: Math.round((done * 100) / items.length) },
+    items,
+    firstName: elder.firstName,
+    ...(marks.setupDoneAt ? { setupDoneAt: marks.setupDoneAt } : {}),
+    delegated: marks.delegated,
+    checkInHour: elder.checkInHour,
+    sections: SECTIONS,
+    ...(marks.enabledFeatures ? { enabledFeatures: marks.enabledFeatures } : {}),
+    canChange: canChangeFor(store, user, elder.id),
+  };
+}
+
+function getSetup(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, setupRecord(req.store, user, elder));
+}
+
+/** One change at a time: {done: true} or {delegated: true} by the elder, {enabledFeatures} by anyone who may change. */
+async function patchSetup(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  const body = await recordBody(req);
+  const keys = Object.keys(body);
+  if (keys.length !== 1) fail(400, 'invalid_request');
+  const [key] = keys;
+  const { store } = req;
+  if (key === 'done' || key === 'delegated') {
+    if (body[key] !== true) invalidField(key);
+    if (user.id !== elder.id) fail(403, 'forbidden');
+    if (key === 'done') store.setup.markDone(elder.id);
+    else store.setup.setMarks(elder.id, { delegated: true });
+  } else if (key === 'enabledFeatures') {
+    const list = body.enabledFeatures;
+    if (!Array.isArray(list) || !list.every((k) => typeof k === 'string' && FEATURE_KEYS.has(k))) invalidField('enabledFeatures');
+    requireChange(store, user, elder.id);
+    store.setup.setMarks(elder.id, { enabledFeatures: [...new Set(list as string[])] });
+  } else {
+    invalidField(key);
+  }
+  return json(200, setupRecord(store, user, elder));
+}
+
+const isCoordinate = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** The elder's one home place; a relative needs the change right and, while that rule is on, two-step sign-in. */
+async function putHome(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  const body = await recordBody(req);
+  const { latitude, longitude, address, name } = body;
+  if (!isCoordinate(latitude, 90)) invalidField('latitude');
+  if (!isCoordinate(longitude, 180)) invalidField('longitude');
+  if (address !== null && !(typeof address === 'string' && address.length <= HOME_ADDRESS_MAX)) invalidField('address');
+  if (typeof name !== 'string' || name.trim() === '' || name.length > HOME_NAME_MAX) invalidField('name');
+  plainText(name as string, 'name');
+  if (typeof address === 'string') plainText(address, 'address');
+  const { store } = req;
+  if (user.id !== elder.id) {
+    requireChange(store, user, elder.id);
+    requireFamilyMfa(store, user);
+  }
+  const place = store.safety.setHome(elder.id, {
+    name: (name as string).trim(), latitude: latitude as number, longitude: longitude as number, radiusM: HOME_RADIUS_M,
+  });
+  const homeAddress = typeof address === 'string' && address.trim() !== '' ? address.trim() : null;
+  store.setup.setMarks(elder.id, { homeAddress });
+  return json(200, { home: { ...place, address: homeAddress } });
+}
+
+const folded = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+/** Suggestions from the fixture: every word of the query appears in the address, accents and case aside. */
+function geocode(req: RouteRequest) {
+  requireElderAccess(req, req.params.elderId);
+  const query = (req.query.get('q') ?? '').trim();
+  if (query.length > QUERY_MAX) invalidField('q');
+  if (query.length < QUERY_MIN) return json(200, { results: [] });
+  const words = folded(query).split(/[\s,]+/).filter(Boolean);
+  const results = ADDRESS_FIXTURE.filter((a) => words.every((w) => folded(a.label).includes(w))).slice(0, SUGGESTIONS_MAX);
+  return json(200, { results });
+}
+
+function cardView(store: Store, user: User, elder: User) {
+  const relatives = relativesOf(store, elder.id);
+  const card = store.setup.cardOf(elder.id);
+  const ids = new Set(relatives.map((r) => r.id));
+  const relationOf = new Map(store.watchersOf(elder.id).map(({ watcherId, relation }) => [watcherId, relation]));
+  const byId = new Map(relatives.map((r) => [r.id, r]));
+  return {
+    firstName: elder.firstName,
+    notes: card?.notes ?? null,
+    // A relative who left the circle drops off the card.
+    contacts: (card?.contactFamilyIds ?? []).flatMap((id) => {
+      const r = byId.get(id);
+      return r ? [{ familyId: r.id, firstName: r.firstName, relation: relationOf.get(r.id) || null, phone: r.phone }] : [];
+    }),
+    choices: relatives.map((r) => ({ familyId: r.id, firstName: r.firstName, relation: relationOf.get(r.id) || null })),
+    showOnLockScreen: card?.showOnLockScreen ?? false,
+    isSet: card !== null,
+    updatedAt: card?.updatedAt ?? null,
+    canChange: canChangeFor(store, user, elder.id),
+    canEdit: canChangeFor(store, user, elder.id),
+  };
+}
+
+function getCard(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, cardView(req.store, user, elder));
+}
+
+/** Replaces notes, contacts and the lock-screen choice as a whole; contacts only from the elder's relatives. */
+async function putCard(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  const body = await recordBody(req);
+  const { notes, contactFamilyIds, showOnLockScreen } = body;
+  if (notes !== null && !(typeof notes === 'string' && notes.length <= CARD_NOTES_MAX)) invalidField('notes');
+  if (typeof notes === 'string') plainText(notes, 'notes', true);
+  const { store } = req;
+  const relatives = new Set(relativesOf(store, elder.id).map((r) => r.id));
+  if (
+    !Array.isArray(contactFamilyIds) ||
+    contactFamilyIds.length > CARD_CONTACTS_MAX ||
+    !contactFamilyIds.every((id) => typeof id === 'string' && relatives.has(id))
+  ) {
+    invalidField('contactFamilyIds');
+  }
+  if (typeof showOnLockScreen !== 'boolean') invalidField('showOnLockScreen');
+  requireChange(store, user, elder.id);
+  store.setup.setCard(elder.id, {
+    notes: typeof notes === 'string' && notes.trim() !== '' ? notes : null,
+    contactFamilyIds: [...new Set(contactFamilyIds as string[])],
+    showOnLockScreen: showOnLockScreen as boolean,
+  });
+  return json(200, cardView(store, user, elder));
+}
+
+export const setupRoutes: Route[] = [
+  { method: 'GET', path: '/companion/{elderId}/setup', handler: getSetup },
+  { method: 'PATCH', path: '/companion/{elderId}/setup', handler: patchSetup },
+  { method: 'PUT', path: '/companion/{elderId}/setup/home', handler: putHome },
+  { method: 'GET', path: '/companion/{elderId}/setup/geocode', handler: geocode },
+  { method: 'GET', path: '/care/{elderId}/card', handler: getCard },
+  { method: 'PUT', path: '/care/{elderId}/card', handler: putCard },
+];

@@ -1,0 +1,193 @@
+// The due-routine card's state: today's due and missed reminders, loaded on show, every minute while the app
+// is in the foreground, on each return to it and on a change of person or language; each due reminder
+// announced once a day; "Done" with its thanks line or photo panel.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { currentAppState, onForeground } from '../../platform/appState';
+import { successHaptic } from '../../platform/haptics';
+import { playRemote } from '../../services/media/audio';
+import { pickScamPhoto } from '../../services/media/scamPhoto';
+import { speak } from '../../services/media/speech';
+import { dueRoutines, loadRoutines, type TodayReminder } from '../../services/routines/dueRoutines';
+import { loadRoutinePhoto, shouldSpeak } from '../../services/routines/routinePhotos';
+import { markRoutineDone, routineVoicePath, sendDonePhoto } from '../../services/server/routines';
+import { loadStoredTokens } from '../../services/session/authSession';
+import { useAuth } from '../../session/AuthProvider';
+import { localizeReminderLabel, useLanguage } from '../../strings';
+
+export const DUE_TICK_MS = 60_000;
+export const THANKS_MS = 4000;
+export const PHOTO_SENT_CLOSE_MS = 3500;
+/** How long a relative's voice may play. */
+export const ROUTINE_VOICE_LIMIT_MS = 30_000;
+
+export type PhotoState = 'busy' | 'sent' | 'error' | null;
+
+const storedToken = async (): Promise<string | null> => (await loadStoredTokens())?.accessToken ?? null;
+
+/** A failure with no answer from the server at all (offline, time-out), as against a refusal. */
+const noAnswer = (error: unknown): boolean => {
+  const status = error && typeof error === 'object' ? (error as { status?: unknown }).status : undefined;
+  return typeof status !== 'number';
+};
+
+export function useRoutineDoneCard(userId: string) {
+  const { t, language } = useLanguage();
+  // The session's token starts a load when it arrives; the calls read the stored one, as the sign-in keeps it.
+  const sessionToken = useAuth()?.tokens?.accessToken ?? null;
+  const [due, setDue] = useState<TodayReminder[]>([]);
+  const [photos, setPhotos] = useState<Record<string, string>>({});
+  const [thanks, setThanks] = useState(false);
+  const [panel, setPanel] = useState<TodayReminder | null>(null);
+  const [photoState, setPhotoState] = useState<PhotoState>(null);
+  const open = useRef(true);
+  const loadNumber = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const tRef = useRef(t);
+  useEffect(() => {
+    tRef.current = t;
+  });
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (open.current) run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const announce = useCallback(
+    async (entry: TodayReminder, dayKey: string, token: string) => {
+      if (entry.status !== 'DUE') return;
+      const prompt = tRef.current('routine.speak', { label: entry.label });
+      if (entry.hasVoice) {
+        if (!(await shouldSpeak(entry.id, dayKey)) || !open.current) return;
+        void playRemote(routineVoicePath(userId, entry.id), token, ROUTINE_VOICE_LIMIT_MS)
+          .catch(() => false)
+          .then((played) => {
+            // false: the playback never started; the spoken prompt stands in for it.
+            if (!played && entry.voicePrompt && open.current) speak(prompt, language);
+          });
+      } else if (entry.voicePrompt) {
+        if (!(await shouldSpeak(entry.id, dayKey)) || !open.current) return;
+        speak(prompt, language);
+      }
+    },
+    [language, userId],
+  );
+
+  const load = useCallback(async () => {
+    if (!userId) return;
+    const token = (await storedToken()) ?? sessionToken;
+    if (!token || !open.current) return;
+    const mine = ++loadNumber.current;
+    let list;
+    try {
+      list = await loadRoutines(userId, token);
+    } catch {
+      return;
+    }
+    if (!open.current || mine !== loadNumber.current) return;
+    const entries = dueRoutines(list.today).map((entry) => ({
+      ...entry,
+      label: localizeReminderLabel(entry.label, tRef.current, entry.labelTranslations, language),
+    }));
+    setDue(entries);
+    for (const entry of entries) {
+      if (entry.hasPhoto) {
+        loadRoutinePhoto(userId, entry.id)
+          .then((uri) => {
+            if (uri && open.current) setPhotos((shown) => ({ ...shown, [entry.id]: uri }));
+          })
+          .catch(() => undefined);
+      }
+      await announce(entry, list.dayKey, token);
+      if (!open.current) return;
+    }
+  }, [announce, language, sessionToken, userId]);
+
+  useEffect(() => {
+    open.current = true;
+    void load();
+    const tick = setInterval(() => {
+      if (currentAppState() === 'active') void load();
+    }, DUE_TICK_MS);
+    const unwatch = onForeground(() => void load());
+    return () => {
+      clearInterval(tick);
+      unwatch();
+    };
+  }, [load]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      open.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const done = async (entry: TodayReminder) => {
+    const index = due.findIndex((e) => e.id === entry.id);
+    setDue((list) => list.filter((e) => e.id !== entry.id));
+    try {
+      await markRoutineDone(userId, entry.id, await storedToken());
+    } catch (error) {
+      if (!open.current) return;
+      // Without an answer the server will count it missed: the entry comes back at once, not at a later load.
+      if (noAnswer(error)) {
+        setDue((list) => {
+          if (list.some((e) => e.id === entry.id)) return list;
+          const next = [...list];
+          next.splice(Math.min(Math.max(index, 0), next.length), 0, entry);
+          return next;
+        });
+      }
+      void load();
+      return;
+    }
+    if (!open.current) return;
+    successHaptic();
+    if (entry.photoConfirm) {
+      setPhotoState(null);
+      setPanel(entry);
+    } else {
+      setThanks(true);
+      later(() => setThanks(false), THANKS_MS);
+    }
+  };
+
+  const takePhoto = async () => {
+    const entry = panel;
+    if (!entry || photoState === 'busy') return;
+    setPhotoState('busy');
+    try {
+      const picked = await pickScamPhoto('camera');
+      if (!open.current) return;
+      if ('canceled' in picked) {
+        setPhotoState(null);
+        return;
+      }
+      if (!('base64' in picked)) {
+        setPhotoState('error');
+        return;
+      }
+      await sendDonePhoto(userId, entry.id, picked.base64, await storedToken());
+      if (!open.current) return;
+      setPhotoState('sent');
+      later(() => {
+        setPanel(null);
+        setPhotoState(null);
+      }, PHOTO_SENT_CLOSE_MS);
+    } catch {
+      if (open.current) setPhotoState('error');
+    }
+  };
+
+  const skip = () => {
+    setPanel(null);
+    setPhotoState(null);
+  };
+
+  return { due, photos, thanks, panel, photoState, done: (entry: TodayReminder) => void done(entry), takePhoto: () => void takePhoto(), skip };
+}

@@ -1,0 +1,145 @@
+// The family circle's state and actions: the messages, the custom message box, and for the elder the
+// invitation code of this visit and the relatives linked to them. One error line and one success line.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
+import { showDialog } from '../../platform/dialogs';
+import { shareText } from '../../platform/share';
+import { canSendText } from '../../services/circle/vocabulary';
+import { fetchCircleMessages, sendCircleMessage, type CircleMessage } from '../../services/server/circle';
+import { friendlyError } from '../../services/server/errors';
+import {
+  createFamilyInvite,
+  fetchFamilyLinks,
+  removeFamilyLink,
+  type FamilyInvite,
+  type LinkedMember,
+} from '../../services/server/family';
+import { useAuth } from '../../session/AuthProvider';
+import { useLanguage } from '../../strings';
+
+const NO_MESSAGES: CircleMessage[] = [];
+const NO_MEMBERS: LinkedMember[] = [];
+
+export function useFamilyCircle(elderId: string | undefined) {
+  const auth = useAuth();
+  const { t, language } = useLanguage();
+  const alive = useAlive();
+  const userId = auth?.profile?.id ?? '';
+  const role = auth?.profile?.role ?? '';
+  const token = auth?.tokens?.accessToken ?? null;
+  const personId = elderId || userId;
+  const isElder = role === 'ELDER';
+  // Only the elder's own circle lists its members; nobody else asks for the links.
+  const ownCircle = isElder && personId === userId;
+
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [invite, setInvite] = useState<FamilyInvite | null>(null);
+  const tRef = useRef(t);
+  useEffect(() => {
+    tRef.current = t;
+  });
+  const clearLines = () => {
+    setError(null);
+    setSuccess(null);
+  };
+
+  const messages = useServerData<CircleMessage[]>(
+    personId && token ? () => fetchCircleMessages(personId, token) : null,
+    [personId, token, role, userId],
+  );
+  const links = useServerData<LinkedMember[]>(
+    ownCircle && token ? () => fetchFamilyLinks(token) : null,
+    [ownCircle, token, userId],
+  );
+  // A failed load puts its sentence in the error line; a later good load leaves the line alone.
+  useEffect(() => {
+    if (messages.error) setError(friendlyError(messages.error, tRef.current));
+  }, [messages.error]);
+  useEffect(() => {
+    if (links.error) setError(friendlyError(links.error, tRef.current));
+  }, [links.error]);
+
+  const { reload: reloadMessages } = messages;
+  const { reload: reloadLinks } = links;
+  const load = useCallback(async () => {
+    await reloadMessages({ quiet: true });
+    await reloadLinks({ quiet: true });
+  }, [reloadMessages, reloadLinks]);
+
+  const sending = useAction(
+    async (kind: string) => {
+      clearLines();
+      const body = kind === 'CUSTOM' ? { kind, text, sourceLanguage: language } : { kind, sourceLanguage: language };
+      const reply = await sendCircleMessage(personId, body, token);
+      if (!alive()) return;
+      setText('');
+      setSuccess(t(reply?.translationStatus === 'ORIGINAL_ONLY' ? 'circle.originalOnly' : 'circle.sent'));
+      await load();
+    },
+    { onError: (failure) => setError(friendlyError(failure, t)) },
+  );
+
+  const inviting = useAction(
+    async () => {
+      clearLines();
+      return createFamilyInvite(token);
+    },
+    {
+      onSuccess: (reply) => {
+        setInvite(reply);
+        setSuccess(t('family.inviteReady'));
+      },
+      onError: (failure) => setError(friendlyError(failure, t)),
+    },
+  );
+
+  async function shareInvite(): Promise<void> {
+    if (!invite) return;
+    const shown = await shareText(t('family.inviteShareMessage', { code: invite.code }));
+    if (!shown && alive()) setError(t('family.inviteShareFailed'));
+  }
+
+  async function removeMember(member: LinkedMember): Promise<void> {
+    const name = member.firstName ?? '';
+    clearLines();
+    try {
+      await removeFamilyLink(member.familyId, token);
+      if (!alive()) return;
+      setSuccess(t('circle.removed', { name }));
+      await load();
+    } catch (failure) {
+      if (alive()) setError(friendlyError(failure, t));
+    }
+  }
+
+  function askRemove(member: LinkedMember): void {
+    const name = member.firstName ?? '';
+    showDialog(t('circle.removeTitle', { name }), t('circle.removeText', { name }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('circle.removeConfirm'), style: 'destructive', onPress: () => void removeMember(member) },
+    ]);
+  }
+
+  return {
+    isElder,
+    ownCircle,
+    family: role === 'FAMILY',
+    messages: messages.data ?? NO_MESSAGES,
+    members: links.data ?? NO_MEMBERS,
+    text,
+    setText,
+    canSend: !sending.busy && canSendText(text),
+    sending: sending.busy,
+    send: (kind: string) => void sending.run(kind),
+    invite,
+    inviteBusy: inviting.busy,
+    createInvite: () => void inviting.run(),
+    shareInvite: () => void shareInvite(),
+    askRemove,
+    error,
+    success,
+    refresh: () => void load(),
+  };
+}

@@ -1,0 +1,98 @@
+// The family wall of one elder: everyone's posts with their photos, a compose card, and deletion of the
+// posts the viewer may delete. Photos are asked for lazily: at most ten after each change of the list, and
+// never again for a post once asked (an empty or failed answer included) while the screen is shown.
+import { useEffect, useRef, useState } from 'react';
+import { useAlive } from '../../hooks/useServerData';
+import { showDialog } from '../../platform/dialogs';
+import { pickProfilePhoto } from '../../services/media/profilePhoto';
+import { mayDeletePost, photosToAsk, photoUri, wallPostBody, type StoryPrompt } from '../../services/memories/wall';
+import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost, type WallPost } from '../../services/server/companion';
+import { useAuth } from '../../session/AuthProvider';
+import { useLanguage } from '../../strings';
+import { useCompanionScreen } from './useCompanionScreen';
+
+const NO_POSTS: WallPost[] = [];
+
+export function useConnectionWall(elderId: string | undefined) {
+  const { t, language } = useLanguage();
+  const auth = useAuth();
+  const alive = useAlive();
+  const frame = useCompanionScreen(fetchWallPosts, elderId);
+  const record = frame.record;
+  const posts = Array.isArray(record?.posts) ? record.posts : NO_POSTS;
+  const [text, setText] = useState('');
+  const [prompt, setPrompt] = useState<StoryPrompt | null>(null);
+  const [picture, setPicture] = useState<string | null>(null);
+  // Post id -> data address, or null for an empty or failed answer.
+  const [photos, setPhotos] = useState<ReadonlyMap<string, string | null>>(new Map());
+  const asked = useRef(new Set<string>());
+  const { subjectId, token } = frame;
+
+  useEffect(() => {
+    if (!subjectId) return;
+    for (const postId of photosToAsk(posts, asked.current)) {
+      asked.current.add(postId);
+      fetchPostPhoto(subjectId, postId, token).then(
+        (photo) => alive() && setPhotos((map) => new Map(map).set(postId, photoUri(photo))),
+        () => alive() && setPhotos((map) => new Map(map).set(postId, null)),
+      );
+    }
+    // The list of this answer: a new answer is a new list.
+  }, [posts]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  async function choosePhoto(): Promise<void> {
+    const picked = await pickProfilePhoto('library');
+    if (!alive() || 'canceled' in picked) return;
+    if ('error' in picked) frame.setError(t('wall.photoError'));
+    else setPicture(picked.base64);
+  }
+
+  const canShare = !frame.busy && (text.trim() !== '' || picture !== null);
+
+  function share(): void {
+    if (!canShare) return;
+    frame.setError(null);
+    const body = wallPostBody(text, prompt, picture, language);
+    void frame.write(() => shareWallPost(subjectId, body, token), {
+      onSuccess: () => {
+        setText('');
+        setPrompt(null);
+        setPicture(null);
+      },
+    });
+  }
+
+  function remove(post: WallPost): void {
+    showDialog(t('wall.deleteTitle'), t('wall.deleteConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => {
+          frame.setError(null);
+          void frame.write(() => deleteWallPost(subjectId, post.id, token));
+        },
+      },
+    ]);
+  }
+
+  const user = { id: frame.userId, role: auth?.profile?.role };
+  return {
+    frame,
+    family: auth?.profile?.role !== 'ELDER',
+    posts,
+    loaded: record !== undefined && record !== null,
+    photoOf: (post: WallPost) => photos.get(post.id) ?? null,
+    mayDelete: (post: WallPost) => mayDeletePost(post, user, subjectId),
+    text,
+    setText,
+    prompt,
+    choosePrompt: setPrompt,
+    picture,
+    choosePhoto: () => void choosePhoto(),
+    removePicture: () => setPicture(null),
+    canShare,
+    share,
+    remove,
+  };
+}

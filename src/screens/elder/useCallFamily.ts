@@ -1,0 +1,152 @@
+// The call-family screen, always for the signed-in elder: the relatives from the phone's copy first, then
+// from the server (numbered loads; only the newest may change the screen, none after close), a call through
+// the dialler, and one ready-made text at a time through the phone's composer, optionally with one position.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '../../hooks/useServerData';
+import { showDialog } from '../../platform/dialogs';
+import { openUrl } from '../../platform/links';
+import { getMessageLocation, locationText, prepareFamilySms, type MessageType, type Position } from '../../services/contact/emergency';
+import {
+  forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact,
+} from '../../services/contact/familyContacts';
+import { fetchElderContacts } from '../../services/server/elder';
+import { friendlyError } from '../../services/server/errors';
+import { useAuth } from '../../session/AuthProvider';
+import { useLanguage } from '../../strings';
+import { storedAccessToken } from './elderHomeLoader';
+
+/** Answers that mean the list is no longer this user's to see: the copy goes too. */
+const REFUSALS: readonly unknown[] = [401, 403, 404];
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The reply's relatives; entries that are not records are dropped. */
+function contactsOf(reply: unknown): FamilyContact[] {
+  const list = isRecord(reply) ? reply.contacts : undefined;
+  return Array.isArray(list) ? list.filter(isRecord).map((entry) => entry as unknown as FamilyContact) : [];
+}
+
+export function useCallFamily() {
+  const { t, isRtl } = useLanguage();
+  const auth = useAuth();
+  const userId = auth?.profile?.id ?? '';
+  const alive = useAlive();
+  const [contacts, setContacts] = useState<FamilyContact[] | null>(null);
+  const [fromCache, setFromCache] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  const [selected, setSelected] = useState<FamilyContact | null>(null);
+  const [includeLocation, setIncludeLocation] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const loadNumber = useRef(0);
+  const sending = useRef(false);
+  const latest = useRef({ t, selected });
+  useEffect(() => {
+    latest.current = { t, selected };
+  });
+
+  // Answers that arrive after the screen closed are dropped.
+  useEffect(
+    () => () => {
+      loadNumber.current += 1;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    if (!userId) return;
+    const mine = ++loadNumber.current;
+    const current = () => alive() && mine === loadNumber.current;
+    setError(null);
+    const copy = await loadFamilyContacts(userId);
+    if (!current()) return;
+    if (copy) {
+      setContacts(copy.contacts);
+      setFromCache(true);
+    }
+    try {
+      const reply = await fetchElderContacts(userId, await storedAccessToken());
+      if (!current()) return;
+      const list = contactsOf(reply);
+      setContacts(list);
+      setFromCache(false);
+      const open = latest.current.selected;
+      const same = open ? (list.find((c) => c.id === open.id && c.phone === open.phone) ?? null) : null;
+      setSelected(same);
+      if (!same) setIncludeLocation(false);
+      await saveFamilyContacts(userId, list).catch(() => undefined);
+    } catch (failure) {
+      if (!current()) return;
+      if (REFUSALS.includes((failure as { status?: unknown } | null)?.status)) {
+        await forgetFamilyContacts(userId).catch(() => undefined);
+        if (!current()) return;
+        setContacts([]);
+        setSelected(null);
+        setIncludeLocation(false);
+        setFromCache(false);
+      } else if (!copy) {
+        setContacts([]);
+      }
+      setError(friendlyError(failure, latest.current.t));
+    }
+  }, [userId, alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const call = async (contact: FamilyContact) => {
+    if (!validPhone(contact.phone)) return;
+    const opened = await openUrl(`tel:${contact.phone}`);
+    if (!opened && alive()) setError(t('family.callUnavailable'));
+  };
+
+  const openCard = (contact: FamilyContact) => {
+    setSelected(contact);
+    setIncludeLocation(false);
+    setInfo(null);
+    setError(null);
+  };
+
+  const closeCard = () => {
+    setSelected(null);
+    setIncludeLocation(false);
+  };
+
+  const send = async (type: MessageType, withLocation: boolean = includeLocation): Promise<void> => {
+    const person = latest.current.selected;
+    if (sending.current || !person) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    setInfo(null);
+    try {
+      let position: Position | null = null;
+      if (withLocation) {
+        try {
+          position = await getMessageLocation();
+          locationText(position, t);
+        } catch {
+          if (!alive()) return;
+          showDialog(t('contact.locationUnavailable'), t('contact.withoutLocationHelp'), [
+            { text: t('common.cancel'), style: 'cancel' },
+            { text: t('contact.withoutLocation'), onPress: () => void send(type, false) },
+          ]);
+          return;
+        }
+      }
+      const outcome = await prepareFamilySms(person.phone ?? '', type, t, position);
+      if (alive()) setInfo(outcome?.result === 'cancelled' ? t('contact.cancelled') : t('contact.composerReturned'));
+    } catch (failure) {
+      if (alive()) setError((failure as Error | null)?.message === 'sms_unavailable' ? t('contact.smsUnavailable') : t('contact.smsFailed'));
+    } finally {
+      sending.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  return {
+    t, isRtl, contacts, fromCache, error, info, selected, includeLocation, busy,
+    reload: load, call, openCard, closeCard, send, setIncludeLocation,
+  };
+}

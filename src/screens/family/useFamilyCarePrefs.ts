@@ -1,0 +1,104 @@
+// The care settings screen's records and changes. Each change shows at once, sends exactly one field, and
+// is put back with the reason when the server refuses it.
+import { useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useAlive, useServerData } from '../../hooks/useServerData';
+import type { AppStackParamList } from '../../navigation/params';
+import { changeCarePref, loadCareRecords, setPhotoConfirm, type CarePrefs, type CarePrefsPatch, type CareRecords } from '../../services/family/carePrefs';
+import { getAndShareReport, type ReportPeriod } from '../../services/family/report';
+import { friendlyError } from '../../services/server/errors';
+import { useAuth } from '../../session/AuthProvider';
+import { useLanguage } from '../../strings';
+
+export function useFamilyCarePrefs() {
+  const { t, language, isRtl } = useLanguage();
+  const auth = useAuth();
+  const token = auth?.tokens?.accessToken ?? null;
+  const route = useRoute<RouteProp<AppStackParamList, 'FamilyCarePrefs'>>();
+  const elderId = route.params?.elderId ?? '';
+  const name = route.params?.elderName ?? '';
+  const alive = useAlive();
+  const { data, error, setData } = useServerData<CareRecords>(
+    elderId && token ? () => loadCareRecords(elderId, token) : null,
+    [elderId, token],
+  );
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [saved, setSaved] = useState<string | null>(null);
+  const [period, setPeriod] = useState<ReportPeriod>('week');
+  const [reportBusy, setReportBusy] = useState(false);
+  const reportRunning = useRef(false);
+  const prefs = data?.prefs;
+  const mayChange = prefs?.canChange !== false;
+
+  const mergePrefs = (patch: Partial<CarePrefs>) =>
+    setData((current) => (current ? { ...current, prefs: { ...current.prefs, ...patch } } : current));
+
+  async function change(patch: CarePrefsPatch) {
+    if (!prefs || !mayChange || !token) return;
+    const before = prefs;
+    setActionError(null);
+    mergePrefs(patch);
+    try {
+      const reply = await changeCarePref(elderId, patch, token);
+      if (!alive()) return;
+      if (reply && typeof reply === 'object') mergePrefs(reply);
+      setSaved(t('v3.prefs.saved'));
+    } catch (failure) {
+      if (!alive()) return;
+      setData((current) => (current ? { ...current, prefs: before } : current));
+      setActionError(friendlyError(failure, t));
+    }
+  }
+
+  async function switchPhoto(reminderId: string, on: boolean) {
+    if (!mayChange || !token) return;
+    const show = (value: boolean) =>
+      setData((current) =>
+        current ? { ...current, reminders: current.reminders.map((r) => (r.id === reminderId ? { ...r, photoConfirm: value } : r)) } : current,
+      );
+    show(on);
+    try {
+      await setPhotoConfirm(elderId, reminderId, on, token);
+      if (alive()) setSaved(t('v3.prefs.saved'));
+    } catch (failure) {
+      if (!alive()) return;
+      show(!on);
+      setActionError(friendlyError(failure, t));
+    }
+  }
+
+  async function getReport() {
+    if (reportRunning.current || !token) return;
+    reportRunning.current = true;
+    setActionError(null);
+    setReportBusy(true);
+    try {
+      await getAndShareReport({ elderId, period, token, lang: language, title: t('report.shareTitle') });
+    } catch {
+      if (alive()) setActionError(t('report.error'));
+    } finally {
+      reportRunning.current = false;
+      if (alive()) setReportBusy(false);
+    }
+  }
+
+  return {
+    t,
+    language,
+    isRtl,
+    name,
+    prefs,
+    week: data?.week ?? null,
+    reminders: data?.reminders ?? [],
+    loadError: error ? friendlyError(error, t) : null,
+    actionError,
+    saved,
+    mayChange,
+    period,
+    setPeriod,
+    reportBusy,
+    change: (patch: CarePrefsPatch) => void change(patch),
+    switchPhoto: (id: string, on: boolean) => void switchPhoto(id, on),
+    getReport: () => void getReport(),
+  };
+}

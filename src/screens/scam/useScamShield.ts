@@ -1,0 +1,107 @@
+// The scam shield for one person (the given elder, else the signed-in user): a text or photo check that the
+// server scores, and, on one's own view only, a scam number reported to the family. Nothing is kept
+// between visits; the photo consent is asked again on every opening.
+import { useEffect, useState } from 'react';
+import { useAlive } from '../../hooks/useServerData';
+import { pickScamPhoto } from '../../services/media/scamPhoto';
+import { canCheckScam, canReportNumber, DEFAULT_SCAM_CONTENT_TYPE, type ScamContentType } from '../../services/scam/scamShield';
+import { reportSuspiciousCall } from '../../services/server/elder';
+import { friendlyError } from '../../services/server/errors';
+import { checkScamPhoto, checkScamText, fetchScamPhotoStatus, type ScamCheckResult } from '../../services/server/independence';
+import { useAuth } from '../../session/AuthProvider';
+import { useLanguage } from '../../strings';
+
+export function useScamShield(elderId: string | undefined) {
+  const { t, isRtl } = useLanguage();
+  const auth = useAuth();
+  const alive = useAlive();
+  const userId = auth?.profile?.id ?? '';
+  const token = auth?.tokens?.accessToken ?? null;
+  const personId = elderId || userId;
+  const [contentType, setContentType] = useState<ScamContentType>(DEFAULT_SCAM_CONTENT_TYPE);
+  const [content, setContent] = useState('');
+  const [result, setResult] = useState<ScamCheckResult | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [photoAvailable, setPhotoAvailable] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [number, setNumber] = useState('');
+  const [thanks, setThanks] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    fetchScamPhotoStatus(token).then(
+      (reply) => {
+        if (current && alive()) setPhotoAvailable(reply?.enabled === true);
+      },
+      () => {
+        if (current && alive()) setPhotoAvailable(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, alive]);
+
+  const check = async () => {
+    if (busy || !canCheckScam(content)) return;
+    setBusy(true);
+    setError(null);
+    setResult(null);
+    try {
+      const reply = await checkScamText({ userId: personId, contentType, content }, token);
+      if (alive()) setResult(reply ?? {});
+    } catch (failure) {
+      if (alive()) setError(friendlyError(failure, t));
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const checkPhoto = async (source: 'library' | 'camera') => {
+    setError(null);
+    setResult(null);
+    let picked: Awaited<ReturnType<typeof pickScamPhoto>>;
+    try {
+      picked = await pickScamPhoto(source);
+    } catch (failure) {
+      if (alive()) setError(friendlyError(failure, t));
+      return;
+    }
+    if (!alive() || 'canceled' in picked) return;
+    if ('error' in picked) {
+      setError(t(`scam.photo.error.${picked.error}`));
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await checkScamPhoto({ userId: personId, imageBase64: picked.base64 }, token);
+      if (alive()) setResult(reply ?? {});
+    } catch (failure) {
+      if (alive()) setError(friendlyError(failure, t));
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  // No busy mark: each press sends one report.
+  const reportNumber = async () => {
+    if (!canReportNumber(number)) return;
+    setError(null);
+    setThanks(false);
+    try {
+      await reportSuspiciousCall(userId, token, number.trim());
+      if (!alive()) return;
+      setThanks(true);
+      setNumber('');
+    } catch (failure) {
+      if (alive()) setError(friendlyError(failure, t));
+    }
+  };
+
+  return {
+    t, isRtl, contentType, setContentType, content, setContent, result, busy, error, photoAvailable, consent,
+    agree: () => setConsent(true), number, setNumber, thanks, isSelf: personId === userId && userId !== '',
+    canCheck: !busy && canCheckScam(content), canReport: canReportNumber(number), check, checkPhoto, reportNumber,
+  };
+}

@@ -1,0 +1,217 @@
+// The elder's wellness screen: loading the person's summary, readings and consent, saving the consent, and
+// the five actions. The consent is saved on before any source is connected; a failed save ends the action.
+import { useCallback, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
+import type { AppStackParamList } from '../../navigation/params';
+import { friendlyError } from '../../services/server/errors';
+import {
+  fetchWellnessConsent,
+  fetchWellnessHistory,
+  fetchWellnessSummary,
+  postWearableConnection,
+  saveWellnessConsent,
+  type WearableConsent,
+} from '../../services/server/wellness';
+import {
+  connectStandardWellnessDevice,
+  endAllWellnessDevices,
+  scanWellnessDevices,
+  type FoundDevice,
+} from '../../services/wellness/bluetoothReaders';
+import { requestWearableHealthPermissions } from '../../services/wellness/healthConnectReader';
+import { askFamilyResult, askFamilyToCheckIn } from '../../services/wellness/wellnessEvents';
+import type { WellnessObservation, WellnessSummary } from '../../services/wellness/wellnessHelpers';
+import { syncWearableHealth } from '../../services/wellness/wellnessLink';
+import { useAuth } from '../../session/AuthProvider';
+import { useLanguage } from '../../strings';
+import { fullConsent } from './wearableWellnessView';
+
+/** What Health Connect reads, in the words of the connection record. */
+export const HEALTH_CONNECT_CAPABILITIES = [
+  'HEART_RATE',
+  'RESTING_HEART_RATE',
+  'HEART_RATE_VARIABILITY',
+  'BLOOD_PRESSURE',
+  'OXYGEN_SATURATION',
+  'RESPIRATORY_RATE',
+  'TEMPERATURE',
+  'STEPS',
+  'SLEEP',
+  'WEIGHT',
+];
+
+interface Loaded {
+  summary: WellnessSummary | null;
+  observations: WellnessObservation[];
+  consent: WearableConsent | null;
+  /** A failed consent read: the summary and readings still show. */
+  consentError: unknown;
+}
+
+async function loadWearableWellness(personId: string, own: boolean, token: string): Promise<Loaded> {
+  const summary = (await fetchWellnessSummary(personId, token)) ?? null;
+  let observations: WellnessObservation[] = [];
+  try {
+    const history = await fetchWellnessHistory(personId, 24, token);
+    observations = Array.isArray(history?.observations) ? history.observations : [];
+  } catch {
+    observations = [];
+  }
+  if (!own) return { summary, observations, consent: null, consentError: null };
+  try {
+    return { summary, observations, consent: (await fetchWellnessConsent(personId, token)) ?? {}, consentError: null };
+  } catch (error) {
+    return { summary, observations, consent: null, consentError: error };
+  }
+}
+
+export function useWearableWellness() {
+  const { t } = useLanguage();
+  const auth = useAuth();
+  const alive = useAlive();
+  const route = useRoute<RouteProp<AppStackParamList, 'WearableWellness'>>();
+  const userId = auth?.profile?.id ?? '';
+  const token = auth?.tokens?.accessToken ?? null;
+  const personId = route.params?.elderId || userId;
+  const own = personId !== '' && personId === userId;
+
+  const data = useServerData(
+    token && personId ? () => loadWearableWellness(personId, own, token) : null,
+    [personId, own, token],
+  );
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [devices, setDevices] = useState<FoundDevice[]>([]);
+  // The switches show the loaded consent, changed in place as they move; the next load replaces it.
+  const consent = data.data?.consent ?? null;
+  const setConsentShown = (next: WearableConsent) => data.setData((d) => (d ? { ...d, consent: next } : d));
+
+  const errorText = useCallback(
+    (failure: unknown) =>
+      (failure as { message?: unknown } | null)?.message === 'health_not_granted' ? t('wearable.healthNotGranted') : friendlyError(failure, t),
+    [t],
+  );
+
+  const reload = () => data.reload({ quiet: true });
+
+  /** Saves the consent with `change` merged in; with `strict` a failure is thrown for the action to end with. */
+  const saveConsent = async (change: WearableConsent, strict = false): Promise<void> => {
+    if (!own || !token) {
+      if (strict) throw new Error('not_own_view');
+      return;
+    }
+    const merged = { ...(consent ?? {}), ...change };
+    setConsentShown(merged);
+    const body = fullConsent(merged);
+    try {
+      const saved = await saveWellnessConsent(personId, body, token);
+      if (alive()) setConsentShown(saved ?? body);
+    } catch (failure) {
+      if (strict) throw failure;
+      if (alive()) setError(errorText(failure));
+    } finally {
+      // Withdrawn consent: no reading may leave the phone, whatever the server answered.
+      if (body.enabled === false) void endAllWellnessDevices();
+    }
+  };
+
+  const action = useAction(async (work: () => Promise<void>) => work(), {
+    onError: (failure) => setError(errorText(failure)),
+  });
+  const clear = () => {
+    setSuccess(null);
+    setError(null);
+  };
+
+  const connectHealthConnect = () =>
+    action.run(async () => {
+      clear();
+      const permission = await requestWearableHealthPermissions();
+      if (!permission.granted) throw new Error('health_not_granted');
+      await saveConsent({ enabled: true }, true);
+      await postWearableConnection(
+        personId,
+        {
+          provider: permission.provider,
+          status: 'CONNECTED',
+          capabilities: HEALTH_CONNECT_CAPABILITIES,
+          lastSyncAt: new Date().toISOString(),
+        },
+        token,
+      );
+      const result = await syncWearableHealth(personId, token);
+      if (alive()) setSuccess(t('wearable.connected', { count: result?.accepted ?? 0 }));
+      await reload();
+    });
+
+  const syncNow = () =>
+    action.run(async () => {
+      setError(null);
+      const result = await syncWearableHealth(personId, token);
+      const accepted = result?.accepted ?? 0;
+      if (alive()) {
+        setSuccess(
+          result?.rejected > 0
+            ? t('wearable.syncedSkipped', { count: accepted, skipped: result.rejected })
+            : t('wearable.synced', { count: accepted }),
+        );
+      }
+      await reload();
+    });
+
+  const askFamily = () =>
+    action.run(async () => {
+      clear();
+      const answer = askFamilyResult(await askFamilyToCheckIn(personId, token), t);
+      if (alive()) (answer.ok ? setSuccess : setError)(answer.text);
+      await reload();
+    });
+
+  const findDevice = () =>
+    action.run(async () => {
+      setError(null);
+      setDevices([]);
+      let found = 0;
+      await scanWellnessDevices((device) => {
+        found += 1;
+        if (!alive()) return;
+        setDevices((list) => {
+          const at = list.findIndex((d) => d.id === device.id);
+          if (at < 0) return [...list, device];
+          const next = [...list];
+          next[at] = device;
+          return next;
+        });
+      });
+      if (found === 0 && alive()) setSuccess(t('wearable.noBle'));
+    });
+
+  const connectDevice = (device: FoundDevice) =>
+    action.run(async () => {
+      await saveConsent({ enabled: true }, true);
+      await connectStandardWellnessDevice(device.id, personId, token);
+      if (alive()) setSuccess(t('wearable.bleConnected', { name: device.name }));
+      await reload();
+    });
+
+  const loadError = data.error ? errorText(data.error) : data.data?.consentError ? errorText(data.data.consentError) : null;
+
+  return {
+    own,
+    summary: data.data?.summary ?? null,
+    observations: data.data?.observations ?? [],
+    consent,
+    monitoringOn: consent?.enabled === true,
+    busy: action.busy,
+    success,
+    error: error ?? loadError,
+    devices,
+    setSwitch: (field: string, value: boolean) => void saveConsent({ [field]: value }),
+    connectHealthConnect,
+    syncNow,
+    askFamily,
+    findDevice,
+    connectDevice,
+  };
+}

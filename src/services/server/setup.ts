@@ -1,0 +1,94 @@
+// Calls of the first-run setup: the per-elder setup record, the home, address suggestions, and the
+// emergency information card that the setup confirms.
+import { apiRequest } from './api';
+
+const enc = encodeURIComponent;
+const setupPath = (elderId: string) => `/companion/${enc(elderId)}/setup`;
+
+/** One entry of the setup checklist. */
+export interface SetupItem {
+  key: string;
+  /** "todo" or "done"; any other text belongs to neither group. */
+  status: string;
+  minutes?: number;
+}
+
+/** The reply of GET "/companion/{elderId}/setup": computed by the server, never written whole. */
+export interface CompanionSetup {
+  progress?: { done: number; total: number; percent: number };
+  items?: SetupItem[];
+  firstName?: string;
+  setupDoneAt?: string | null;
+  delegated?: boolean;
+  checkInHour?: number | null;
+  sections?: Record<string, string[]>;
+  enabledFeatures?: string[];
+  /** False when the signed-in user may not change the feature switches. */
+  canChange?: boolean;
+}
+
+/** What PATCH "/companion/{elderId}/setup" takes: one of these at a time. */
+export type SetupPatch = { done: true } | { delegated: true } | { enabledFeatures: string[] };
+
+/** The body of PUT "/companion/{elderId}/setup/home". */
+export interface SetupHomeBody {
+  latitude: number;
+  longitude: number;
+  address: string | null;
+  name: string;
+}
+
+/** One address suggestion of the server. */
+export interface GeocodeSuggestion {
+  label: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** One relative the card names, in the chosen order. */
+export interface InfoCardContact {
+  familyId?: string | null;
+  firstName?: string | null;
+  relation?: string | null;
+  /** The relative's phone as the server has it; only a valid one is called. */
+  phone?: string | null;
+}
+
+/** The elder's emergency information card (GET "/care/{elderId}/card"). */
+export interface InfoCard {
+  firstName?: string | null;
+  notes?: string | null;
+  contacts?: InfoCardContact[] | null;
+  /** The relatives the card may name. */
+  choices?: { familyId?: string | null; firstName?: string | null; relation?: string | null }[] | null;
+  showOnLockScreen?: boolean | null;
+  /** Saved at least once. */
+  isSet?: boolean | null;
+  /** False when the signed-in user may only look; absent counts as allowed. */
+  canEdit?: boolean | null;
+}
+
+/** The body of PUT "/care/{elderId}/card": replaces the card's notes, contacts and lock-screen choice. */
+export interface InfoCardBody {
+  notes: string | null;
+  contactFamilyIds: string[];
+  showOnLockScreen: boolean;
+}
+
+export const fetchSetup = (elderId: string, token: string | null) => apiRequest<CompanionSetup>(setupPath(elderId), { token });
+
+export const patchSetupRecord = (elderId: string, body: SetupPatch, token: string | null) =>
+  apiRequest<unknown>(setupPath(elderId), { method: 'PATCH', body, token });
+
+export const putSetupHome = (elderId: string, body: SetupHomeBody, token: string | null) =>
+  apiRequest<unknown>(`${setupPath(elderId)}/home`, { method: 'PUT', body, token });
+
+/** The reply's `results`; the caller checks that it is a list. */
+export const fetchAddressSuggestions = (elderId: string, query: string, token: string | null) =>
+  apiRequest<{ results?: unknown } | null>(`${setupPath(elderId)}/geocode?q=${enc(query)}`, { token });
+
+export const fetchInfoCard = (elderId: string, token: string | null) =>
+  apiRequest<InfoCard | null>(`/care/${enc(elderId)}/card`, { token });
+
+export const putInfoCard = (elderId: string, body: InfoCardBody, token: string | null) =>
+  apiRequest<unknown>(`/care/${enc(elderId)}/card`, { method: 'PUT', body, token });
