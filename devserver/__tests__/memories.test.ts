@@ -8,7 +8,6 @@ import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 /** A table of cases, one test per row; the title's %s/%j/%i take the row's values in turn, %# its index. */
 function each(rows: readonly (readonly unknown[])[]) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row is read as the case wrote it
   return (title: string, fn: (...row: any[]) => void | Promise<void>) =>
     rows.forEach((row, index) => {
       let at = 0;

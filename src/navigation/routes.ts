@@ -41,7 +41,6 @@ import { WearableWellnessScreen } from '../screens/wellness/WearableWellnessScre
 import { WellnessAlertSettingsScreen } from '../screens/wellness/WellnessAlertSettingsScreen';
 import { WellnessAllRecordsScreen } from '../screens/wellness/WellnessAllRecordsScreen';
 import { WellnessMetricDetailScreen } from '../screens/wellness/WellnessMetricDetailScreen';
-import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { AppRouteName } from './params';
 
 export type { AppRouteName, AppStackParamList, AuthRouteName, AuthStackParamList, ElderRouteParams } from './params';
@@ -50,7 +49,7 @@ type RouteComponent = ComponentType<any>;
 
 /**
  * Every signed-in screen by route name, in stack order. "ElderHome" is only registered for elders,
- * "FamilyDashboard" only for everyone else. A screen that lands replaces its one line here.
+ * "FamilyDashboard" only for everyone else.
  * Only the signed-in stack imports this table: on the web these screens load after sign-in, so the first
  * page never waits for them (the signed-out screens are in AuthNavigator.tsx, the bare names in routeNames.ts).
  */

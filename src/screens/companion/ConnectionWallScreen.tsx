@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Card } from '../../components/Card';
@@ -7,12 +8,13 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { postText, promptText, STORY_PROMPTS } from '../../services/memories/wall';
+import type { WallPost } from '../../services/server/companion';
 import { formatDate, useLanguage } from '../../strings';
 import { useConnectionWall } from './useConnectionWall';
 
 /** The family's private wall about one elder: short moments and stories, with photos, from everyone. */
 export function ConnectionWallScreen() {
-  const { t, isRtl, language } = useLanguage();
+  const { t, isRtl } = useLanguage();
   const route = useRoute<RouteProp<AppStackParamList, 'ConnectionWall'>>();
   const w = useConnectionWall(route.params?.elderId);
   const { frame } = w;
@@ -73,37 +75,44 @@ export function ConnectionWallScreen() {
       {frame.error ? <Notice type="error">{frame.error}</Notice> : null}
 
       {w.loaded && w.posts.length === 0 ? <Notice type="info">{t('wall.empty')}</Notice> : null}
-      {w.posts.map((post) => {
-        const photo = w.photoOf(post);
-        return (
-          <Card key={post.id}>
-            {photo ? (
-              <Image
-                source={{ uri: photo }}
-                style={styles.photo}
-                accessible
-                role="img"
-                aria-label={t('wall.photoFrom', { name: post.authorName ?? '' })}
-              />
-            ) : null}
-            {post.storyPrompt ? (
-              <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.promptLine, side]}>
-                {promptText(post.storyPrompt, t)}
-              </Text>
-            ) : null}
-            <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>
-              {postText(post)}
-            </Text>
-            <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.time, side]}>
-              {post.createdAt ? formatDate(post.createdAt, language) : ''}
-            </Text>
-            {w.mayDelete(post) ? <PrimaryAction label={t('common.delete')} tone="red" disabled={frame.busy} onPress={() => w.remove(post)} /> : null}
-          </Card>
-        );
-      })}
+      {w.posts.map((post) => (
+        <WallPostCard key={post.id} post={post} photo={w.photoOf(post)} deletable={w.mayDelete(post)} busy={frame.busy} onRemove={w.remove} />
+      ))}
     </SimpleScreen>
   );
 }
+
+interface WallPostCardProps {
+  post: WallPost;
+  photo: string | null;
+  deletable: boolean;
+  busy: boolean;
+  onRemove: (post: WallPost) => void;
+}
+
+/** One post; drawn again only when its own photo, rights or the busy mark change. */
+const WallPostCard = memo(function WallPostCard({ post, photo, deletable, busy, onRemove }: WallPostCardProps) {
+  const { t, isRtl, language } = useLanguage();
+  const side = readingSide(isRtl);
+  const photoName = t('wall.photoFrom', { name: post.authorName ?? '' });
+  return (
+    <Card>
+      {photo ? <Image source={{ uri: photo }} style={styles.photo} accessible role="img" aria-label={photoName} /> : null}
+      {post.storyPrompt ? (
+        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.promptLine, side]}>
+          {promptText(post.storyPrompt, t)}
+        </Text>
+      ) : null}
+      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>
+        {postText(post)}
+      </Text>
+      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.time, side]}>
+        {post.createdAt ? formatDate(post.createdAt, language) : ''}
+      </Text>
+      {deletable ? <PrimaryAction label={t('common.delete')} tone="red" disabled={busy} onPress={() => onRemove(post)} /> : null}
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   heading: { color: UI.navy, fontSize: SENIOR.headingFont - 2, lineHeight: 32, fontWeight: '900' },

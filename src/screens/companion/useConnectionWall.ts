@@ -1,7 +1,7 @@
 // The family wall of one elder: everyone's posts with their photos, a compose card, and deletion of the
 // posts the viewer may delete. Photos are asked for lazily: at most ten after each change of the list, and
 // never again for a post once asked (an empty or failed answer included) while the screen is shown.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { pickProfilePhoto } from '../../services/media/profilePhoto';
@@ -17,28 +17,32 @@ export function useConnectionWall(elderId: string | undefined) {
   const { t, language } = useLanguage();
   const auth = useAuth();
   const alive = useAlive();
-  const frame = useCompanionScreen(fetchWallPosts, elderId);
+  // Post id -> data address, or null for an empty or failed answer.
+  const [photos, setPhotos] = useState<ReadonlyMap<string, string | null>>(new Map());
+  const asked = useRef(new Set<string>());
+
+  // Asked for as soon as a list arrives, before it is drawn, all at once.
+  function askPhotos(subject: string, token: string, list: readonly WallPost[]): void {
+    for (const postId of photosToAsk(list, asked.current)) {
+      asked.current.add(postId);
+      fetchPostPhoto(subject, postId, token).then(
+        (photo) => alive() && setPhotos((map) => new Map(map).set(postId, photoUri(photo))),
+        () => alive() && setPhotos((map) => new Map(map).set(postId, null)),
+      );
+    }
+  }
+
+  const frame = useCompanionScreen(async (subject: string, token: string) => {
+    const answer = await fetchWallPosts(subject, token);
+    if (alive()) askPhotos(subject, token, Array.isArray(answer?.posts) ? answer.posts : NO_POSTS);
+    return answer;
+  }, elderId);
   const record = frame.record;
   const posts = Array.isArray(record?.posts) ? record.posts : NO_POSTS;
   const [text, setText] = useState('');
   const [prompt, setPrompt] = useState<StoryPrompt | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
-  // Post id -> data address, or null for an empty or failed answer.
-  const [photos, setPhotos] = useState<ReadonlyMap<string, string | null>>(new Map());
-  const asked = useRef(new Set<string>());
   const { subjectId, token } = frame;
-
-  useEffect(() => {
-    if (!subjectId) return;
-    for (const postId of photosToAsk(posts, asked.current)) {
-      asked.current.add(postId);
-      fetchPostPhoto(subjectId, postId, token).then(
-        (photo) => alive() && setPhotos((map) => new Map(map).set(postId, photoUri(photo))),
-        () => alive() && setPhotos((map) => new Map(map).set(postId, null)),
-      );
-    }
-    // The list of this answer: a new answer is a new list.
-  }, [posts]); // eslint-disable-line react-hooks/exhaustive-deps
 
   async function choosePhoto(): Promise<void> {
     const picked = await pickProfilePhoto('library');
@@ -76,6 +80,13 @@ export function useConnectionWall(elderId: string | undefined) {
     ]);
   }
 
+  // One function for the whole visit, so that the post cards that did not change are not drawn again.
+  const removeRef = useRef(remove);
+  useEffect(() => {
+    removeRef.current = remove;
+  });
+  const removePost = useCallback((post: WallPost) => removeRef.current(post), []);
+
   const user = { id: frame.userId, role: auth?.profile?.role };
   return {
     frame,
@@ -93,6 +104,6 @@ export function useConnectionWall(elderId: string | undefined) {
     removePicture: () => setPicture(null),
     canShare,
     share,
-    remove,
+    remove: removePost,
   };
 }
