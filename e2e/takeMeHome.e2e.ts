@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { STRINGS_AR } from '../src/strings/ar';
+import { flattenTable } from '../src/strings/tableForm';
 import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
 
 const ELDER_ID = 'demo-elder';
@@ -98,7 +100,7 @@ test('in Arabic the way home reads from right to left', async ({ page, request }
   await page.getByTestId('lost-upset-button').click();
   await page.getByRole('dialog').getByRole('button').first().click();
   await expect(startButton(page)).toBeVisible();
-  const consent = page.getByText(CONSENT);
+  const consent = page.getByText(flattenTable(STRINGS_AR)['home.consent']);
   await expect(consent).toHaveCSS('direction', 'rtl');
   await expect(consent).toHaveCSS('text-align', 'right');
   await expectAccessible(page, 'take me home in Arabic');
