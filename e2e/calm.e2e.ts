@@ -1,5 +1,12 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { STRINGS_AR } from '../src/strings/ar';
+import { STRINGS_EN } from '../src/strings/en';
+import { flattenTable } from '../src/strings/tableForm';
 import { DEMO, expectAccessible, resetServer, signIn, testWithMicrophone, watchPageErrors } from './support';
+
+/** The texts as the English and the Arabic screens show them. */
+const EN = flattenTable(STRINGS_EN);
+const AR = flattenTable(STRINGS_AR);
 
 // Chromium's own stand-in microphone, granted without a prompt: recording works headless.
 const test = testWithMicrophone;
@@ -41,12 +48,12 @@ async function pageFor(browser: Browser, baseURL: string | undefined): Promise<P
   return context.newPage();
 }
 
-/** From the elder home, as the elder would: "Lost or upset?", then "I feel upset". */
-async function openCalm(page: Page): Promise<void> {
+/** From the elder home, as the elder would: "Lost or upset?", then "I feel upset" (in English unless told). */
+async function openCalm(page: Page, texts: Record<string, string> = EN): Promise<void> {
   await expect(page.getByTestId('elder-ok-button')).toBeVisible();
   await page.getByTestId('lost-upset-button').click();
-  await page.getByRole('dialog', { name: 'What is happening?' }).getByRole('button', { name: 'I feel upset' }).click();
-  await expect(page.getByRole('heading', { name: '🤗 You are safe' })).toBeVisible();
+  await page.getByRole('dialog', { name: texts['lostUpset.question'] }).getByRole('button', { name: texts['lostUpset.upset'] }).click();
+  await expect(page.getByRole('heading', { name: `🤗 ${texts['calm.safe']}` })).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -129,7 +136,7 @@ test('in Arabic the recordings and the calm screen read from right to left', asy
   await signIn(page, DEMO.family);
   await expect(page).toHaveURL(/\/FamilyDashboard$/);
   await page.goto(`/CalmRecordings?elderId=${ELDER_ID}`);
-  const consent = page.getByText(/OrKal will ask to use the microphone/);
+  const consent = page.getByText(AR['calm.micConsent']);
   await expect(consent).toHaveCSS('direction', 'rtl');
   await expect(consent).toHaveCSS('text-align', 'right');
   await expectAccessible(page, 'calm recordings in Arabic');
@@ -140,8 +147,8 @@ test('in Arabic the recordings and the calm screen read from right to left', asy
     await elder.goto('/');
     await elder.getByRole('radio', { name: /^العربية/ }).first().click();
     await signIn(elder, DEMO.elder);
-    await openCalm(elder);
-    const breathe = elder.getByText('Breathe slowly with me. In… and out.');
+    await openCalm(elder, AR);
+    const breathe = elder.getByText(AR['calm.breatheSlow']);
     await expect(breathe).toHaveCSS('direction', 'rtl');
     await expect(breathe).toHaveCSS('text-align', 'right');
     await expectAccessible(elder, 'calm in Arabic');

@@ -1,5 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { STRINGS_AR } from '../src/strings/ar';
+import { flattenTable } from '../src/strings/tableForm';
 import { DEMO, expectAccessible, resetServer, signIn, testWithMicrophone, watchPageErrors } from './support';
+
+/** The Arabic texts, as the Arabic screens show them. */
+const AR = flattenTable(STRINGS_AR);
 
 // Chromium's own stand-in microphone, granted without a prompt: recording works headless.
 const test = testWithMicrophone;
@@ -90,7 +95,7 @@ test('in Arabic the life story reads from right to left', async ({ page }) => {
   await signIn(page, DEMO.elder);
   await expect(page.getByTestId('elder-ok-button')).toBeVisible();
   await page.goto('/LifeStory');
-  const owned = page.getByText('Your stories belong to you. Only you can delete them.');
+  const owned = page.getByText(AR['life.owned']);
   await expect(owned).toHaveCSS('direction', 'rtl');
   await expect(owned).toHaveCSS('text-align', 'right');
   await expectAccessible(page, 'life story in Arabic');
