@@ -46,9 +46,12 @@ export const DEMO = {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// Flattened once for the whole run, not at every sign-in.
+const FLAT_TABLES = Object.values(STRING_TABLES).map((table) => flattenTable(table));
+
 /** The exact text of a key in any of the ten tables, so a journey can sign in whatever language it chose. */
 function inAnyLanguage(key: string, prefix = false): RegExp {
-  const texts = new Set(Object.values(STRING_TABLES).map((table) => flattenTable(table)[key]).filter(Boolean));
+  const texts = new Set(FLAT_TABLES.map((table) => table[key]).filter(Boolean));
   return new RegExp(`^(${[...texts].map(escapeRegExp).join('|')})${prefix ? '' : '$'}`, 'i');
 }
 
