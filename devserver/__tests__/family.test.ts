@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';
 import { call, DEMO, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AUDIO_MAX_BYTES, LIFE_QUESTIONS, questionOfTheDay } from '../companionAudio';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID } from '../store';
+import { AUDIO_MAX_BYTES, LIFE_QUESTIONS, questionOfTheDay } from '../stores/companionAudio';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { LIFE_QUESTIONS } from '../companionAudio';
+import { LIFE_QUESTIONS } from '../stores/companionAudio';
 import { PHOTO_BASE64_MAX, validOpenDay } from '../routes/memories';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 /** A table of cases, one test per row; the title's %s/%j/%i take the row's values in turn, %# its index. */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DAY_MS, HOUR_MS } from '../dayRules';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID } from '../store';
+import { DAY_MS, HOUR_MS } from '../rules/dayRules';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;

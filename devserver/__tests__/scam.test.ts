@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SCAM_PHOTO_MAX, scoreScam } from '../routes/independence';
-import { DEFAULT_SCAM_NUMBERS } from '../scamList';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID } from '../store';
+import { DEFAULT_SCAM_NUMBERS } from '../stores/scamList';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { DevServer } from '../server';
-import { base32Decode, totpCode } from '../totp';
+import type { DevServer } from '../core/server';
+import { base32Decode, totpCode } from '../lib/totp';
 import { call, DEMO, post, seedUser, startTestServer } from './wire';
 
 let server: DevServer;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHmac, randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { canonicalJson } from '../canonicalJson';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
+import { canonicalJson } from '../lib/canonicalJson';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';
 import { call, DEMO, login, post, startTestServer } from './wire';
 
 let server: DevServer;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KNOCK_INTERVAL_MS } from '../routes/support';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID } from '../store';
-import { NEIGHBOUR_TERMS_VERSION } from '../support';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID } from '../stores/store';
+import { NEIGHBOUR_TERMS_VERSION } from '../stores/support';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;

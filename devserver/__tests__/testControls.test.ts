@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { canSeeElder } from '../access';
-import { createServer, type DevServer } from '../server';
-import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../store';
+import { canSeeElder } from '../rules/access';
+import { createServer, type DevServer } from '../core/server';
+import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';
 import { call, DEMO, login, post } from './wire';
 
 let server: DevServer;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
-import { crc32, solidPng } from '../png';
-import { base32Decode, base32Encode, hotp, totpCode } from '../totp';
+import { crc32, solidPng } from '../lib/png';
+import { base32Decode, base32Encode, hotp, totpCode } from '../lib/totp';
 
 const RFC_SECRET = Buffer.from('12345678901234567890', 'ascii');
 

@@ -1,8 +1,8 @@
 // The elder's own wellness calls: the consent, the readings upload, events and connected sources.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { DevServer } from '../server';
-import { DEMO_ELDER_ID } from '../store';
+import type { DevServer } from '../core/server';
+import { DEMO_ELDER_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 
 let server: DevServer;

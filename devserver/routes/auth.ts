@@ -1,15 +1,15 @@
-import { requireUser } from '../access';
+import { requireUser } from '../rules/access';
 import {
   EMAIL_PATTERN, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN,
   plainText, recordBody,
-} from '../fields';
-import { fail, isRecord, json, noContent, textField } from '../http';
-import { EMAIL_CONFIRMATION_PATH, sendEmailConfirmation } from '../messages';
-import { plainPage } from '../pages';
-import type { Route, RouteRequest } from '../router';
-import { normalizeEmail, publicUser, type AccountType, type Role, type SocialProvider, type Store, type User } from '../store';
+} from '../rules/fields';
+import { fail, isRecord, json, noContent, textField } from '../core/http';
+import { EMAIL_CONFIRMATION_PATH, sendEmailConfirmation } from '../rules/messages';
+import { plainPage } from '../core/pages';
+import type { Route, RouteRequest } from '../core/router';
+import { normalizeEmail, publicUser, type AccountType, type Role, type SocialProvider, type Store, type User } from '../stores/store';
 
-export { LANGUAGE_CODES } from '../fields';
+export { LANGUAGE_CODES } from '../rules/fields';
 
 export const LOGIN_FAILURE_LIMIT = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;

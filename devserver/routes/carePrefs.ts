@@ -1,12 +1,12 @@
 // The family's care settings of one elder, the figures of the last 7 days, and the PDF report.
-import { canChangeFor, requireChange, requireElderAccess } from '../access';
-import { CARE_PREFS_DEFAULTS, type CarePrefsRecord } from '../carePrefsStore';
-import { addDays, localDate, MINUTE_MS, zonedInstant } from '../dayRules';
-import { invalidField, recordBody } from '../fields';
-import { fail, json } from '../http';
-import { reportPdf } from '../reportPdf';
-import type { Route, RouteRequest } from '../router';
-import type { Store, User } from '../store';
+import { canChangeFor, requireChange, requireElderAccess } from '../rules/access';
+import { CARE_PREFS_DEFAULTS, type CarePrefsRecord } from '../stores/carePrefs';
+import { addDays, localDate, MINUTE_MS, zonedInstant } from '../rules/dayRules';
+import { invalidField, recordBody } from '../rules/fields';
+import { fail, json } from '../core/http';
+import { reportPdf } from '../lib/reportPdf';
+import type { Route, RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 /** The values each setting may take; a PATCH outside them is refused. */
 const ALLOWED: { [K in keyof CarePrefsRecord]: (value: unknown) => boolean } = {

@@ -1,11 +1,11 @@
 // The family circle of one elder: its messages, the shared plan of tasks and the care-circle roles.
 // The elder and the relatives who watch them take part; nobody else, and an unknown id answers the same 403.
-import { careRoleOf, requireChange, requireElderAccess } from '../access';
-import { CARE_ROLES, type CareRole, type CircleMessage, type CoordinationTask, type TaskStatus } from '../care';
-import { LANGUAGE_CODES, invalidField, plainText, recordBody, requiredString } from '../fields';
-import { fail, json, noContent } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { User } from '../store';
+import { careRoleOf, requireChange, requireElderAccess } from '../rules/access';
+import { CARE_ROLES, type CareRole, type CircleMessage, type CoordinationTask, type TaskStatus } from '../stores/care';
+import { LANGUAGE_CODES, invalidField, plainText, recordBody, requiredString } from '../rules/fields';
+import { fail, json, noContent } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { User } from '../stores/store';
 
 const CUSTOM_TEXT_MAX = 1000;
 const TASK_TITLE_MAX = 500;

@@ -1,10 +1,10 @@
-import { requireElderAccess, requireSelfElder } from '../access';
-import * as audio from '../companionAudio';
-import * as voice from '../voiceReplies';
-import { advanceDay, endMissedEscalations, weeklyActivity } from '../elderDay';
-import { ignoredBody } from '../fields';
-import { fail, json } from '../http';
-import type { Route, RouteRequest } from '../router';
+import { requireElderAccess, requireSelfElder } from '../rules/access';
+import * as audio from '../stores/companionAudio';
+import * as voice from '../stores/voiceReplies';
+import { advanceDay, endMissedEscalations, weeklyActivity } from '../rules/elderDay';
+import { ignoredBody } from '../rules/fields';
+import { fail, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
 
 /**
  * Only the elder marks a mission done, and that counts as the day's check-in, recorded as the home's check-in

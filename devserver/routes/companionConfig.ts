@@ -1,12 +1,12 @@
 // The companion settings record with the family's change log, the day anchor, and the elder's seen mark.
-import { canChangeFor, requireChange, requireElderAccess, requireSelfElder } from '../access';
-import { ANCHOR_NOTE_MAX } from '../companionConfigStore';
-import { controlBody, elderNamed } from '../controlInput';
-import { localDate, wallClock } from '../dayRules';
-import { ignoredBody, invalidField, plainText, recordBody } from '../fields';
-import { fail, json, noContent } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { Store, User } from '../store';
+import { canChangeFor, requireChange, requireElderAccess, requireSelfElder } from '../rules/access';
+import { ANCHOR_NOTE_MAX } from '../stores/companionConfig';
+import { controlBody, elderNamed } from '../controls/controlInput';
+import { localDate, wallClock } from '../rules/dayRules';
+import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
+import { fail, json, noContent } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 /** 05-11 morning, 12-16 afternoon, 17-21 evening, else night, by the elder's local hour. */
 export function partOfDay(hour: number): string {

@@ -1,7 +1,7 @@
-import { requireUser } from '../access';
-import { invalidField, optionalString, recordBody, requiredString } from '../fields';
-import { fail, isRecord, json } from '../http';
-import type { Route, RouteRequest } from '../router';
+import { requireUser } from '../rules/access';
+import { invalidField, optionalString, recordBody, requiredString } from '../rules/fields';
+import { fail, isRecord, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
 
 const DEVICE_BODY_LIMIT_BYTES = 8 * 1024;
 

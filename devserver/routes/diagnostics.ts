@@ -1,7 +1,7 @@
-import { optionalUser, requireUser } from '../access';
-import { invalidField, nullableString, recordBody, requiredString } from '../fields';
-import { noContent } from '../http';
-import type { Route, RouteRequest } from '../router';
+import { optionalUser, requireUser } from '../rules/access';
+import { invalidField, nullableString, recordBody, requiredString } from '../rules/fields';
+import { noContent } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
 
 const DIAGNOSTICS_BODY_LIMIT_BYTES = 16 * 1024;
 export const DEVICE_ISSUES: readonly string[] = [

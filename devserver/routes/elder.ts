@@ -1,14 +1,14 @@
-import { isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireUser } from '../access';
-import type { CheckIn } from '../care';
+import { isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireUser } from '../rules/access';
+import type { CheckIn } from '../stores/care';
 import {
   advanceDay, CHECKIN_MAX_AGE_MS, CHECKIN_MAX_AHEAD_MS, elderState, endMissedEscalations, escalationStatus, openEscalations,
-} from '../elderDay';
-import { ignoredBody, invalidField, isoTime, isTimeZone, optionalString, PHONE_PATTERN, recordBody, requiredString } from '../fields';
-import { fail, json } from '../http';
-import { sendHelpTexts } from '../messages';
-import type { Route, RouteRequest } from '../router';
-import { acceptSignal } from '../signals';
-import type { User } from '../store';
+} from '../rules/elderDay';
+import { ignoredBody, invalidField, isoTime, isTimeZone, optionalString, PHONE_PATTERN, recordBody, requiredString } from '../rules/fields';
+import { fail, json } from '../core/http';
+import { sendHelpTexts } from '../rules/messages';
+import type { Route, RouteRequest } from '../core/router';
+import { acceptSignal } from '../rules/signals';
+import type { User } from '../stores/store';
 
 const ID_MAX_LENGTH = 128;
 const SIGNAL_BODY_LIMIT_BYTES = 16 * 1024;

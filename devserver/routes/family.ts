@@ -1,10 +1,10 @@
-import { isWatcherRole, requireChange, requireUser, requireWatcher, watchesElder } from '../access';
-import type { AlertReason, CheckInChannel, Escalation } from '../care';
-import { advanceDay, dashboard, escalationStatus, isOpenEscalation, openAlerts } from '../elderDay';
-import { ignoredBody, invalidField, recordBody, requiredString } from '../fields';
-import { fail, json } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { Store, User } from '../store';
+import { isWatcherRole, requireChange, requireUser, requireWatcher, watchesElder } from '../rules/access';
+import type { AlertReason, CheckInChannel, Escalation } from '../stores/care';
+import { advanceDay, dashboard, escalationStatus, isOpenEscalation, openAlerts } from '../rules/elderDay';
+import { ignoredBody, invalidField, recordBody, requiredString } from '../rules/fields';
+import { fail, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 const ALERT_REASONS: readonly AlertReason[] = ['CALLED', 'HANDLED', 'SEEN'];
 const CHANNELS: readonly CheckInChannel[] = ['APP', 'VOICE'];

@@ -1,10 +1,10 @@
-import { requireElderAccess, requireUser, watchesElder } from '../access';
-import * as concierge from '../concierge';
-import { getRoutineSummary } from '../routineSummary';
-import { invalidField, recordBody, requiredString } from '../fields';
-import { fail, json } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { User } from '../store';
+import { requireElderAccess, requireUser, watchesElder } from '../rules/access';
+import * as concierge from '../stores/concierge';
+import { getRoutineSummary } from '../rules/routineSummary';
+import { invalidField, recordBody, requiredString } from '../rules/fields';
+import { fail, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { User } from '../stores/store';
 
 const ID_MAX_LENGTH = 128;
 export const SCAM_CONTENT_MAX = 20_000;

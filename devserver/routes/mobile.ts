@@ -1,5 +1,5 @@
-import { json } from '../http';
-import type { Route } from '../router';
+import { json } from '../core/http';
+import type { Route } from '../core/router';
 
 // No bearer token: the update gate reads it before anyone signs in.
 export const mobileRoutes: Route[] = [

@@ -1,7 +1,7 @@
-import { requireUser } from '../access';
-import { ignoredBody } from '../fields';
-import { fail, json } from '../http';
-import type { Route, RouteRequest } from '../router';
+import { requireUser } from '../rules/access';
+import { ignoredBody } from '../rules/fields';
+import { fail, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
 
 /** The caller's account and everything kept about it; a later sign-in answers "Invalid credentials". */
 async function deleteMe(req: RouteRequest) {

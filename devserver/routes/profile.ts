@@ -1,8 +1,8 @@
-import { requirePhotoAccess, requireUser } from '../access';
-import { ignoredBody, recordBody } from '../fields';
-import { fail, json, noContent } from '../http';
-import { solidPng } from '../png';
-import type { Route, RouteRequest } from '../router';
+import { requirePhotoAccess, requireUser } from '../rules/access';
+import { ignoredBody, recordBody } from '../rules/fields';
+import { fail, json, noContent } from '../core/http';
+import { solidPng } from '../lib/png';
+import type { Route, RouteRequest } from '../core/router';
 
 // The body is the photo as base64 text; anything above the photo limit is judged by the size setting, and a
 // body this far above it is refused before it is read.

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireWatcher } from '../access';
-import { hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../fields';
-import { fail, isRecord, json } from '../http';
-import type { Route, RouteRequest } from '../router';
-import { DEFAULT_PREFERENCE, type NewTravelPlan, type SafetyPreference, type StoredPoint } from '../safetyStore';
-import type { SafetyEvent as CareEvent } from '../care';
-import type { User } from '../store';
+import { requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireWatcher } from '../rules/access';
+import { hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
+import { fail, isRecord, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import { DEFAULT_PREFERENCE, type NewTravelPlan, type SafetyPreference, type StoredPoint } from '../stores/safety';
+import type { SafetyEvent as CareEvent } from '../stores/care';
+import type { User } from '../stores/store';
 
 /** An event as the phones read it: "OPEN" until someone acknowledged it; the asker is the relative who sent it. */
 function eventView(req: RouteRequest, elderId: string, { id, type, createdAt, createdBy }: CareEvent) {

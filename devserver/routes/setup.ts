@@ -1,9 +1,9 @@
-import { canChangeFor, isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa } from '../access';
-import { ADDRESS_FIXTURE } from '../addressFixture';
-import { invalidField, plainText, recordBody } from '../fields';
-import { fail, json } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { Store, User } from '../store';
+import { canChangeFor, isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa } from '../rules/access';
+import { ADDRESS_FIXTURE } from '../lib/addressFixture';
+import { invalidField, plainText, recordBody } from '../rules/fields';
+import { fail, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 export const HOME_ADDRESS_MAX = 200;
 const HOME_NAME_MAX = 40;

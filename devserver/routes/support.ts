@@ -1,14 +1,14 @@
 // The family-support tools of one elder: helpful neighbours, missions, the daily call and the lost-person
 // card. Every path answers only the elder and the relatives who watch them (403 for anyone else); changes
 // follow the care-circle role (`canChangeFor`), and a relative without the right gets "role_cannot_change".
-import { canChangeFor, requireChange, requireElderAccess } from '../access';
-import { invalidField, plainText, recordBody } from '../fields';
-import { fail, json, noContent, type Reply } from '../http';
-import { solidPng } from '../png';
-import type { Route, RouteRequest } from '../router';
-import type { Mission } from '../care';
-import type { User } from '../store';
-import { NEIGHBOUR_TERMS, newSecret, type NeighbourRecord } from '../support';
+import { canChangeFor, requireChange, requireElderAccess } from '../rules/access';
+import { invalidField, plainText, recordBody } from '../rules/fields';
+import { fail, json, noContent, type Reply } from '../core/http';
+import { solidPng } from '../lib/png';
+import type { Route, RouteRequest } from '../core/router';
+import type { Mission } from '../stores/care';
+import type { User } from '../stores/store';
+import { NEIGHBOUR_TERMS, newSecret, type NeighbourRecord } from '../stores/support';
 
 export const NEIGHBOURS_MAX = 3;
 export const NEIGHBOUR_NAME_MAX = 40;

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { isWatcherRole, requireElderAccess, requireSelfElder } from '../access';
-import { isoTime, plainText, recordBody } from '../fields';
-import { fail, isRecord, json } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { Store, User } from '../store';
+import { isWatcherRole, requireElderAccess, requireSelfElder } from '../rules/access';
+import { isoTime, plainText, recordBody } from '../rules/fields';
+import { fail, isRecord, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 import {
   CONSENT_SWITCHES,
   HISTORY_HOURS_MAX,
@@ -13,7 +13,7 @@ import {
   wellnessSummary,
   type Consent,
   type NewReading,
-} from '../wellness';
+} from '../stores/wellness';
 
 // Summaries and histories are built from the stored readings (wellness.ts); a relative gets no reading of a
 // type the elder keeps private. The consent, the uploads, events and sources are the elder's own calls.

@@ -1,10 +1,10 @@
-import { requireChange, requireElderAccess, requireWatcher } from '../access';
-import { recordBody, invalidField } from '../fields';
-import { fail, isRecord, json } from '../http';
-import type { Route, RouteRequest } from '../router';
-import type { Store } from '../store';
-import { METRIC_TYPES, type MetricRange } from '../wellness';
-import type { AlertSettingsPatch } from '../wellnessAlerts';
+import { requireChange, requireElderAccess, requireWatcher } from '../rules/access';
+import { recordBody, invalidField } from '../rules/fields';
+import { fail, isRecord, json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
+import type { Store } from '../stores/store';
+import { METRIC_TYPES, type MetricRange } from '../stores/wellness';
+import type { AlertSettingsPatch } from '../stores/wellnessAlerts';
 
 // The family's range alerts of one elder (wellnessAlerts.ts). The elder and the relatives read them; only a
 // relative whose role may change things writes. A PATCH's `ranges` replace those of the types it names and

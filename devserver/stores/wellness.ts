@@ -4,11 +4,11 @@
 // switch is off. routes/wearables.ts lists the paths; the test controls below stand in for the elder's
 // upload and consent screen until they exist.
 import { randomUUID } from 'node:crypto';
-import { HOUR_MS, addDays, localDate, safeZone } from './dayRules';
-import { isoTime } from './fields';
-import { isRecord, json, textField } from './http';
-import { controlBody as readControlBody, elderNamed, invalidField as invalid } from './controlInput';
-import type { Route, RouteRequest } from './router';
+import { HOUR_MS, addDays, localDate, safeZone } from '../rules/dayRules';
+import { isoTime } from '../rules/fields';
+import { isRecord, json, textField } from '../core/http';
+import { controlBody as readControlBody, elderNamed, invalidField as invalid } from '../controls/controlInput';
+import type { Route, RouteRequest } from '../core/router';
 import type { Store, User } from './store';
 import { createAlertSettingsStore } from './wellnessAlerts';
 

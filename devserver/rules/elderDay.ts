@@ -1,9 +1,9 @@
 // The server's day rules for one elder, on the server clock (README "Day rules"), and the records built
 // from them: the elder's state, the family dashboard, the open alerts, the weekly activity level.
-import type { Escalation } from './care';
+import type { Escalation } from '../stores/care';
 import { addDays, DAY_MS, localDate, MINUTE_MS, zonedInstant } from './dayRules';
 import { phoneReport } from './phoneHealth';
-import type { Store, User } from './store';
+import type { Store, User } from '../stores/store';
 
 /** No check-in this long after the check-in hour: the day is missed. */
 export const MISSED_AFTER_MS = 60 * MINUTE_MS;

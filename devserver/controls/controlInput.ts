@@ -1,7 +1,7 @@
 // What every test control reads first: its JSON body and the elder it names.
-import { fail, isRecord } from './http';
-import type { RouteRequest } from './router';
-import type { Store, User } from './store';
+import { fail, isRecord } from '../core/http';
+import type { RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 export async function controlBody(req: RouteRequest, limitBytes?: number): Promise<Record<string, unknown>> {
   const body = await req.body(limitBytes);

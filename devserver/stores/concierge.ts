@@ -1,10 +1,10 @@
 // Everyday-help requests (groceries, errands, rides, ...): kept per elder in memory, newest first, with the
 // rules of who moves a request on. routes/independence.ts lists the paths.
 import { randomUUID } from 'node:crypto';
-import { isWatcherRole, requireChange, requireElderAccess } from './access';
-import { LANGUAGE_CODES, hasControlCharacters, invalidField, recordBody } from './fields';
-import { fail, isRecord, json, type Reply } from './http';
-import type { RouteRequest } from './router';
+import { isWatcherRole, requireChange, requireElderAccess } from '../rules/access';
+import { LANGUAGE_CODES, hasControlCharacters, invalidField, recordBody } from '../rules/fields';
+import { fail, isRecord, json, type Reply } from '../core/http';
+import type { RouteRequest } from '../core/router';
 import type { User } from './store';
 
 export const CONCIERGE_CATEGORIES: readonly string[] = ['GROCERIES', 'PHARMACY', 'RIDE', 'HOME_HELP', 'TECH_HELP', 'MEAL', 'COMPANIONSHIP', 'OTHER'];

@@ -1,9 +1,9 @@
 // The scam shield's stand-in state: the list of known scam numbers with its version, and whether the photo
 // check is offered. The scoring is in routes/independence.ts.
-import { controlBody } from './controlInput';
-import { invalidField, PHONE_PATTERN } from './fields';
-import { json } from './http';
-import type { Route, RouteRequest } from './router';
+import { controlBody } from '../controls/controlInput';
+import { invalidField, PHONE_PATTERN } from '../rules/fields';
+import { json } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
 import type { Store } from './store';
 
 /** Made-up numbers in reserved ranges: the list a fresh stand-in hands out. */

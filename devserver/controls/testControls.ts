@@ -1,20 +1,20 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
 import { randomUUID } from 'node:crypto';
-import { isWatcherRole } from './access';
-import { hasControlCharacters } from './fields';
-import { fail, isRecord, json, noContent, textField } from './http';
+import { isWatcherRole } from '../rules/access';
+import { hasControlCharacters } from '../rules/fields';
+import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { controlBody, elderNamed, findUser } from './controlInput';
-import type { Route, RouteRequest } from './router';
-import { companionAudioControlRoutes } from './companionAudio';
-import { companionConfigControlRoutes } from './routes/companionConfig';
-import { supportControlRoutes } from './support';
-import { safetyControlRoutes } from './safetyControls';
-import { scamControlRoutes } from './scamList';
-import { wellnessControlRoutes } from './wellness';
+import type { Route, RouteRequest } from '../core/router';
+import { companionAudioControlRoutes } from '../stores/companionAudio';
+import { companionConfigControlRoutes } from '../routes/companionConfig';
+import { supportControlRoutes } from '../stores/support';
+import { safetyControlRoutes } from './safety';
+import { scamControlRoutes } from '../stores/scamList';
+import { wellnessControlRoutes } from '../stores/wellness';
 import {
   ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type StandInSettings,
   type Store, type User,
-} from './store';
+} from '../stores/store';
 
 export const HANG_LIMIT_MS = 120_000;
 export const CALL_LOG_SIZE = 500;

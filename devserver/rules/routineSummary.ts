@@ -8,9 +8,9 @@
 //   "NORMAL" / "routine_looks_normal".
 import { requireElderAccess } from './access';
 import { addDays, DAY_MS, localDate, wallClock } from './dayRules';
-import { json } from './http';
-import type { RouteRequest } from './router';
-import type { Store, User } from './store';
+import { json } from '../core/http';
+import type { RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 export const SUMMARY_DAYS = 14;
 export const MIN_HISTORY_DAYS = 3;

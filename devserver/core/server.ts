@@ -4,32 +4,32 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { selfSignedCertificate } from './certificate';
 import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from './http';
-import { printMessage } from './messages';
+import { printMessage } from '../rules/messages';
 import { LEGAL_PAGES } from './pages';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
-import { authRoutes } from './routes/auth';
-import { carePrefsRoutes } from './routes/carePrefs';
-import { companionRoutes } from './routes/companion';
-import { companionConfigRoutes } from './routes/companionConfig';
-import { memoriesRoutes } from './routes/memories';
-import { devicesRoutes } from './routes/devices';
-import { diagnosticsRoutes } from './routes/diagnostics';
-import { elderRoutes } from './routes/elder';
-import { familyRoutes } from './routes/family';
-import { independenceRoutes } from './routes/independence';
-import { circleRoutes } from './routes/circle';
-import { mobileRoutes } from './routes/mobile';
-import { profileRoutes } from './routes/profile';
-import { privacyRoutes } from './routes/privacy';
-import { routinesRoutes } from './routes/routines';
-import { safetyRoutes } from './routes/safety';
-import { setupRoutes } from './routes/setup';
-import { supportRoutes } from './routes/support';
-import { wearablesRoutes } from './routes/wearables';
-import { wellnessAlertsRoutes } from './routes/wellnessAlerts';
+import { authRoutes } from '../routes/auth';
+import { carePrefsRoutes } from '../routes/carePrefs';
+import { companionRoutes } from '../routes/companion';
+import { companionConfigRoutes } from '../routes/companionConfig';
+import { memoriesRoutes } from '../routes/memories';
+import { devicesRoutes } from '../routes/devices';
+import { diagnosticsRoutes } from '../routes/diagnostics';
+import { elderRoutes } from '../routes/elder';
+import { familyRoutes } from '../routes/family';
+import { independenceRoutes } from '../routes/independence';
+import { circleRoutes } from '../routes/circle';
+import { mobileRoutes } from '../routes/mobile';
+import { profileRoutes } from '../routes/profile';
+import { privacyRoutes } from '../routes/privacy';
+import { routinesRoutes } from '../routes/routines';
+import { safetyRoutes } from '../routes/safety';
+import { setupRoutes } from '../routes/setup';
+import { supportRoutes } from '../routes/support';
+import { wearablesRoutes } from '../routes/wearables';
+import { wellnessAlertsRoutes } from '../routes/wellnessAlerts';
 import { serveStatic } from './static';
-import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from './store';
-import { createTestControls, HANG_LIMIT_MS, type Fault } from './testControls';
+import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from '../stores/store';
+import { createTestControls, HANG_LIMIT_MS, type Fault } from '../controls/testControls';
 
 /** First path segments that belong to the API: never answered with the web build. */
 export const API_AREAS: readonly string[] = [
@@ -44,7 +44,7 @@ const API_ROUTES: readonly (readonly Route[])[] = [
   circleRoutes, setupRoutes, carePrefsRoutes,
 ];
 
-export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
+export const DEFAULT_WEB_DIR = resolve(__dirname, '..', '..', 'dist');
 const HOST = '127.0.0.1';
 
 export interface DevServerOptions {

@@ -1,19 +1,19 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createCareStore } from './care';
-import { createCarePrefsStore } from './carePrefsStore';
+import { createCarePrefsStore } from './carePrefs';
 import { createCompanionAudioStore } from './companionAudio';
 import { createSupportStore } from './support';
 import { createWellnessStore, seedDemoWellness } from './wellness';
-import { createSafetyStore } from './safetyStore';
-import { createSetupStore } from './setupStore';
+import { createSafetyStore } from './safety';
+import { createSetupStore } from './setup';
 import { createChangeLog } from './changeLog';
-import { createCompanionConfigStore } from './companionConfigStore';
-import { createRoutinesStore } from './routinesStore';
+import { createCompanionConfigStore } from './companionConfig';
+import { createRoutinesStore } from './routines';
 import { createScamList } from './scamList';
 import { createVoiceReplyStore } from './voiceReplies';
 import { createConciergeStore } from './concierge';
 import { createMemoriesStore } from './memories';
-import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from './totp';
+import { base32Decode, base32Encode, hotp, totpStep, TOTP_WINDOW_STEPS } from '../lib/totp';
 
 export type Role = 'ELDER' | 'FAMILY' | 'ADMIN';
 export type AccountType = 'ELDER_CARE' | 'SOLO';

@@ -2,11 +2,11 @@
 // (a question a day, answered with text, a recording or both). Plain records per elder, kept in memory, and
 // the handlers of their calls; routes/companion.ts lists the paths.
 import { randomUUID } from 'node:crypto';
-import { canChangeFor, requireElderAccess, watchesElder } from './access';
-import { localDate } from './dayRules';
-import { invalidField, plainText, recordBody } from './fields';
-import { fail, json, noContent, type Reply } from './http';
-import type { Route, RouteRequest } from './router';
+import { canChangeFor, requireElderAccess, watchesElder } from '../rules/access';
+import { localDate } from '../rules/dayRules';
+import { invalidField, plainText, recordBody } from '../rules/fields';
+import { fail, json, noContent, type Reply } from '../core/http';
+import type { Route, RouteRequest } from '../core/router';
 import type { Store, User } from './store';
 
 /** Calming messages one elder may have. */

@@ -1,6 +1,6 @@
 // Checks of single body members; each refuses with 400 {error: "invalid_field", field}.
-import { fail, isRecord } from './http';
-import type { RouteRequest } from './router';
+import { fail, isRecord } from '../core/http';
+import type { RouteRequest } from '../core/router';
 
 /** Small JSON bodies of the day's calls. */
 export const SMALL_BODY_LIMIT_BYTES = 8 * 1024;

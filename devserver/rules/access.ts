@@ -1,8 +1,8 @@
 // Who may do what: every route file asks here, nowhere else.
-import type { CareRole } from './care';
-import { fail } from './http';
-import type { RouteRequest } from './router';
-import type { Store, User } from './store';
+import type { CareRole } from '../stores/care';
+import { fail } from '../core/http';
+import type { RouteRequest } from '../core/router';
+import type { Store, User } from '../stores/store';
 
 function bearerToken(req: RouteRequest): string | null {
   const header = req.headers.authorization;

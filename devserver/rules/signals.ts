@@ -1,11 +1,11 @@
 // Checks of a signed device signal, in the order a real server must make them: the sender, the device,
 // the signature, then freshness. Each refusal carries a `reason` besides its `error`.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { SIGNAL_TYPES, type SignalType } from './care';
-import { canonicalJson } from './canonicalJson';
+import { SIGNAL_TYPES, type SignalType } from '../stores/care';
+import { canonicalJson } from '../lib/canonicalJson';
 import { MINUTE_MS } from './dayRules';
-import { fail, isRecord } from './http';
-import type { Store, User } from './store';
+import { fail, isRecord } from '../core/http';
+import type { Store, User } from '../stores/store';
 
 /** A signal may be this far off the server clock, either way. */
 export const SIGNAL_WINDOW_MS = 10 * MINUTE_MS;

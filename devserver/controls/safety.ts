@@ -1,10 +1,10 @@
 // Test controls of location safety (under "/__test/", test mode only): what the safety screen and the
 // server's own watch would set until they exist, and a read of the whole record for the checks.
-import { json, textField } from './http';
+import { json, textField } from '../core/http';
 import { controlBody, elderNamed, invalidField as invalid } from './controlInput';
-import type { Route, RouteRequest } from './router';
-import { DEFAULT_PREFERENCE, type SafetyPreference } from './safetyStore';
-import type { Store } from './store';
+import type { Route, RouteRequest } from '../core/router';
+import { DEFAULT_PREFERENCE, type SafetyPreference } from '../stores/safety';
+import type { Store } from '../stores/store';
 
 const NAME_MAX = 80;
 

@@ -2,10 +2,10 @@
 // help-request list): kept per elder in memory, listed newest first to the elder and the relatives who watch
 // them, played back with the type the phone named. routes/companion.ts lists the paths.
 import { randomUUID } from 'node:crypto';
-import { requireElderAccess, requireSelfElder } from './access';
-import { invalidField, recordBody } from './fields';
-import { fail, json, type Reply } from './http';
-import type { RouteRequest } from './router';
+import { requireElderAccess, requireSelfElder } from '../rules/access';
+import { invalidField, recordBody } from '../rules/fields';
+import { fail, json, type Reply } from '../core/http';
+import type { RouteRequest } from '../core/router';
 
 export const VOICE_REPLY_KINDS: readonly string[] = ['ASK', 'MISSION', 'ROUTINE', 'MESSAGE', 'LIST'];
 export const VOICE_REPLY_TYPES: readonly string[] = ['audio/m4a', 'audio/3gpp', 'audio/webm'];

@@ -2,9 +2,9 @@
 // knocks asked of them, the daily call's settings and log, the lost-person card and its scans. The rules are
 // in routes/support.ts; missions live with the elder's day in care.ts.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { controlBody, elderNamed, invalidField } from './controlInput';
-import { fail, json } from './http';
-import type { Route } from './router';
+import { controlBody, elderNamed, invalidField } from '../controls/controlInput';
+import { fail, json } from '../core/http';
+import type { Route } from '../core/router';
 import type { Store } from './store';
 
 /** The terms the family accepts for neighbours; a new version asks for the consent again. */
