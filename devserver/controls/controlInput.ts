@@ -1,7 +1,8 @@
 // What every test control reads first: its JSON body and the elder it names.
 import { fail, isRecord } from '../core/http';
 import type { RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 export async function controlBody(req: RouteRequest, limitBytes?: number): Promise<Record<string, unknown>> {
   const body = await req.body(limitBytes);

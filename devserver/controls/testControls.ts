@@ -5,16 +5,14 @@ import { hasControlCharacters } from '../rules/fields';
 import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { controlBody, elderNamed, findUser } from './controlInput';
 import type { Route, RouteRequest } from '../core/router';
-import { companionAudioControlRoutes } from '../stores/companionAudio';
-import { companionConfigControlRoutes } from '../routes/companionConfig';
-import { supportControlRoutes } from '../stores/support';
+import { companionAudioControlRoutes } from './companionAudio';
+import { companionConfigControlRoutes } from './companionConfig';
+import { supportControlRoutes } from './support';
 import { safetyControlRoutes } from './safety';
-import { scamControlRoutes } from '../stores/scamList';
-import { wellnessControlRoutes } from '../stores/wellness';
-import {
-  ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, publicUser, type NewUser, type SocialProvider, type StandInSettings,
-  type Store, type User,
-} from '../stores/store';
+import { scamControlRoutes } from './scamList';
+import { wellnessControlRoutes } from './wellness';
+import { publicUser, type StandInSettings, type Store } from '../stores/store';
+import { ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, type NewUser, type SocialProvider, type User } from '../stores/types';
 
 export const HANG_LIMIT_MS = 120_000;
 export const CALL_LOG_SIZE = 500;

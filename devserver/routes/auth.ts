@@ -7,7 +7,8 @@ import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { EMAIL_CONFIRMATION_PATH, sendEmailConfirmation } from '../rules/messages';
 import { plainPage } from '../core/pages';
 import type { Route, RouteRequest } from '../core/router';
-import { normalizeEmail, publicUser, type AccountType, type Role, type SocialProvider, type Store, type User } from '../stores/store';
+import { normalizeEmail, publicUser, type Store } from '../stores/store';
+import type { AccountType, Role, SocialProvider, User } from '../stores/types';
 
 export { LANGUAGE_CODES } from '../rules/fields';
 

@@ -6,7 +6,8 @@ import { invalidField, recordBody } from '../rules/fields';
 import { fail, json } from '../core/http';
 import { reportPdf } from '../lib/reportPdf';
 import type { Route, RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 /** The values each setting may take; a PATCH outside them is refused. */
 const ALLOWED: { [K in keyof CarePrefsRecord]: (value: unknown) => boolean } = {

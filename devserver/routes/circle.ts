@@ -5,7 +5,7 @@ import { CARE_ROLES, type CareRole, type CircleMessage, type CoordinationTask, t
 import { LANGUAGE_CODES, invalidField, plainText, recordBody, requiredString } from '../rules/fields';
 import { fail, json, noContent } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
-import type { User } from '../stores/store';
+import type { User } from '../stores/types';
 
 const CUSTOM_TEXT_MAX = 1000;
 const TASK_TITLE_MAX = 500;

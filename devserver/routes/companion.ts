@@ -1,10 +1,17 @@
-import { requireElderAccess, requireSelfElder } from '../rules/access';
-import * as audio from '../stores/companionAudio';
-import * as voice from '../stores/voiceReplies';
+import { canChangeFor, requireElderAccess, requireSelfElder, watchesElder } from '../rules/access';
+import { audioField, base64Audio, sniffAudioType } from '../rules/audio';
+import { questionOfTheDay } from '../rules/lifeStory';
 import { advanceDay, endMissedEscalations, weeklyActivity } from '../rules/elderDay';
-import { ignoredBody } from '../rules/fields';
-import { fail, json } from '../core/http';
+import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
+import { fail, json, noContent, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
+import {
+  CALM_LABEL_MAX, CALM_RECORDINGS_MAX, calmView, LIFE_QUESTIONS, LIFE_TEXT_MAX, storyView,
+  type CalmRecordingRecord, type LifeStoryRecord,
+} from '../stores/companionAudio';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
+import { VOICE_REPLY_KINDS, VOICE_REPLY_MAX_BYTES, VOICE_REPLY_MAX_SECONDS, VOICE_REPLY_TYPES, type VoiceReplyRecord } from '../stores/voiceReplies';
 
 /**
  * Only the elder marks a mission done, and that counts as the day's check-in, recorded as the home's check-in
@@ -28,6 +35,171 @@ async function missionDone(req: RouteRequest) {
   return json(200, { mission: { id: mission.id, done: true, doneAt: mission.doneAt } });
 }
 
+// ---- the elder's voice replies ----
+
+const VOICE_REPLY_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
+const REF_ID_MAX = 100;
+
+const view = ({ id, kind, createdAt, seconds }: VoiceReplyRecord) => ({ id, kind, createdAt, seconds });
+
+/** POST: the elder alone sends; the reply is the stored record. */
+async function addVoiceReply(req: RouteRequest): Promise<Reply> {
+  const elder = requireSelfElder(req, req.params.elderId);
+  const body = await recordBody(req, VOICE_REPLY_BODY_LIMIT_BYTES);
+  const { kind, refId, mimeType, seconds } = body;
+  if (typeof kind !== 'string' || !VOICE_REPLY_KINDS.includes(kind)) invalidField('kind');
+  if (refId !== null && refId !== undefined && (typeof refId !== 'string' || refId === '' || refId.length > REF_ID_MAX)) {
+    invalidField('refId');
+  }
+  if (typeof mimeType !== 'string' || !VOICE_REPLY_TYPES.includes(mimeType)) invalidField('mimeType');
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > VOICE_REPLY_MAX_SECONDS) {
+    invalidField('seconds');
+  }
+  const audio = base64Audio(body, 'audioBase64', VOICE_REPLY_MAX_BYTES);
+  const record = req.store.voiceReplies.add(elder.id, {
+    kind: kind as string,
+    refId: (refId as string | null | undefined) ?? null,
+    mimeType: mimeType as string,
+    audio,
+    seconds: seconds as number,
+  });
+  return json(201, view(record));
+}
+
+function listVoiceReplies(req: RouteRequest): Reply {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, { replies: req.store.voiceReplies.repliesOf(elder.id).map(view) });
+}
+
+function voiceReplyAudio(req: RouteRequest): Reply {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  const record = req.store.voiceReplies.repliesOf(elder.id).find((r) => r.id === req.params.replyId);
+  if (!record) fail(404, 'reply_not_found');
+  return { status: 200, bytes: record.audio, headers: { 'content-type': record.mimeType } };
+}
+
+// ---- calming messages ----
+
+/** Bodies that carry a recording as base64. */
+const AUDIO_BODY_LIMIT_BYTES = 4 * 1024 * 1024;
+
+const audioReply = (bytes: Buffer): Reply => ({ status: 200, bytes, headers: { 'content-type': sniffAudioType(bytes) } });
+
+/** Relatives who watch the elder record and remove the messages; the elder only hears them. */
+const mayChangeCalm = (store: Store, user: User, elderId: string) =>
+  watchesElder(store, user, elderId) && canChangeFor(store, user, elderId);
+
+function calmList(req: RouteRequest): Reply {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, {
+    canChange: mayChangeCalm(req.store, user, elder.id),
+    recordings: req.store.companionAudio.calmOf(elder.id).map(calmView),
+  });
+}
+
+async function calmUpload(req: RouteRequest): Promise<Reply> {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  if (!mayChangeCalm(req.store, user, elder.id)) fail(403, 'forbidden');
+  const body = await recordBody(req, AUDIO_BODY_LIMIT_BYTES);
+  const label = typeof body.label === 'string' ? body.label.trim() : null;
+  if (label === null || label === '' || label.length > CALM_LABEL_MAX) invalidField('label');
+  plainText(label, 'label');
+  const audio = audioField(body);
+  if (req.store.companionAudio.calmOf(elder.id).length >= CALM_RECORDINGS_MAX) fail(409, 'calm_limit_reached');
+  const record = req.store.companionAudio.addCalm(elder.id, { label, by: user.firstName, byId: user.id, audio });
+  return json(201, { recording: calmView(record) });
+}
+
+function calmRecording(req: RouteRequest, elderId: string): CalmRecordingRecord {
+  const record = req.store.companionAudio.calmOf(elderId).find((r) => r.id === req.params.recordingId);
+  if (!record) fail(404, 'recording_not_found');
+  return record;
+}
+
+function calmRemove(req: RouteRequest): Reply {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  if (!mayChangeCalm(req.store, user, elder.id)) fail(403, 'forbidden');
+  req.store.companionAudio.removeCalm(elder.id, calmRecording(req, elder.id).id);
+  return noContent();
+}
+
+function calmAudio(req: RouteRequest): Reply {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  return audioReply(calmRecording(req, elder.id).audio);
+}
+
+/**
+ * The elder feels upset. Each report is kept; it opens an "UPSET" alert for the relatives, or joins the one
+ * still open, and opens nothing when nobody watches the elder (an alert nobody receives is never answered).
+ */
+async function calmUsed(req: RouteRequest): Promise<Reply> {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  if (user.id !== elder.id) fail(403, 'forbidden');
+  const body = await recordBody(req);
+  if (body.kind !== 'SCARED') invalidField('kind');
+  const watched = req.store.watchersOf(elder.id).length > 0;
+  let alertId: string | null = null;
+  if (watched) {
+    const open = req.store.care.alertsOf(elder.id).find((a) => a.kind === 'UPSET' && a.resolvedAt === null);
+    alertId = (open ?? req.store.care.addAlert(elder.id, 'UPSET', null)).id;
+  }
+  req.store.companionAudio.addReport({ elderId: elder.id, kind: 'SCARED', alertId });
+  return json(200, { ok: true, familyTold: watched });
+}
+
+// ---- the life story ----
+
+/** Only the elder answers and deletes; the elder and the relatives who watch them read and listen. */
+function requireLifeStoryOwner(req: RouteRequest): User {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  if (user.id !== elder.id) fail(403, 'forbidden');
+  return elder;
+}
+
+function lifeStoryList(req: RouteRequest): Reply {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, {
+    self: user.id === elder.id,
+    question: questionOfTheDay(req.store.now(), elder.timezone),
+    stories: req.store.companionAudio.storiesOf(elder.id).map(storyView),
+  });
+}
+
+async function lifeStorySave(req: RouteRequest): Promise<Reply> {
+  const elder = requireLifeStoryOwner(req);
+  const body = await recordBody(req, AUDIO_BODY_LIMIT_BYTES);
+  const questionKey = body.questionKey;
+  if (typeof questionKey !== 'string' || !LIFE_QUESTIONS.includes(questionKey)) invalidField('questionKey');
+  let text: string | null = null;
+  if (body.text !== undefined) {
+    if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > LIFE_TEXT_MAX) invalidField('text');
+    text = plainText(body.text.trim(), 'text', true);
+  }
+  const audio = body.audioBase64 === undefined ? null : audioField(body);
+  if (text === null && audio === null) fail(400, 'empty_answer');
+  const record = req.store.companionAudio.addStory(elder.id, { questionKey: questionKey as string, text, audio });
+  return json(201, { story: storyView(record) });
+}
+
+function story(req: RouteRequest, elderId: string): LifeStoryRecord {
+  const record = req.store.companionAudio.storiesOf(elderId).find((r) => r.id === req.params.storyId);
+  if (!record) fail(404, 'story_not_found');
+  return record;
+}
+
+function lifeStoryDelete(req: RouteRequest): Reply {
+  const elder = requireLifeStoryOwner(req);
+  req.store.companionAudio.removeStory(elder.id, story(req, elder.id).id);
+  return noContent();
+}
+
+function lifeStoryAudio(req: RouteRequest): Reply {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  const audio = story(req, elder.id).audio;
+  if (!audio) fail(404, 'no_audio');
+  return audioReply(audio);
+}
+
 export const companionRoutes: Route[] = [
   { method: 'POST', path: '/companion/{userId}/missions/{missionId}/done', handler: missionDone },
   {
@@ -42,18 +214,18 @@ export const companionRoutes: Route[] = [
     handler: (req) => json(200, { alert: req.store.safety.careAlertOf(requireElderAccess(req, req.params.elderId).elder.id) }),
   },
   // The elder's voice replies: sent by the elder, listed and played by the elder and their relatives.
-  { method: 'POST', path: '/companion/{elderId}/voice-replies', handler: voice.addVoiceReply },
-  { method: 'GET', path: '/companion/{elderId}/voice-replies', handler: voice.listVoiceReplies },
-  { method: 'GET', path: '/companion/{elderId}/voice-replies/{replyId}/audio', handler: voice.voiceReplyAudio },
-  // The companion settings, the day anchor and the seen mark: companionConfig.ts.
-  // Calming messages and the calm report; the elder's life story (companionAudio.ts).
-  { method: 'GET', path: '/companion/{elderId}/calm', handler: audio.calmList },
-  { method: 'POST', path: '/companion/{elderId}/calm', handler: audio.calmUpload },
-  { method: 'POST', path: '/companion/{elderId}/calm/used', handler: audio.calmUsed },
-  { method: 'DELETE', path: '/companion/{elderId}/calm/{recordingId}', handler: audio.calmRemove },
-  { method: 'GET', path: '/companion/{elderId}/calm/{recordingId}/audio', handler: audio.calmAudio },
-  { method: 'GET', path: '/life-story/{elderId}', handler: audio.lifeStoryList },
-  { method: 'POST', path: '/life-story/{elderId}', handler: audio.lifeStorySave },
-  { method: 'DELETE', path: '/life-story/{elderId}/{storyId}', handler: audio.lifeStoryDelete },
-  { method: 'GET', path: '/life-story/{elderId}/{storyId}/audio', handler: audio.lifeStoryAudio },
+  { method: 'POST', path: '/companion/{elderId}/voice-replies', handler: addVoiceReply },
+  { method: 'GET', path: '/companion/{elderId}/voice-replies', handler: listVoiceReplies },
+  { method: 'GET', path: '/companion/{elderId}/voice-replies/{replyId}/audio', handler: voiceReplyAudio },
+  // The companion settings, the day anchor and the seen mark: routes/companionConfig.ts.
+  // Calming messages and the calm report; the elder's life story.
+  { method: 'GET', path: '/companion/{elderId}/calm', handler: calmList },
+  { method: 'POST', path: '/companion/{elderId}/calm', handler: calmUpload },
+  { method: 'POST', path: '/companion/{elderId}/calm/used', handler: calmUsed },
+  { method: 'DELETE', path: '/companion/{elderId}/calm/{recordingId}', handler: calmRemove },
+  { method: 'GET', path: '/companion/{elderId}/calm/{recordingId}/audio', handler: calmAudio },
+  { method: 'GET', path: '/life-story/{elderId}', handler: lifeStoryList },
+  { method: 'POST', path: '/life-story/{elderId}', handler: lifeStorySave },
+  { method: 'DELETE', path: '/life-story/{elderId}/{storyId}', handler: lifeStoryDelete },
+  { method: 'GET', path: '/life-story/{elderId}/{storyId}/audio', handler: lifeStoryAudio },
 ];

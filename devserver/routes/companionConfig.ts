@@ -1,12 +1,12 @@
 // The companion settings record with the family's change log, the day anchor, and the elder's seen mark.
 import { canChangeFor, requireChange, requireElderAccess, requireSelfElder } from '../rules/access';
 import { ANCHOR_NOTE_MAX } from '../stores/companionConfig';
-import { controlBody, elderNamed } from '../controls/controlInput';
 import { localDate, wallClock } from '../rules/dayRules';
 import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 /** 05-11 morning, 12-16 afternoon, 17-21 evening, else night, by the elder's local hour. */
 export function partOfDay(hour: number): string {
@@ -101,25 +101,3 @@ export const companionConfigRoutes: Route[] = [
   { method: 'GET', path: '/companion/{elderId}/anchor', handler: getAnchor },
   { method: 'POST', path: '/companion/{elderId}/changes/seen', handler: changesSeen },
 ];
-
-/** POST "/__test/companion-config" {elderId, simpleMode?, anchorNote? (text or null), anchorOff?}. */
-export function companionConfigControlRoutes(store: Store): Route[] {
-  async function setConfig(req: RouteRequest) {
-    const body = await controlBody(req);
-    const elder = elderNamed(store, typeof body.elderId === 'string' ? body.elderId : null);
-    const { simpleMode, anchorNote, anchorOff } = body;
-    if (simpleMode !== undefined && typeof simpleMode !== 'boolean') invalidField('simpleMode');
-    if (anchorOff !== undefined && typeof anchorOff !== 'boolean') invalidField('anchorOff');
-    if (anchorNote !== undefined && anchorNote !== null && !(typeof anchorNote === 'string' && anchorNote.length <= ANCHOR_NOTE_MAX)) {
-      invalidField('anchorNote');
-    }
-    if (typeof anchorNote === 'string') plainText(anchorNote, 'anchorNote');
-    const config = store.companionConfig.setConfig(elder.id, {
-      ...(typeof simpleMode === 'boolean' ? { simpleMode } : {}),
-      ...(anchorNote !== undefined ? { anchorNote: anchorNote === '' ? null : (anchorNote as string | null) } : {}),
-    });
-    if (typeof anchorOff === 'boolean') store.companionConfig.setAnchorOff(anchorOff);
-    return json(200, { ...config, anchorOff: store.companionConfig.anchorOff() });
-  }
-  return [{ method: 'POST', path: '/__test/companion-config', handler: setConfig }];
-}

@@ -8,7 +8,7 @@ import { fail, json } from '../core/http';
 import { sendHelpTexts } from '../rules/messages';
 import type { Route, RouteRequest } from '../core/router';
 import { acceptSignal } from '../rules/signals';
-import type { User } from '../stores/store';
+import type { User } from '../stores/types';
 
 const ID_MAX_LENGTH = 128;
 const SIGNAL_BODY_LIMIT_BYTES = 16 * 1024;

@@ -4,7 +4,8 @@ import { advanceDay, dashboard, escalationStatus, isOpenEscalation, openAlerts }
 import { ignoredBody, invalidField, recordBody, requiredString } from '../rules/fields';
 import { fail, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 const ALERT_REASONS: readonly AlertReason[] = ['CALLED', 'HANDLED', 'SEEN'];
 const CHANNELS: readonly CheckInChannel[] = ['APP', 'VOICE'];

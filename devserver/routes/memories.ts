@@ -1,14 +1,15 @@
 // The family's memories of one elder: the connection wall, the memory lane and the time capsules
-// (records in memories.ts). Every path answers only the elder and the relatives who watch them; anyone
+// (records in stores/memories.ts). Every path answers only the elder and the relatives who watch them; anyone
 // else, and an unknown id, gets 403.
 import { canChangeFor, requireChange, requireElderAccess } from '../rules/access';
-import { questionOfTheDay } from '../stores/companionAudio';
+import { questionOfTheDay } from '../rules/lifeStory';
 import { localDate } from '../rules/dayRules';
 import { ignoredBody, invalidField, LANGUAGE_CODES, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import type { CapsuleRecord, WallPostRecord } from '../stores/memories';
 import type { Route, RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 export const WALL_TEXT_MAX = 2000;
 export const STORY_PROMPT_MAX = 200;

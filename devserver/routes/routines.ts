@@ -1,12 +1,12 @@
 import { requireChange, requireElderAccess } from '../rules/access';
-import { sniffAudioType } from '../stores/companionAudio';
+import { base64Audio, sniffAudioType } from '../rules/audio';
 import { HOUR_MS, localDate, MINUTE_MS, zonedInstant } from '../rules/dayRules';
 import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { ReminderRecord } from '../stores/setup';
-import type { Store, User } from '../stores/store';
-import { base64Audio } from '../stores/voiceReplies';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 const LABEL_MAX = 60;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;

@@ -5,7 +5,7 @@ import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import { DEFAULT_PREFERENCE, type NewTravelPlan, type SafetyPreference, type StoredPoint } from '../stores/safety';
 import type { SafetyEvent as CareEvent } from '../stores/care';
-import type { User } from '../stores/store';
+import type { User } from '../stores/types';
 
 /** An event as the phones read it: "OPEN" until someone acknowledged it; the asker is the relative who sent it. */
 function eventView(req: RouteRequest, elderId: string, { id, type, createdAt, createdBy }: CareEvent) {

@@ -3,7 +3,8 @@ import { ADDRESS_FIXTURE } from '../lib/addressFixture';
 import { invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 export const HOME_ADDRESS_MAX = 200;
 const HOME_NAME_MAX = 40;

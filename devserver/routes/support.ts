@@ -7,7 +7,7 @@ import { fail, json, noContent, type Reply } from '../core/http';
 import { solidPng } from '../lib/png';
 import type { Route, RouteRequest } from '../core/router';
 import type { Mission } from '../stores/care';
-import type { User } from '../stores/store';
+import type { User } from '../stores/types';
 import { NEIGHBOUR_TERMS, newSecret, type NeighbourRecord } from '../stores/support';
 
 export const NEIGHBOURS_MAX = 3;

@@ -3,19 +3,12 @@ import { isWatcherRole, requireElderAccess, requireSelfElder } from '../rules/ac
 import { isoTime, plainText, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
-import {
-  CONSENT_SWITCHES,
-  HISTORY_HOURS_MAX,
-  METRIC_TYPES,
-  uploadedReading,
-  wellnessHistory,
-  wellnessSummary,
-  type Consent,
-  type NewReading,
-} from '../stores/wellness';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
+import { HISTORY_HOURS_MAX, uploadedReading, wellnessHistory, wellnessSummary } from '../rules/wellness';
+import { CONSENT_SWITCHES, METRIC_TYPES, type Consent, type NewReading } from '../stores/wellness';
 
-// Summaries and histories are built from the stored readings (wellness.ts); a relative gets no reading of a
+// Summaries and histories are built from the stored readings (rules/wellness.ts); a relative gets no reading of a
 // type the elder keeps private. The consent, the uploads, events and sources are the elder's own calls.
 
 /** A batch of 100 readings is about 30 KB; this leaves room and still stops an oversized upload early. */

@@ -3,10 +3,10 @@ import { recordBody, invalidField } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { Store } from '../stores/store';
-import { METRIC_TYPES, type MetricRange } from '../stores/wellness';
-import type { AlertSettingsPatch } from '../stores/wellnessAlerts';
+import { METRIC_TYPES } from '../stores/wellness';
+import type { AlertSettingsPatch, MetricRange } from '../stores/wellnessAlerts';
 
-// The family's range alerts of one elder (wellnessAlerts.ts). The elder and the relatives read them; only a
+// The family's range alerts of one elder (stores/wellnessAlerts.ts). The elder and the relatives read them; only a
 // relative whose role may change things writes. A PATCH's `ranges` replace those of the types it names and
 // keep the others; an empty range removes that type's range.
 

@@ -2,7 +2,8 @@
 import type { CareRole } from '../stores/care';
 import { fail } from '../core/http';
 import type { RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 function bearerToken(req: RouteRequest): string | null {
   const header = req.headers.authorization;

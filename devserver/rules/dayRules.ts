@@ -1,4 +1,4 @@
-// Calendar arithmetic in an elder's time zone, on the server clock. The rules that use it are in elderDay.ts.
+// Calendar arithmetic in an elder's time zone, on the server clock. The rules that use it are in elderDay.ts beside it.
 import { isTimeZone } from './fields';
 
 export const MINUTE_MS = 60_000;

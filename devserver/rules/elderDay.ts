@@ -3,7 +3,8 @@
 import type { Escalation } from '../stores/care';
 import { addDays, DAY_MS, localDate, MINUTE_MS, zonedInstant } from './dayRules';
 import { phoneReport } from './phoneHealth';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 /** No check-in this long after the check-in hour: the day is missed. */
 export const MISSED_AFTER_MS = 60 * MINUTE_MS;

@@ -2,7 +2,8 @@
 // kept (see the test controls) and, in development mode, printed to the console, as development mail
 // back-ends do.
 import { isWatcherRole } from './access';
-import type { OutgoingMessage, Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { OutgoingMessage, User } from '../stores/types';
 
 export const EMAIL_CONFIRMATION_PATH = '/auth/verify-email';
 

@@ -1,7 +1,8 @@
 // What the family sees of the elder's phone, worked out from its signed signals and device records.
 import type { SignalRecord } from '../stores/care';
 import { DAY_MS } from './dayRules';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 /** No accepted signal for this long from a linked phone: "PHONE_QUIET". */
 export const PHONE_QUIET_AFTER_MS = DAY_MS;

@@ -6,11 +6,9 @@
 // - status and reason: fewer than 3 such days is "LEARNING" / "not_enough_history"; no check-in today when
 //   the local hour is 2 or more past typicalHour is "DIFFERENT" / "less_activity_than_usual"; else
 //   "NORMAL" / "routine_looks_normal".
-import { requireElderAccess } from './access';
 import { addDays, DAY_MS, localDate, wallClock } from './dayRules';
-import { json } from '../core/http';
-import type { RouteRequest } from '../core/router';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 export const SUMMARY_DAYS = 14;
 export const MIN_HISTORY_DAYS = 3;
@@ -35,9 +33,4 @@ export function routineSummary(store: Store, elder: User) {
   return late
     ? { status: 'DIFFERENT', reason: 'less_activity_than_usual', checkedInDays, typicalHour }
     : { status: 'NORMAL', reason: 'routine_looks_normal', checkedInDays, typicalHour };
-}
-
-export function getRoutineSummary(req: RouteRequest) {
-  const { elder } = requireElderAccess(req, req.params.elderId);
-  return json(200, routineSummary(req.store, elder));
 }

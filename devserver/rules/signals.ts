@@ -5,7 +5,8 @@ import { SIGNAL_TYPES, type SignalType } from '../stores/care';
 import { canonicalJson } from '../lib/canonicalJson';
 import { MINUTE_MS } from './dayRules';
 import { fail, isRecord } from '../core/http';
-import type { Store, User } from '../stores/store';
+import type { Store } from '../stores/store';
+import type { User } from '../stores/types';
 
 /** A signal may be this far off the server clock, either way. */
 export const SIGNAL_WINDOW_MS = 10 * MINUTE_MS;

@@ -1,5 +1,5 @@
 // The elder's day as the server keeps it: check-ins, escalations, open alerts, family questions, missions,
-// signals, invitation codes. Plain records; the rules that read them are in elderDay.ts.
+// signals, invitation codes. Plain records; the rules that read them are in rules/elderDay.ts.
 import { randomInt, randomUUID } from 'node:crypto';
 
 export type EscalationKind = 'HELP' | 'MISSED_CHECKIN';

@@ -1,4 +1,4 @@
-// What is kept about each daily reminder beside its label, time and photo-confirmation switch (setupStore.ts
+// What is kept about each daily reminder beside its label, time and photo-confirmation switch (stores/setup.ts
 // keeps those): its picture, the spoken-prompt switch, a relative's recorded voice, the done marks of each day
 // and the photos sent after "Done". In memory, like the rest.
 import { randomUUID } from 'node:crypto';

@@ -1,10 +1,5 @@
 // The scam shield's stand-in state: the list of known scam numbers with its version, and whether the photo
 // check is offered. The scoring is in routes/independence.ts.
-import { controlBody } from '../controls/controlInput';
-import { invalidField, PHONE_PATTERN } from '../rules/fields';
-import { json } from '../core/http';
-import type { Route, RouteRequest } from '../core/router';
-import type { Store } from './store';
 
 /** Made-up numbers in reserved ranges: the list a fresh stand-in hands out. */
 export const DEFAULT_SCAM_NUMBERS: readonly string[] = ['+18005550199', '+15145550123', '+442079460000'];
@@ -36,23 +31,3 @@ export function createScamList() {
 }
 
 export type ScamList = ReturnType<typeof createScamList>;
-
-export function scamControlRoutes(store: Store): Route[] {
-  /** {numbers?: E.164 texts, photoCheck?: boolean} -> {version, numbers, photoCheck}. */
-  async function setScam(req: RouteRequest) {
-    const body = await controlBody(req, 1024 * 1024);
-    const { numbers, photoCheck } = body;
-    if (numbers !== undefined) {
-      if (!Array.isArray(numbers) || numbers.length > SCAM_LIST_MAX || !numbers.every((n) => typeof n === 'string' && PHONE_PATTERN.test(n))) {
-        invalidField('numbers');
-      }
-      store.scamList.setNumbers(numbers as string[]);
-    }
-    if (photoCheck !== undefined) {
-      if (typeof photoCheck !== 'boolean') invalidField('photoCheck');
-      store.scamList.setPhotoCheck(photoCheck);
-    }
-    return json(200, { ...store.scamList.list(), photoCheck: store.scamList.photoCheck() });
-  }
-  return [{ method: 'POST', path: '/__test/scam', handler: setScam }];
-}

@@ -1,7 +1,14 @@
 // The family's range alerts per elder: on or off, the channels, the cooldown and the usual range of each
-// metric type. The summary and history take their ranges from here (wellness.ts); routes/wellnessAlerts.ts
+// metric type. The summary and history take their ranges from here (rules/wellness.ts); routes/wellnessAlerts.ts
 // reads and changes them.
-import type { MetricRange } from './wellness';
+
+/** The usual range of one metric type. */
+export interface MetricRange {
+  min?: number | null;
+  max?: number | null;
+  secondaryMin?: number | null;
+  secondaryMax?: number | null;
+}
 
 export interface AlertSettings {
   enabled: boolean;
