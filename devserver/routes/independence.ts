@@ -92,9 +92,9 @@ const WHEN_LINE_MAX = 100;
 const ITEMS_MAX = 100;
 const ITEM_TEXT_MAX = 120;
 const ITEM_KEY = /^[a-z][a-z0-9_]{0,39}$/;
-const BODY_LIMIT_BYTES = 64 * 1024;
+const CONCIERGE_BODY_LIMIT_BYTES = 64 * 1024;
 
-function view(req: RouteRequest, record: ConciergeRequestRecord) {
+function requestView(req: RouteRequest, record: ConciergeRequestRecord) {
   const claimer = record.claimedById ? req.store.getUser(record.claimedById) : null;
   return {
     id: record.id,
@@ -112,7 +112,7 @@ function view(req: RouteRequest, record: ConciergeRequestRecord) {
 
 function listConciergeRequests(req: RouteRequest): Reply {
   const { elder } = requireElderAccess(req, req.params.elderId);
-  return json(200, { requests: req.store.concierge.requestsOf(elder.id).map((r) => view(req, r)) });
+  return json(200, { requests: req.store.concierge.requestsOf(elder.id).map((r) => requestView(req, r)) });
 }
 
 /** The "When" line, then at most 500 characters of note. */
@@ -153,7 +153,7 @@ function checkedItem(req: RouteRequest, sender: User, value: unknown): Concierge
 async function addConciergeRequest(req: RouteRequest): Promise<Reply> {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
   requireChange(req.store, user, elder.id);
-  const body = await recordBody(req, BODY_LIMIT_BYTES);
+  const body = await recordBody(req, CONCIERGE_BODY_LIMIT_BYTES);
   const { category, lang, items } = body;
   if (typeof category !== 'string' || !CONCIERGE_CATEGORIES.includes(category)) invalidField('category');
   if (typeof lang !== 'string' || !LANGUAGE_CODES.includes(lang)) invalidField('lang');
@@ -161,7 +161,7 @@ async function addConciergeRequest(req: RouteRequest): Promise<Reply> {
   if (items !== undefined && (!Array.isArray(items) || items.length > ITEMS_MAX)) invalidField('items');
   const list = ((items as unknown[] | undefined) ?? []).map((item) => checkedItem(req, user, item));
   const record = req.store.concierge.add(elder.id, { category: category as string, lang: lang as string, details, requesterId: user.id, items: list });
-  return json(201, view(req, record));
+  return json(201, requestView(req, record));
 }
 
 function requestOf(req: RouteRequest, elderId: string): ConciergeRequestRecord {
@@ -205,7 +205,7 @@ async function setConciergeStatus(req: RouteRequest): Promise<Reply> {
   record.status = status as string;
   if (status === 'CLAIMED') record.claimedById = user.id;
   if (status === 'OPEN') record.claimedById = null;
-  return json(200, view(req, record));
+  return json(200, requestView(req, record));
 }
 
 /** Relatives tick items off while the request is still under way. */
@@ -220,7 +220,7 @@ async function setConciergeItemBought(req: RouteRequest): Promise<Reply> {
   if (!item) fail(404, 'item_not_found');
   if (isFinal(record.status)) fail(403, 'request_closed');
   item.bought = body.bought as boolean;
-  return json(200, view(req, record));
+  return json(200, requestView(req, record));
 }
 
 function getRoutineSummary(req: RouteRequest) {
