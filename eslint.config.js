@@ -36,8 +36,60 @@ module.exports = defineConfig([
             },
             {
               target: './src/platform',
-              from: ['./src/services', './src/session'],
-              message: 'Platform modules wrap native libraries only; they do not import services or the session.',
+              from: ['./src/services', './src/session', './src/strings'],
+              message: 'Platform modules wrap native libraries only; they do not import services, the session or the texts.',
+            },
+            {
+              target: ['./src/session', './src/strings'],
+              from: ['./src/screens', './src/components', './src/navigation'],
+              message: 'The session and the texts sit below the screens; they do not reach into screens, components or navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every request goes through the request layer (time-outs, session, refresh); platform modules wrap the
+    // few downloads the native libraries need. Tests and fakes may stand up their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/platform/**', 'src/services/server/api.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call a typed client of src/services/server/ (or a platform module) instead of fetch.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Call a typed client of src/services/server/ (or a platform module) instead of fetch.',
+        })),
+      ],
+    },
+  },
+  {
+    // Services call the area clients; from the request layer they read only its shared records and readings
+    // (the wire's error, the JSON reader, connectivity and clock), never send through it or build an address.
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/services/server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)server/api(\\.ts)?$',
+              allowImportNames: [
+                'ApiError',
+                'ApiErrorBody',
+                'safeJsonParse',
+                'connectivity',
+                'getClockSkewSeconds',
+                'CLOCK_SKEW_LIMIT_S',
+              ],
+              message: 'Call a typed client of src/services/server/ instead of the request layer.',
             },
           ],
         },

@@ -1,8 +1,5 @@
-// Screen tests that fake `apiRequest` with a table of answers keyed "METHOD /path", and render the screen
-// once the language layer has loaded its table.
-import type { ReactElement, ReactNode } from 'react';
-import { render } from '@testing-library/react-native';
-import { LanguageProvider, useLanguage } from '../src/strings';
+// Screen tests that fake `apiRequest` with a table of answers keyed "METHOD /path"; they draw the screen
+// with `renderScreen`.
 
 export { settle } from './settle';
 
@@ -28,15 +25,3 @@ export const writesOf = (request: jest.Mock) =>
   request.mock.calls
     .filter(([, o]) => (o?.method ?? 'GET') !== 'GET')
     .map(([path, o]) => `${requestKey(path, o)} ${JSON.stringify(o.body)}`);
-
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
-export async function renderWithLanguage(ui: ReactElement): Promise<void> {
-  await render(
-    <LanguageProvider>
-      <Ready>{ui}</Ready>
-    </LanguageProvider>,
-  );
-}

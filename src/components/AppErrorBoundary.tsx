@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportCrash } from '../services/app/crashReport';
-import { useLanguage } from '../strings';
+import { useLanguage, type TextKey } from '../strings';
 
 const RECENT_CRASH_WINDOW_MS = 120_000;
 
@@ -14,7 +14,7 @@ const FALLBACK_TEXTS = {
 type CrashKey = keyof typeof FALLBACK_TEXTS;
 
 function useCrashText(): (key: CrashKey) => string {
-  const language = useLanguage() as { t?: (key: string) => string } | null | undefined;
+  const language = useLanguage() as { t?: (key: TextKey) => string } | null | undefined;
   return (key) => {
     try {
       const text = language?.t?.(key);

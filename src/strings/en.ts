@@ -1,6 +1,6 @@
 import type { StringTableSource } from './types';
 
-export const STRINGS_EN: StringTableSource = {
+export const STRINGS_EN = {
   _translationStatus: 'PROFESSIONAL_REVIEW_REQUIRED_FOR_RELEASE',
   'alarm.elderBody': "Tap I'm OK so your family knows you are fine.",
   'alarm.elderTitle': 'Time to check in',
@@ -1851,4 +1851,4 @@ export const STRINGS_EN: StringTableSource = {
   'zone.promptBody': 'Everything OK? Tap the big green button.',
   'zone.promptTitle': 'You are outside your usual area',
   'zone.toggle': 'Gentle check if I leave my usual area',
-};
+} satisfies StringTableSource;

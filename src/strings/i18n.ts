@@ -8,12 +8,13 @@ import {
   normalizeLanguage,
   type LanguageCode,
 } from './languages';
+import type { TextKey } from './keys';
 import { flattenTable } from './tableForm';
 import { loadStringTable } from './tableLoader';
 
 /** Placeholder values by name; `defaultValue` is the text of a key that no table holds. */
 export type TranslateValues = { defaultValue?: string } & Record<string, unknown>;
-export type TranslateFn = (key: string, values?: TranslateValues) => string;
+export type TranslateFn = (key: TextKey, values?: TranslateValues) => string;
 
 let service: i18n | null = null;
 let setup: Promise<i18n> | null = null;

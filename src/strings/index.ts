@@ -18,6 +18,7 @@ export {
   type TranslateFn,
   type TranslateValues,
 } from './i18n';
+export type { TextKey, TextKeyAfter } from './keys';
 export { formatDate, formatHour, formatShortDate, formatTime } from './format';
 export { LanguageProvider, useLanguage, type LanguageContext } from '../session/LanguageProvider';
 export {

@@ -1,8 +1,12 @@
 import { STRINGS_EN } from './en';
+import type { TextKeyAfter } from './keys';
 import type { LanguageCode } from './languages';
 import type { StringTableSource } from './types';
 
 export const PRESET_PREFIX = 'setup.preset.';
+
+/** A reminder preset's key. */
+export type PresetKey = `${typeof PRESET_PREFIX}${TextKeyAfter<typeof PRESET_PREFIX>}`;
 
 /** The preset entries of a table, in the table's own order. */
 export function presetEntries(table: StringTableSource): Record<string, string> {

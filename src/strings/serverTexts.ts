@@ -1,10 +1,11 @@
+import type { TextKey } from './keys';
 import { LANGUAGE_CODES } from './languages';
-import { PRESET_PREFIX, PRESET_TEXTS } from './presets';
+import { PRESET_PREFIX, PRESET_TEXTS, type PresetKey } from './presets';
 import type { StringTableSource } from './types';
 
 /** Language code to text, as the server attaches it to a typed text. */
 export type TranslationMap = Record<string, unknown>;
-type Lookup = (key: string) => string;
+type Lookup = (key: TextKey) => string;
 
 /** NFC, blanks trimmed and collapsed, lower case: the form in which preset labels are compared. */
 export function normalizeLabelText(text: unknown): string {
@@ -21,15 +22,16 @@ export function normalizeLabelText(text: unknown): string {
 export function buildPresetMap(
   tables: Readonly<Record<string, StringTableSource>>,
   order: readonly string[] = Object.keys(tables),
-): Map<string, string> {
-  const map = new Map<string, string>();
+): Map<string, PresetKey> {
+  const map = new Map<string, PresetKey>();
   for (const code of order) {
     const table = tables[code];
     if (!table) continue;
     for (const [key, value] of Object.entries(table)) {
       if (!key.startsWith(PRESET_PREFIX) || typeof value !== 'string') continue;
       const text = normalizeLabelText(value);
-      if (text) map.set(text, key);
+      // The table checks hold every table's presets to the English keys.
+      if (text) map.set(text, key as PresetKey);
     }
   }
   return map;
@@ -39,7 +41,7 @@ export function buildPresetMap(
 const PRESETS = buildPresetMap(PRESET_TEXTS, LANGUAGE_CODES);
 
 /** The preset key a label was typed as, in any of the ten languages, or null. */
-export function reminderPresetKey(label: unknown): string | null {
+export function reminderPresetKey(label: unknown): PresetKey | null {
   return PRESETS.get(normalizeLabelText(label)) ?? null;
 }
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackButton } from '../BackButton';
 import { BrandHeader } from '../BrandHeader';
 import { ICON_NAMES, Icon, hasIcon } from '../Icon';
+import { renderScreen } from '../../../test/renderScreen';
 
 let mockRtl = false;
 jest.mock('../../strings', () => ({
@@ -65,12 +65,7 @@ describe('Icon', () => {
 describe('BackButton', () => {
   function withNavigation(canGoBack: boolean) {
     const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
-    return {
-      navigation,
-      wrap: (node: React.ReactElement) => (
-        <NavigationContext.Provider value={navigation as never}>{node}</NavigationContext.Provider>
-      ),
-    };
+    return { navigation };
   }
 
   it('is a button labelled "Back" by default, with the glyph hidden', async () => {
@@ -82,15 +77,15 @@ describe('BackButton', () => {
   });
 
   it('goes back one screen when the stack can', async () => {
-    const { navigation, wrap } = withNavigation(true);
-    await render(wrap(<BackButton />));
+    const { navigation } = withNavigation(true);
+    await renderScreen(<BackButton />, { navigation, language: false });
     await fireEvent.press(screen.getByRole('button'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on the first screen of a stack, or outside any navigator', async () => {
-    const { navigation, wrap } = withNavigation(false);
-    await render(wrap(<BackButton />));
+    const { navigation } = withNavigation(false);
+    await renderScreen(<BackButton />, { navigation, language: false });
     await fireEvent.press(screen.getByRole('button'));
     expect(navigation.goBack).not.toHaveBeenCalled();
 
@@ -99,9 +94,9 @@ describe('BackButton', () => {
   });
 
   it('calls its own press instead of navigating', async () => {
-    const { navigation, wrap } = withNavigation(true);
+    const { navigation } = withNavigation(true);
     const onPress = jest.fn();
-    await render(wrap(<BackButton onPress={onPress} label="Step back" testID="family-back" />));
+    await renderScreen(<BackButton onPress={onPress} label="Step back" testID="family-back" />, { navigation, language: false });
     await fireEvent.press(screen.getByRole('button', { name: 'Step back' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '../../platform/links';
 import type { OpenAlert, ResolveReason } from '../../services/server/family';
-import { formatTime, useLanguage, type TranslateFn } from '../../strings';
+import { formatTime, useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 import { FButton, FCard, FPill } from './FamilyKit';
 
@@ -29,8 +29,8 @@ export const alertIcon = (kind?: string | null): string =>
 
 /** The alert's title, with the person's name and the metric's name for a reading. */
 export function alertTitle(alert: OpenAlert, name: string, t: TranslateFn): string {
-  const metric = alert.metricType ? t(`wearable.metric.${alert.metricType}`) : '';
-  return t(`familyUi.alert.${alert.kind}.title`, { name, metric });
+  const metric = alert.metricType ? t(`wearable.metric.${alert.metricType}` as TextKey) : '';
+  return t(`familyUi.alert.${alert.kind}.title` as TextKey, { name, metric });
 }
 
 export interface FamilyAlertCardsProps {
@@ -141,7 +141,7 @@ export function FamilyAlertCards({ alerts, name, phone, busy = false, onOnIt, on
               {title}
             </Text>
             <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.sub, align]}>
-              {t(`familyUi.alert.${kind}.sub`)}
+              {t(`familyUi.alert.${kind}.sub` as TextKey)}
             </Text>
           </View>
         </View>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
 export type FamilyTab = 'home' | 'health' | 'location' | 'circle' | 'settings';
 
-export const FAMILY_TABS: readonly { key: FamilyTab; glyph: string; labelKey: string }[] = [
+export const FAMILY_TABS: readonly { key: FamilyTab; glyph: string; labelKey: TextKey }[] = [
   { key: 'home', glyph: '⌂', labelKey: 'familyUi.tab.home' },
   { key: 'health', glyph: '♥', labelKey: 'familyUi.tab.health' },
   { key: 'location', glyph: '◉', labelKey: 'familyUi.tab.location' },
@@ -15,7 +15,7 @@ export const FAMILY_TABS: readonly { key: FamilyTab; glyph: string; labelKey: st
 export interface FamilyTabBarProps {
   active?: string;
   onSelect: (tab: FamilyTab) => void;
-  t: (key: string) => string;
+  t: (key: TextKey) => string;
 }
 
 export function FamilyTabBar({ active, onSelect, t }: FamilyTabBarProps) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '../../platform/links';
 import { NativeMapView, nativeMapAvailable, type MapRegion } from '../../platform/maps';
 import { mapSearchLink } from '../../services/location/safetyScreen';
+import type { TextKey } from '../../strings';
 import { F, FAMILY_TEXT_CAP } from './familyPalette';
 
 export interface MapPoint {
@@ -19,7 +20,7 @@ export interface MapPreviewProps {
   label?: string;
   interactive?: boolean;
   testID?: string;
-  t?: (key: string) => string;
+  t?: (key: TextKey) => string;
 }
 
 /** A map that has not said it is ready by then gives way to the link card for good. */

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { TranslateFn } from '../../strings';
+import type { TextKey, TranslateFn } from '../../strings';
 import { SENIOR_TEXT_CAP } from '../ui';
 import { familySide } from './familyPalette';
 
@@ -30,7 +30,7 @@ export function SparkLine({ level, name, t, isRtl }: SparkLineProps) {
         {t('spark.title')}
       </Text>
       <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.level, align]}>
-        {t(`spark.level.${level}`, { name })}
+        {t(`spark.level.${level}` as TextKey, { name })}
       </Text>
       <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.note, align]}>
         {t('spark.note')}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VoiceReplyEntry } from '../../services/family/familyDashboard';
-import { formatTime, type TranslateFn } from '../../strings';
+import { formatTime, type TranslateFn, type TextKey } from '../../strings';
 import { Card } from './DashboardCard';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
 
@@ -30,7 +30,7 @@ export function VoiceCard({ replies, name, t, isRtl, language, onPlay, playing }
   const reply = latestVoiceReply(replies);
   if (!reply) return null;
   const seconds = typeof reply.seconds === 'number' && reply.seconds !== 0 ? ` · ${reply.seconds}s` : '';
-  const line = `${t(`v3.voice.kind.${reply.kind}`)} · ${formatTime(reply.createdAt, language)}${seconds}`;
+  const line = `${t(`v3.voice.kind.${reply.kind}` as TextKey)} · ${formatTime(reply.createdAt, language)}${seconds}`;
   const align = familySide(isRtl).text;
   return (
     <Card testID="v3-voice">

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NativeMapView, nativeMapAvailable, type MapCoordinate } from '../../platform/maps';
 import { HOME_ADDRESS_MAX, type PickedHome } from '../../services/setup/saveHomeFlow';
 import { geocodeSuggest, type GeocodeSuggestion } from '../../services/setup/setup';
+import type { TextKey } from '../../strings';
 import { readingSide } from '../ui';
 
 export const SEARCH_DELAY_MS = 700;
@@ -19,7 +20,7 @@ export interface AddressPickerProps {
   elderId: string;
   value: PickedHome | null;
   onChange: (home: PickedHome | null) => void;
-  t: (key: string) => string;
+  t: (key: TextKey) => string;
   isRtl: boolean;
 }
 

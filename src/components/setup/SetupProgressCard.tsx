@@ -1,7 +1,7 @@
 // The setup record summed up: a ring of four quarters, the count of done items and the next item to do.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nextTodo, type CompanionSetup } from '../../services/setup/setup';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { readingSide, rowDirection } from '../ui';
 
 const LIT = '#FFFFFF';
@@ -23,7 +23,7 @@ export default function SetupProgressCard({ setup, onPress, testID = 'setup-prog
   const { done, total, percent } = progress;
   const title = done >= total ? t('setup.allDone') : t('setup.progressTitle', { done, total });
   const next = nextTodo(setup);
-  const nextText = next ? t('setup.nextItem', { item: t(`setup.item.${next.key}`) }) : '';
+  const nextText = next ? t('setup.nextItem', { item: t(`setup.item.${next.key}` as TextKey) }) : '';
   const [top, right, bottom, left] = litQuarters(percent).map((lit) => (lit ? LIT : UNLIT));
   const side = readingSide(isRtl);
   return (

@@ -1,11 +1,12 @@
 // Five tabs of the wellness pages, the first highlighted.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation, ElderRouteParams } from '../../navigation/params';
+import type { TextKey } from '../../strings';
 import { F, FAMILY_TEXT_CAP } from '../family/familyPalette';
 
 export interface WellnessBottomNavProps {
   navigation: Pick<AppNavigation, 'navigate'>;
-  t?: (key: string) => string;
+  t?: (key: TextKey) => string;
   params?: ElderRouteParams;
 }
 

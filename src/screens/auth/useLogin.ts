@@ -18,7 +18,7 @@ import {
   type SocialButtonState,
   type SocialProviderName,
 } from '../../services/session/socialIdentity';
-import { useLanguage, type TranslateFn } from '../../strings';
+import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import type { SocialSignup } from './SocialSignupStep';
 
 export const BOOTSTRAP_TIMEOUT_MS = 8000;
@@ -46,7 +46,7 @@ export function mfaAnswerOf(code: string): { totp: string } | { backupCode: stri
 }
 
 // First match wins; anything not listed goes to the generic error texts.
-const SOCIAL_CODE_TEXTS: Record<string, string> = {
+const SOCIAL_CODE_TEXTS: Record<string, TextKey> = {
   social_provider_not_configured: 'auth.socialNeedsSetup',
   email_not_verified: 'social.emailNotVerified',
   account_disabled: 'social.accountDisabled',

@@ -6,7 +6,7 @@ import { friendlyError } from '../../services/server/errors';
 import type { AccountType } from '../../services/session/authSession';
 import { PHONE_PREFILL, normalizePhone } from '../../services/contact/phone';
 import { deviceTimeZone } from '../../services/app/timeZone';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import type { AccountRole } from './SocialSignupStep';
 
 export const REGISTER_STEPS = 4;
@@ -70,7 +70,7 @@ export function stepComplete(step: RegisterStep, form: RegisterForm): boolean {
 }
 
 /** The title and text keys of the dialog that explains what a step still needs. */
-export function missingForStep(step: RegisterStep, form: RegisterForm): { title: string; text: string } {
+export function missingForStep(step: RegisterStep, form: RegisterForm): { title: TextKey; text: TextKey } {
   switch (step) {
     case 1:
       return { title: 'register.missingFieldsTitle', text: 'register.chooseWho' };

@@ -8,13 +8,15 @@ import { spokenName } from '../../components/spokenName';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { TASK_TYPES } from '../../services/circle/vocabulary';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKeyAfter } from '../../strings';
 import { CircleChip } from './CircleChip';
 import { useCoordination } from './useCoordination';
 
 const MARK_SIZE = 56;
 const RING_SIZE = 24;
-const KNOWN_STATUSES = ['OPEN', 'CLAIMED', 'DONE', 'CANCELLED'];
+const KNOWN_STATUSES = ['OPEN', 'CLAIMED', 'DONE', 'CANCELLED'] as const satisfies readonly TextKeyAfter<'coordination.status.'>[];
+const isKnownStatus = (status: string): status is (typeof KNOWN_STATUSES)[number] => (KNOWN_STATUSES as readonly string[]).includes(status);
+const isTaskType = (type: string): type is (typeof TASK_TYPES)[number] => (TASK_TYPES as readonly string[]).includes(type);
 
 /** "Coordination": the family's shared plan for one person; relatives add items and tick them off. */
 export function CoordinationScreen() {
@@ -65,8 +67,8 @@ export function CoordinationScreen() {
       {plan.tasks.length === 0 ? <Notice>{t('coordination.empty')}</Notice> : null}
       {plan.tasks.map((task) => {
         const done = task.status === 'DONE';
-        const statusText = KNOWN_STATUSES.includes(task.status) ? t(`coordination.status.${task.status}`) : task.status;
-        const typeText = (TASK_TYPES as readonly string[]).includes(task.type) ? t(`coordination.type.${task.type}`) : task.type;
+        const statusText = isKnownStatus(task.status) ? t(`coordination.status.${task.status}`) : task.status;
+        const typeText = isTaskType(task.type) ? t(`coordination.type.${task.type}`) : task.type;
         return (
           <Pressable
             key={task.id}

@@ -6,7 +6,7 @@ import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
-import { formatDate, useLanguage } from '../../strings';
+import { formatDate, useLanguage, type TextKey } from '../../strings';
 import { CompanionNotices } from './CompanionNotices';
 import { LIFE_TEXT_MAX, MAX_SECONDS, useLifeStory } from './useLifeStory';
 
@@ -17,7 +17,7 @@ export function LifeStoryScreen() {
   const life = useLifeStory(route.params?.elderId);
   const { frame } = life;
   const side = readingSide(isRtl);
-  const questionText = t(`life.q.${life.question}`);
+  const questionText = t(`life.q.${life.question}` as TextKey);
 
   return (
     <SimpleScreen title={t('life.title')} subtitle={t('life.subtitle')} refresh={frame.refresh} refreshing={frame.busy}>
@@ -77,7 +77,7 @@ export function LifeStoryScreen() {
       {life.stories.map((story) => (
         <Card key={story.id}>
           <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.storyQuestion, side]}>
-            {t(`life.q.${story.questionKey}`)}
+            {t(`life.q.${story.questionKey}` as TextKey)}
           </Text>
           {story.text ? (
             <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>

@@ -6,7 +6,7 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppNavigation, AppStackParamList } from '../../navigation/params';
 import { SONG_TITLE_MAX, SONG_URL_MAX } from '../../services/memories/lane';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { CompanionNotices } from './CompanionNotices';
 import { useMemoryLane } from './useMemoryLane';
 
@@ -67,7 +67,7 @@ export function MemoryLaneScreen() {
               {t('lane.chat')}
             </Text>
             <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.question, side]}>
-              {t(`life.q.${record.question ?? ''}`)}
+              {t(`life.q.${record.question ?? ''}` as TextKey)}
             </Text>
             {lane.own ? <PrimaryAction label={t('lane.answer')} tone="green" onPress={() => navigation.navigate('LifeStory')} /> : null}
           </Card>

@@ -12,7 +12,7 @@ import {
 } from '../../services/server/companion';
 import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { useCompanionScreen } from './useCompanionScreen';
 import { useLimitedRecording } from './useLimitedRecording';
 
@@ -28,7 +28,7 @@ export function calmLabel(typed: string, firstName: string | null | undefined): 
   return name || CALM_LABEL_FALLBACK;
 }
 
-const UPLOAD_ERRORS: Record<string, string> = { calm_limit_reached: 'calm.limit', audio_too_large: 'calm.tooLong' };
+const UPLOAD_ERRORS: Record<string, TextKey> = { calm_limit_reached: 'calm.limit', audio_too_large: 'calm.tooLong' };
 
 export function useCalmRecordings(elderId: string | undefined) {
   const auth = useAuth();

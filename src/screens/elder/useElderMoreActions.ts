@@ -12,7 +12,7 @@ import { errorCode, friendlyError } from '../../services/server/errors';
 import { FALLBACK_ENABLED, FEATURE_META, type FeatureKey } from '../../services/setup/setupTables';
 import { askFamilyResult, askFamilyToCheckIn } from '../../services/wellness/wellnessEvents';
 import { useAuth } from '../../session/AuthProvider';
-import { useLanguage, type TranslateFn } from '../../strings';
+import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import { storedAccessToken } from './elderHomeLoader';
 
 export type MoreTone = 'green' | 'teal' | 'blue' | 'orange' | 'gray' | 'purple' | 'red' | 'pink';
@@ -47,7 +47,8 @@ export interface MoreEntry {
 type Open = (route: AppRouteName, params?: object) => void;
 
 /** The features that only ever show as tiles: route, sub and hint. */
-const TILE_ONLY: Readonly<Record<string, { route: AppRouteName; extra?: object; sub: string; hint: string }>> = {
+type TileOnlyKey = 'requests' | 'messages' | 'infoCard' | 'today' | 'reminders';
+const TILE_ONLY: Readonly<Record<TileOnlyKey, { route: AppRouteName; extra?: object; sub: TextKey; hint: TextKey }>> = {
   requests: { route: 'Concierge', sub: 'more.opt.helpShort', hint: 'more.askHelpHint' },
   messages: { route: 'FamilyCircle', extra: { messagesOnly: true }, sub: 'more.opt.messagesShort', hint: 'more.familyMessagesHint' },
   infoCard: { route: 'EmergencyCard', sub: 'card.short', hint: 'card.subtitle' },
@@ -56,7 +57,7 @@ const TILE_ONLY: Readonly<Record<string, { route: AppRouteName; extra?: object; 
 };
 
 /** The other tools in their order; a row unless its feature shows as a tile. */
-const EXTRA_TOOLS: readonly { route: AppRouteName; feature: FeatureKey | null; title: string; hint: string; icon: string; tone: MoreTone; sub?: string }[] = [
+const EXTRA_TOOLS: readonly { route: AppRouteName; feature: FeatureKey | null; title: TextKey; hint: TextKey; icon: string; tone: MoreTone; sub?: TextKey }[] = [
   { route: 'ScamShield', feature: 'scamHelp', title: 'more.scamCheck', hint: 'more.scamCheckHint', icon: 'search', tone: 'orange' },
   { route: 'FamilySafety', feature: 'safeZone', title: 'more.mySafety', hint: 'more.mySafetyHint', icon: 'location', tone: 'blue' },
   { route: 'WearableWellness', feature: 'health', title: 'elderHealth.title', hint: 'wearable.hint', icon: 'heart', tone: 'pink', sub: 'elderHealth.sub' },
@@ -73,12 +74,12 @@ const EXTRA_TOOLS: readonly { route: AppRouteName; feature: FeatureKey | null; t
 
 /** The home screen has buttons of its own for these. */
 const HOME_FEATURES: readonly string[] = ['checkin', 'takeMeHome', 'calm', 'circle'];
-const hasTile = (key: string) => key in TILE_ONLY || EXTRA_TOOLS.some((tool) => tool.feature === key);
+const hasTile = (key: string): key is FeatureKey => key in TILE_ONLY || EXTRA_TOOLS.some((tool) => tool.feature === key);
 
 /** The tile keys in order: health first and once, then the enabled features; home features and unknown keys dropped. */
-export function tileKeys(enabled: readonly string[] | null | undefined): string[] {
+export function tileKeys(enabled: readonly string[] | null | undefined): FeatureKey[] {
   const list = Array.isArray(enabled) ? enabled : FALLBACK_ENABLED;
-  return [...new Set(['health', ...list])].filter((key) => typeof key === 'string' && !HOME_FEATURES.includes(key) && hasTile(key));
+  return [...new Set(['health', ...list])].filter((key): key is FeatureKey => typeof key === 'string' && !HOME_FEATURES.includes(key) && hasTile(key));
 }
 
 /** The routes of the other tools listed as rows, in order, given the keys shown as tiles. */
@@ -139,13 +140,13 @@ function buildItems(t: TranslateFn, open: Open, asking: boolean, askCheck: () =>
 }
 
 /** The tile of one feature key: the emoji and tone of the feature table, the tap, sub and hint of its entry. */
-function tileOf(key: string, items: MoreItems, t: TranslateFn): MoreEntry {
+function tileOf(key: FeatureKey, items: MoreItems, t: TranslateFn): MoreEntry {
   const named: Record<string, MoreEntry> = {
     requests: items.everydayHelp, messages: items.messages, infoCard: items.infoCard, today: items.today, reminders: items.reminders,
   };
   const tool = EXTRA_TOOLS.find((candidate) => candidate.feature === key);
   const entry = named[key] ?? items.extra.find((candidate) => candidate.key === tool?.route) ?? items.extra[0];
-  const meta = FEATURE_META[key as FeatureKey];
+  const meta = FEATURE_META[key];
   return { key, emoji: meta?.emoji, tone: meta?.tone, title: t(`feature.${key}`), sub: entry.sub, hint: entry.hint, onPress: entry.onPress };
 }
 

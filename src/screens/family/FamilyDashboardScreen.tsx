@@ -20,7 +20,7 @@ import { useRef } from 'react';
 import { useAuthorizedImage } from '../../platform/authorizedImage';
 import { donePhotoUrl } from '../../services/server/routines';
 import { updatedLabel } from '../../services/family/familyDashboard';
-import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
+import { formatHour, formatShortDate, formatTime, localizeReminderLabel, type TextKey } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
 import { INVITE_CODE_MIN } from './dashboardView';
 import { useFamilyDashboard } from './useFamilyDashboard';
@@ -122,12 +122,12 @@ export function FamilyDashboardScreen() {
 
         {record?.phoneLink && record.phoneLink.status && record.phoneLink.status !== 'LINKED' ? (
           <Text testID="family-phone-link" role="alert" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.warning, align]}>
-            {`⚠ ${t(`family.phoneLink.${record.phoneLink.status}`, { name: d.name })}`}
+            {`⚠ ${t(`family.phoneLink.${record.phoneLink.status}` as TextKey, { name: d.name })}`}
           </Text>
         ) : null}
         {record?.phoneHealth?.issues?.[0]?.code ? (
           <Text testID="family-phone-issue" maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.warning, align]}>
-            {`⚠ ${t(`family.phone.${record.phoneHealth.issues[0].code}`)}`}
+            {`⚠ ${t(`family.phone.${record.phoneHealth.issues[0].code}` as TextKey)}`}
           </Text>
         ) : null}
 
@@ -338,7 +338,7 @@ function OpenListCard({ d }: { d: Dashboard }) {
   const lists = record?.openLists ?? [];
   const first = lists[0];
   const items = Array.isArray(first?.items) ? first.items : [];
-  const categories = lists.map((list) => t(`help.tile.${list.category}`)).join(' · ');
+  const categories = lists.map((list) => t(`help.tile.${list.category}` as TextKey)).join(' · ');
   const progress = t('tapList.progress', { done: items.filter((item) => item?.bought === true).length, total: items.length });
   const title = t('tapList.familyCard', { name: d.name });
   const align = familySide(isRtl).text;

@@ -13,7 +13,7 @@ import { requestEmailVerification } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { acceptInvite, setCheckInChannel, type CheckInChannel } from '../../services/server/family';
 import { useAuth } from '../../session/AuthProvider';
-import { formatDate, formatHour, formatTime, useLanguage, type TranslateFn } from '../../strings';
+import { formatDate, formatHour, formatTime, useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import { INVITE_CODE_MIN } from './dashboardView';
 import { InviteCodeField } from './InviteCodeField';
 
@@ -44,8 +44,8 @@ export type ToolRoute =
 export interface ToolRow {
   glyph: string;
   tone: string;
-  titleKey: string;
-  subtitleKey: string;
+  titleKey: TextKey;
+  subtitleKey: TextKey;
   route: ToolRoute;
 }
 
@@ -76,7 +76,7 @@ const WARNING = '\u26A0\uFE0F';
 /** The lines of the status card, in their order. */
 export function statusLines(record: ElderDashboard, name: string, t: TranslateFn, language?: string) {
   const status = record.safetyStatus || 'UNKNOWN';
-  const statusText = t(`familyStatus.text.${status}`, {
+  const statusText = t(`familyStatus.text.${status}` as TextKey, {
     name,
     time: record.lastCheckIn?.confirmedAt ? formatTime(record.lastCheckIn.confirmedAt, language) : '',
     due: formatHour(record.elder?.checkInHour ?? 9, language),
@@ -84,7 +84,7 @@ export function statusLines(record: ElderDashboard, name: string, t: TranslateFn
 
   const life = record.signOfLife ?? (record.lastActivity?.at ? record.lastActivity : null);
   const signOfLife = life?.at
-    ? t('family.signOfLife', { time: formatDate(life.at, language), how: t(`family.how.${life.kind || 'APP_OPEN'}`) })
+    ? t('family.signOfLife', { time: formatDate(life.at, language), how: t(`family.how.${life.kind || 'APP_OPEN'}` as TextKey) })
     : t('family.signOfLifeNone');
 
   let handled: string | null = null;
@@ -105,7 +105,7 @@ export function statusLines(record: ElderDashboard, name: string, t: TranslateFn
 
   const issues = (Array.isArray(record.phoneHealth?.issues) ? record.phoneHealth.issues : [])
     .filter((issue) => issue && issue.code)
-    .map((issue) => `${WARNING} ${t(`family.phone.${issue.code}`)}`);
+    .map((issue) => `${WARNING} ${t(`family.phone.${issue.code}` as TextKey)}`);
 
   return { statusText, signOfLife, handled, routine, issues };
 }

@@ -3,7 +3,7 @@
 import { alertTitle, alertTone, type OpenAlert } from '../../components/family/FamilyAlertCards';
 import type { HealthTiles, HeroTone } from '../../components/family/cardModels';
 import { batteryPercent, updatedLabel, type DashboardState, type ElderDashboard } from '../../services/family/familyDashboard';
-import { formatHour, formatTime, type TranslateFn } from '../../strings';
+import { formatHour, formatTime, type TranslateFn, type TextKey } from '../../strings';
 
 /** Repeated taps within one 10-minute slot of the clock are one request to the server. */
 export const ASK_SLOT_MS = 600000;
@@ -56,7 +56,7 @@ export function statusHeroContent({ record, firstAlert, tiles, name, t, language
   } else if (firstAlert) {
     tone = alertTone(firstAlert.kind);
     icon = '!';
-    title = t(`familyUi.alert.${firstAlert.kind}.head`, { name });
+    title = t(`familyUi.alert.${firstAlert.kind}.head` as TextKey, { name });
   } else if (!statusOk) {
     tone = 'red';
     icon = '!';

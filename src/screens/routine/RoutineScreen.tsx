@@ -6,7 +6,7 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { COLORS, SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import type { RoutineSummary } from '../../services/server/independence';
-import { useLanguage, type TranslateFn } from '../../strings';
+import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import { useRoutineSummary } from './useRoutineSummary';
 
 const PANELS = {
@@ -48,7 +48,7 @@ export function RoutineScreen() {
               {t(panel.key)}
             </Text>
             <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={styles.reason}>
-              {t(`routine.reason.${summary.reason ?? ''}`)}
+              {t(`routine.reason.${summary.reason ?? ''}` as TextKey)}
             </Text>
           </View>
           <Card>

@@ -20,13 +20,13 @@ import {
   routineVoicePath,
   type PromptChange,
 } from '../../services/server/routines';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { useCompanionScreen } from '../companion/useCompanionScreen';
 
 /** How long the saved voice may play. */
 export const SAVED_VOICE_PLAY_MS = 30_000;
 
-const textFor = (table: Record<string, string>, t: (key: string) => string) => (failure: unknown) => {
+const textFor = (table: Record<string, TextKey>, t: (key: TextKey) => string) => (failure: unknown) => {
   const key = table[errorCode(failure)];
   return key ? t(key) : undefined;
 };

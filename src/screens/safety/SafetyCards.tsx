@@ -8,7 +8,7 @@ import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../co
 import { POLITE_REGION } from '../../platform/announce';
 import { eventTitle, isStale, openEvents, openPlan, radiusText } from '../../services/location/safetyScreen';
 import type { SafetyPreference } from '../../services/server/safety';
-import { formatDate, useLanguage } from '../../strings';
+import { formatDate, useLanguage, type TextKey } from '../../strings';
 import type { FamilySafety } from './useFamilySafety';
 
 const RADII_M = [300, 500, 1000, 2000];
@@ -77,7 +77,7 @@ export function Timeline({ s }: { s: FamilySafety }) {
   );
 }
 
-function ConsentCard({ s, titleKey, bodyKey, yes, close }: { s: FamilySafety; titleKey: string; bodyKey: string; yes: Partial<SafetyPreference>; close: () => void }) {
+function ConsentCard({ s, titleKey, bodyKey, yes, close }: { s: FamilySafety; titleKey: TextKey; bodyKey: TextKey; yes: Partial<SafetyPreference>; close: () => void }) {
   const { t } = useSide();
   return (
     <View {...POLITE_REGION} style={[styles.consent, styles.onCard]}>

@@ -31,7 +31,7 @@ import {
   type SavedPlace,
 } from '../../services/server/safety';
 import { useAuth } from '../../session/AuthProvider';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 
 export const SAFETY_CLOCK_MS = 60_000;
 
@@ -108,7 +108,7 @@ export function useFamilySafety() {
   const fail = (failure: unknown) => {
     if (alive()) setError(friendlyError(failure, t));
   };
-  const confirm = (key: string) => {
+  const confirm = (key: TextKey) => {
     if (alive()) setNotice(t(key));
   };
 
@@ -143,7 +143,7 @@ export function useFamilySafety() {
 
   const shareFor = (hours: number) => savePref({ enabled: true, shareUntil: new Date(Date.now() + hours * 3_600_000).toISOString() });
 
-  const simple = async (work: () => Promise<void>, confirmation: string | null) => {
+  const simple = async (work: () => Promise<void>, confirmation: TextKey | null) => {
     try {
       await work();
       if (confirmation) confirm(confirmation);

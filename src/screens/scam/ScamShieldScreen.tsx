@@ -9,7 +9,7 @@ import { COLORS, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '
 import type { AppStackParamList } from '../../navigation/params';
 import { riskTone, SCAM_CONTENT_TYPES, SCAM_NUMBER_MAX_CHARS } from '../../services/scam/scamShield';
 import type { ScamCheckResult } from '../../services/server/independence';
-import type { TranslateFn } from '../../strings';
+import type { TextKey, TranslateFn } from '../../strings';
 import { useScamShield } from './useScamShield';
 
 const RISK_COLOURS = { red: UI.red, amber: COLORS.amber, green: UI.green } as const;
@@ -114,7 +114,7 @@ function ResultCard({ t, isRtl, result }: { t: TranslateFn; isRtl: boolean; resu
     <Card>
       <View testID="scam-result" aria-live="polite">
         <Text testID="scam-risk" role="heading" aria-level={2} maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.risk, { color: colour }]}>
-          {t(`scam.result.${String(result.riskLevel ?? '')}`)}
+          {t(`scam.result.${String(result.riskLevel ?? '')}` as TextKey)}
         </Text>
       </View>
       <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>
@@ -123,7 +123,7 @@ function ResultCard({ t, isRtl, result }: { t: TranslateFn; isRtl: boolean; resu
       {reasons.length > 0 ? (
         reasons.map((code) => (
           <Text key={code} maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>
-            {`• ${t(`scam.reason.${code}`)}`}
+            {`• ${t(`scam.reason.${code}` as TextKey)}`}
           </Text>
         ))
       ) : (
@@ -136,7 +136,7 @@ function ResultCard({ t, isRtl, result }: { t: TranslateFn; isRtl: boolean; resu
       </Text>
       {tips.map((code) => (
         <Text key={code} maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>
-          {`✓ ${t(`scam.tip.${code}`)}`}
+          {`✓ ${t(`scam.tip.${code}` as TextKey)}`}
         </Text>
       ))}
     </Card>

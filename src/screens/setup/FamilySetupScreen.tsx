@@ -12,7 +12,7 @@ import type { AppRouteName, AppStackParamList } from '../../navigation/params';
 import { friendlyError } from '../../services/server/errors';
 import { nextTodo, type SetupItem } from '../../services/setup/setup';
 import { ITEM_ACTION } from '../../services/setup/setupTables';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 
 const VS16 = '\uFE0F';
 const ZWJ = '\u200D';
@@ -65,7 +65,7 @@ export function FamilySetupScreen({ route, navigation }: Props) {
     const action = ITEM_ACTION[item.key];
     const asks = Boolean(action && 'ask' in action);
     const end = done ? '✓' : asks ? t('setup.askPerson') : t('setup.minutes', { count: item.minutes ?? 0 });
-    const title = t(`setup.item.${item.key}`);
+    const title = t(`setup.item.${item.key}` as TextKey);
     return (
       <Pressable
         key={item.key}

@@ -10,10 +10,10 @@ import { readingSide, rowDirection, SENIOR_TEXT_CAP, UI } from '../../components
 import type { AppNavigation, AppStackParamList } from '../../navigation/params';
 import { friendlyError } from '../../services/server/errors';
 import { FALLBACK_SECTIONS, FEATURE_META, SECTION_ORDER, type FeatureKey } from '../../services/setup/setupTables';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { featureStatus, useFeaturesHub, type FeatureStatus } from './useFeaturesHub';
 
-const STATUS_LOOK: Record<FeatureStatus, { key: string; color: string }> = {
+const STATUS_LOOK: Record<FeatureStatus, { key: TextKey; color: string }> = {
   off: { key: 'setup.status.off', color: '#667085' },
   setUp: { key: 'setup.status.setUp', color: '#B54708' },
   on: { key: 'setup.status.on', color: '#0B8A46' },
@@ -38,7 +38,7 @@ export function FeaturesHubScreen({ route, navigation }: Props) {
 
   const row = (key: string, last: boolean) => {
     const meta = (FEATURE_META as Record<string, (typeof FEATURE_META)[FeatureKey] | undefined>)[key];
-    const title = t(`feature.${key}`);
+    const title = t(`feature.${key}` as TextKey);
     const look = STATUS_LOOK[featureStatus(key, hub.enabled, hub.openItems)];
     const status = t(look.key);
     const on = hub.enabled.includes(key);

@@ -6,7 +6,7 @@ import { SetupButton, SetupOption, SetupTemplate } from '../../components/setup/
 import type { AppNavigation, AppStackParamList } from '../../navigation/params';
 import { hourLabel } from '../../services/setup/hourLabel';
 import { CHECKIN_CHOICES, RECOMMENDED_CHECKIN_HOUR, REMINDER_PRESETS } from '../../services/setup/setupTables';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { useRemoteSetup } from './useRemoteSetup';
 
 const VS16 = '\uFE0F';
@@ -107,7 +107,7 @@ export function RemoteSetupScreen({ route, navigation }: Props) {
   return (
     <SetupTemplate
       {...page}
-      title={t(`setup.item.${item}`)}
+      title={t(`setup.item.${item}` as TextKey)}
       subtitle={t('setup.askSub', { name })}
       footer={<SetupButton testID="remote-ok" title={t('setup.ok')} onPress={r.close} />}
     >

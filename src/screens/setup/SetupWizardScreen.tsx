@@ -3,6 +3,7 @@ import { openDndAccessSettings } from '../../services/checkIn/alarmBridge';
 import { hourLabel } from '../../services/setup/hourLabel';
 import { CHECKIN_CHOICES, RECOMMENDED_CHECKIN_HOUR, REMINDER_PRESETS } from '../../services/setup/setupTables';
 import { SetupButton, SetupOption, SetupTemplate, type SetupTemplateProps } from '../../components/setup/SetupKit';
+import type { TextKey } from '../../strings';
 import { CLOSING_PAGE, WIZARD_STEPS, WELCOME_PAGE, useSetupWizard, type SetupWizard } from './useSetupWizard';
 
 export { hourLabel };
@@ -184,7 +185,7 @@ export function SetupWizardScreen() {
             <SetupOption
               key={item.key}
               testID={`closing-${item.key}`}
-              title={t(`setup.item.${item.key}`)}
+              title={t(`setup.item.${item.key}` as TextKey)}
               sub={done ? t('setup.status.done') : t('setup.familyWillFinish')}
               selected={done}
             />

@@ -7,7 +7,7 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { TIMES } from '../../services/support/voiceCall';
-import { formatDate, useLanguage } from '../../strings';
+import { formatDate, useLanguage, type TextKey } from '../../strings';
 import { useVoiceCall } from './useVoiceCall';
 
 /** The daily friendly call: on or off, its time, the person's choice on recording, and the past calls. */
@@ -84,7 +84,7 @@ export function VoiceCallScreen() {
       {v.logs.map((log) => (
         <Card key={log.dayKey}>
           <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.body, side]}>
-            {`${formatDate(log.createdAt, language)} · ${t(`voice.outcome.${log.outcome}`)}`}
+            {`${formatDate(log.createdAt, language)} · ${t(`voice.outcome.${log.outcome}` as TextKey)}`}
           </Text>
         </Card>
       ))}

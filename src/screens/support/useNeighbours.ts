@@ -23,7 +23,7 @@ import {
   canSaveAddress,
   neighbourErrorText,
 } from '../../services/support/neighbours';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { useCompanionScreen } from '../companion/useCompanionScreen';
 import { supportRun } from './supportRun';
 
@@ -46,7 +46,7 @@ export function useNeighbours(elderId: string | undefined) {
     if (record !== undefined) setAddress(record?.address ?? '');
   }
 
-  const run = (send: () => Promise<unknown>, successKey?: string, onSuccess?: () => void) =>
+  const run = (send: () => Promise<unknown>, successKey?: TextKey, onSuccess?: () => void) =>
     write(send, {
       successText: successKey ? t(successKey) : undefined,
       onSuccess,

@@ -6,7 +6,7 @@ import { F, FAMILY_TEXT_CAP, cardShadow, familySide } from '../../components/fam
 import { Sparkline } from '../../components/wellness/Sparkline';
 import { WellnessPictureView } from '../../components/wellness/wellnessPictures';
 import { agoText, healthCards, sourceList, type HealthCardEntry } from '../../services/wellness/healthCards';
-import { formatDate, useLanguage } from '../../strings';
+import { formatDate, useLanguage, type TextKey } from '../../strings';
 import {
   PERIODS,
   cardWidth,
@@ -43,12 +43,12 @@ export function FamilyWellnessScreen() {
   if (sources.length > 0) {
     subtitle = t('familyUi.src.connected', { device: sources[0].label, time: ago(lastSync ?? sources[0].at) });
   } else if (firstProvider) {
-    subtitle = `${t(`familyUi.source.${firstProvider}`)} · ${syncText}`;
+    subtitle = `${t(`familyUi.source.${firstProvider}` as TextKey)} · ${syncText}`;
   }
-  const deviceTitle = sources[0]?.label ?? (firstProvider ? t(`familyUi.source.${firstProvider}`) : t('v3.health.watch'));
+  const deviceTitle = sources[0]?.label ?? (firstProvider ? t(`familyUi.source.${firstProvider}` as TextKey) : t('v3.health.watch'));
   const settings = summary?.alertSettings;
   const missing = cards.length > 0 ? missingTypes(cards, summary?.notShared) : { noData: [], notShared: [] };
-  const metricName = (type: string) => t(`wearable.metric.${type}`);
+  const metricName = (type: string) => t(`wearable.metric.${type}` as TextKey);
   const period = periodOf(w.period);
 
   return (

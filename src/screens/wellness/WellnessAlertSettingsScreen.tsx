@@ -15,7 +15,7 @@ import {
   rangeLine,
   type BoundName,
 } from '../../services/wellness/alertSettings';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { detailVisual } from './detailVisuals';
 import { useWellnessAlertSettings, type AlertSwitch } from './useWellnessAlertSettings';
 
@@ -25,11 +25,11 @@ const CHOICE_BLUE = '#1D4ED8';
 // mark aside, which points forward in the reading direction; the rest of the screen mirrors.
 const LTR = { textAlign: 'left', writingDirection: 'ltr' } as const;
 
-const BOUND_FIELDS: readonly (readonly [BoundName, string])[] = [
+const BOUND_FIELDS: readonly (readonly [BoundName, TextKey])[] = [
   ['min', 'health.minimum'],
   ['max', 'health.maximum'],
 ];
-const DIASTOLIC_FIELDS: readonly (readonly [BoundName, string])[] = [
+const DIASTOLIC_FIELDS: readonly (readonly [BoundName, TextKey])[] = [
   ['secondaryMin', 'health.diastolicMin'],
   ['secondaryMax', 'health.diastolicMax'],
 ];
@@ -163,7 +163,7 @@ function MetricRow({ type, record, open, last, chevron, onToggle, onBound }: Met
   const { t } = useLanguage();
   const visual = detailVisual(type);
   const range = record?.ranges?.[type];
-  const name = t(`wearable.metric.${type}`);
+  const name = t(`wearable.metric.${type}` as TextKey);
   const line = rangeLine(type, range, t);
   const fields = type === 'BLOOD_PRESSURE' ? [BOUND_FIELDS, DIASTOLIC_FIELDS] : [BOUND_FIELDS];
   return (

@@ -8,7 +8,7 @@ import { Sparkline } from '../../components/wellness/Sparkline';
 import { WellnessPictureView } from '../../components/wellness/wellnessPictures';
 import { RECORD_CATEGORIES, latestByType, recordTypes, type RecordCategory } from '../../services/wellness/allRecords';
 import { groupHistory, metricValueText, type WellnessObservation } from '../../services/wellness/wellnessHelpers';
-import { useLanguage } from '../../strings';
+import { useLanguage, type TextKey } from '../../strings';
 import { recordVisual } from './detailVisuals';
 import { useWellnessAllRecords } from './useWellnessAllRecords';
 
@@ -48,7 +48,7 @@ export function WellnessAllRecordsScreen() {
             <RecordRow
               key={type}
               type={type}
-              name={t(`wearable.metric.${type}`)}
+              name={t(`wearable.metric.${type}` as TextKey)}
               latest={latest.get(type)}
               rows={rows.get(type) ?? []}
               last={index === types.length - 1}

@@ -17,7 +17,7 @@ import {
   type DetailPeriod,
 } from '../../services/wellness/metricDetail';
 import { metricValueText, rangeState, setNumber, type WellnessObservation } from '../../services/wellness/wellnessHelpers';
-import { formatDate, useLanguage } from '../../strings';
+import { formatDate, useLanguage, type TextKey } from '../../strings';
 import { detailVisual } from './detailVisuals';
 import { useWellnessMetricDetail } from './useWellnessMetricDetail';
 
@@ -49,7 +49,7 @@ export function WellnessMetricDetailScreen() {
   const header = (
     <View>
       <FamilyHeader
-        title={t(`wearable.metric.${metricType}`)}
+        title={t(`wearable.metric.${metricType}` as TextKey)}
         subtitle={d.elderName ? `${d.elderName} · ${periodLabel}` : periodLabel}
       />
       <View style={styles.segment}>

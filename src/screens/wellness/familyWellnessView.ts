@@ -7,10 +7,11 @@ import {
   type WellnessObservation,
   type WellnessSummary,
 } from '../../services/wellness/wellnessHelpers';
+import type { TextKey } from '../../strings';
 
 export type WellnessPeriod = 24 | 168 | 720;
 
-export const PERIODS: readonly { hours: WellnessPeriod; labelKey: string; days: number; maxPoints: number }[] = [
+export const PERIODS: readonly { hours: WellnessPeriod; labelKey: TextKey; days: number; maxPoints: number }[] = [
   { hours: 24, labelKey: 'v3.range.day', days: 0, maxPoints: 24 },
   { hours: 168, labelKey: 'v3.range.week', days: 7, maxPoints: 42 },
   { hours: 720, labelKey: 'v3.range.month', days: 30, maxPoints: 42 },

@@ -2,11 +2,12 @@
 // metrics, and the value text of a "Latest information" row.
 import type { WearableConsent } from '../../services/server/wellness';
 import { CUMULATIVE_TYPES, metricValueText, setNumber, stepsTodayTotal, type WellnessObservation } from '../../services/wellness/wellnessHelpers';
+import type { TextKey, TextKeyAfter } from '../../strings';
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 /** The share switches in their order: text key, consent field, and whether an unset field counts as on. */
-export const SHARE_SWITCHES: readonly (readonly [string, string, boolean])[] = [
+export const SHARE_SWITCHES: readonly (readonly [TextKey, string, boolean])[] = [
   ['wearable.share.status', 'shareStatus', true],
   ['wearable.share.events', 'shareWellnessEvents', true],
   ['wearable.share.heart', 'shareHeartRate', false],
@@ -54,17 +55,19 @@ const PROVIDERS: Readonly<Record<string, string>> = {
 };
 export const providerLabel = (provider: string | null | undefined) => PROVIDERS[provider ?? ''] ?? provider ?? '';
 
-const STATUSES = new Set(['CONNECTED', 'STALE', 'DISCONNECTED', 'NEEDS_PERMISSION']);
+const STATUSES: ReadonlySet<string> = new Set<TextKeyAfter<'wearable.status.'>>(['CONNECTED', 'STALE', 'DISCONNECTED', 'NEEDS_PERMISSION']);
+const isLabelledStatus = (status: string): status is TextKeyAfter<'wearable.status.'> => STATUSES.has(status);
 export const statusLabel = (status: string | null | undefined, t: Translate) =>
-  status && STATUSES.has(status) ? t(`wearable.status.${status}`) : (status ?? '');
+  status && isLabelledStatus(status) ? t(`wearable.status.${status}`) : (status ?? '');
 
-const LABELLED_METRICS = new Set([
+const LABELLED_METRICS: ReadonlySet<string> = new Set<TextKeyAfter<'wearable.metric.'>>([
   'HEART_RATE', 'RESTING_HEART_RATE', 'HEART_RATE_VARIABILITY', 'BLOOD_PRESSURE', 'OXYGEN_SATURATION', 'RESPIRATORY_RATE',
   'BODY_TEMPERATURE', 'SKIN_TEMPERATURE', 'STEPS', 'ACTIVE_ENERGY', 'ACTIVITY', 'SLEEP_DURATION', 'SLEEP_STAGE',
   'DEVICE_BATTERY', 'WEIGHT',
 ]);
+const isLabelledMetric = (type: string): type is TextKeyAfter<'wearable.metric.'> => LABELLED_METRICS.has(type);
 export const metricLabel = (type: string | null | undefined, t: Translate) =>
-  type && LABELLED_METRICS.has(type) ? t(`wearable.metric.${type}`) : (type ?? '');
+  type && isLabelledMetric(type) ? t(`wearable.metric.${type}`) : (type ?? '');
 
 const oneDecimal = (n: number) => String(Math.round(n * 10) / 10);
 const plain = (n: number) => (Number.isInteger(n) ? String(n) : oneDecimal(n));

@@ -1,6 +1,6 @@
 // The day anchor: which day and part of the day it is, the date, today's visits and the family's note, in a
 // few large lines. The server composes it; the phone's own clock stands in when it cannot be had.
-import type { TranslateFn } from '../../strings';
+import type { TextKey, TranslateFn } from '../../strings';
 
 export type PartOfDay = 'MORNING' | 'AFTERNOON' | 'EVENING' | 'NIGHT';
 
@@ -43,8 +43,12 @@ const textOf = (value: unknown) => (value === null || value === undefined ? '' :
 export function anchorLines(anchor: DayAnchor | null | undefined, t: TranslateFn): string[] {
   if (!anchor) return [];
   const lines = [
-    t('anchor.today', { day: t(`anchor.weekday.${anchor.weekday}`), part: t(`anchor.part.${anchor.partOfDay}`) }),
-    t('anchor.date', { day: anchor.day, month: t(`anchor.month.${anchor.month}`), year: anchor.year }),
+    // The day's numbers and part come from the server; one it has no text for shows as its key.
+    t('anchor.today', {
+      day: t(`anchor.weekday.${anchor.weekday}` as TextKey),
+      part: t(`anchor.part.${anchor.partOfDay}` as TextKey),
+    }),
+    t('anchor.date', { day: anchor.day, month: t(`anchor.month.${anchor.month}` as TextKey), year: anchor.year }),
   ];
   for (const visit of Array.isArray(anchor.visits) ? anchor.visits : []) {
     lines.push(t('anchor.visit', { name: textOf(visit?.name), time: textOf(visit?.time) }));

@@ -3,6 +3,7 @@
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { orkalAlarmModule, type NativeAlarmStrings, type OrkalAlarmModule } from '../../platform/orkalAlarm';
 import { randomBytes } from '../../platform/random';
+import type { TextKey } from '../../strings/keys';
 import { safeJsonParse } from '../server/api';
 import { bytesToHex } from '../signals/sha256';
 
@@ -11,7 +12,7 @@ const DND_CHANNEL_FALLBACK_NAME = 'OrKal emergency alarm';
 
 export type DndRefreshResult = 'na' | 'no_access' | 'ready' | 'newly_ready';
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 let dndReady = false;
 
@@ -73,7 +74,7 @@ export const nativeAlarmAvailable = (): boolean => method('scheduleAlarm') !== n
 /** True when the module can ring an alarm at once. */
 export const nativeRingAvailable = (): boolean => method('ringNow') !== null;
 
-const ALARM_TEXTS: { field: keyof NativeAlarmStrings; key: string; english: string }[] = [
+const ALARM_TEXTS: { field: keyof NativeAlarmStrings; key: TextKey; english: string }[] = [
   { field: 'ok', key: 'reminder.imOkAction', english: "I'm OK" },
   { field: 'open', key: 'alarm.open', english: 'Open OrKal' },
   { field: 'familyTitle', key: 'alarm.familyTitle', english: 'Family emergency' },
@@ -82,7 +83,7 @@ const ALARM_TEXTS: { field: keyof NativeAlarmStrings; key: string; english: stri
   { field: 'channelName', key: 'notify.emergencyAlarmChannelName', english: 'OrKal emergency alarm' },
 ];
 
-function textOf(t: Translate, key: string, english: string): string {
+function textOf(t: Translate, key: TextKey, english: string): string {
   try {
     const value = t(key);
     return value && value !== key ? value : english;

@@ -15,6 +15,7 @@ import {
   type AppNotificationResponse,
   type NotificationRequest,
 } from '../../platform/notifications';
+import type { TextKey } from '../../strings/keys';
 import {
   DND_ALARM_CHANNEL,
   cancelNativeAlarms,
@@ -51,7 +52,7 @@ const ALARM_ACCENT = '#B42318';
 const CHECKIN_PUSH_TYPES = ['CHECKIN_REMINDER', 'CHECKIN_ALARM', 'CHECKIN_DONE'];
 const REMINDER_RESPONSE_TYPES = [LOCAL_REMINDER_TYPE, 'CHECKIN_REMINDER', 'CHECKIN_ALARM'];
 
-export type Translate = (key: string) => string;
+export type Translate = (key: TextKey) => string;
 
 export interface ReminderSlot {
   at: Date;
@@ -143,7 +144,7 @@ export function reminderSchedule(options: {
 }
 
 /** The translation, unless it is empty or only the key (the layer is not prepared). */
-function translated(t: Translate, key: string, fallback: string): string {
+function translated(t: Translate, key: TextKey, fallback: string): string {
   try {
     const value = t(key);
     return typeof value === 'string' && value !== '' && value !== key ? value : fallback;
@@ -153,7 +154,7 @@ function translated(t: Translate, key: string, fallback: string): string {
 }
 
 /** The first key that has a translation, else the English text of the first. */
-function firstTranslated(t: Translate, keys: string[], english: string): string {
+function firstTranslated(t: Translate, keys: TextKey[], english: string): string {
   for (const key of keys) {
     const value = translated(t, key, '');
     if (value) return value;

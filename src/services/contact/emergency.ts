@@ -4,7 +4,7 @@ import { settings } from '../../config';
 import { askForegroundLocation, currentPosition, type Position } from '../../platform/location';
 import { deviceRegionCode } from '../../platform/region';
 import { composeSms, smsAvailable, type SmsOutcome } from '../../platform/sms';
-import type { TranslateFn } from '../../strings';
+import type { TextKeyAfter, TranslateFn } from '../../strings';
 import { validPhone } from './familyContacts';
 
 export type { Position } from '../../platform/location';
@@ -40,7 +40,8 @@ export const EMERGENCY_NUMBERS: Readonly<Record<string, string>> = {
 };
 
 export const MESSAGE_TYPES = ['CALL', 'HELP', 'RIDE', 'GROCERIES', 'COMPANY'] as const;
-export type MessageType = (typeof MESSAGE_TYPES)[number];
+export type MessageType = (typeof MESSAGE_TYPES)[number] & TextKeyAfter<'contact.message.'>;
+const isMessageType = (kind: string): kind is MessageType => (MESSAGE_TYPES as readonly string[]).includes(kind);
 
 export const MESSAGE_LOCATION_TIMEOUT_MS = 10_000;
 const FIX_MAX_AGE_MS = 120_000;
@@ -116,7 +117,7 @@ export async function prepareFamilySms(
   translate: Translate,
   position?: Position | null,
 ): Promise<SmsOutcome> {
-  if (!validPhone(phone) || !(MESSAGE_TYPES as readonly string[]).includes(kind)) throw new Error('invalid_message');
+  if (!validPhone(phone) || !isMessageType(kind)) throw new Error('invalid_message');
   if (!(await smsAvailable())) throw new Error('sms_unavailable');
   let body = translate(`contact.message.${kind}`);
   if (position) body += `\n\n${locationText(position, translate)}`;

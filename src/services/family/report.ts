@@ -2,8 +2,7 @@
 // the share sheet (the text share sheet with the file's address where no file share exists).
 import { downloadToCache, fileSharingAvailable, shareFile } from '../../platform/files';
 import { shareText } from '../../platform/share';
-import { apiUrl } from '../server/api';
-import { reportPath } from '../server/companion';
+import { reportUrl } from '../server/companion';
 
 export { reportPath } from '../server/companion';
 
@@ -57,7 +56,7 @@ export async function getAndShareReport({ elderId, period, token, lang, title, n
   let uri: string;
   try {
     const reply = await Promise.race([
-      downloadToCache(apiUrl(reportPath(elderId, period, lang)), fileName, {
+      downloadToCache(reportUrl(elderId, period, lang), fileName, {
         headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' },
         signal: abort.signal,
       }),

@@ -2,6 +2,7 @@
 // request, and which actions a viewer is offered on one request. The server has the last word on all of them.
 import type { ConciergeRequest } from '../server/independence';
 import type { TranslateFn } from '../../strings/i18n';
+import type { TextKey, TextKeyAfter } from '../../strings/keys';
 import { isListCategory, listPayload, type ItemEntry, type OwnItem, type TapValues } from './tapList';
 
 export type { ConciergeItem, ConciergeRequest } from '../server/independence';
@@ -13,7 +14,8 @@ export interface HelpCategory {
   emoji?: string;
 }
 
-export const HELP_CATEGORIES: readonly HelpCategory[] = [
+/** The categories the phone offers, each with its tile text. */
+export const HELP_CATEGORIES: readonly (HelpCategory & { category: TextKeyAfter<'help.tile.'> })[] = [
   { category: 'GROCERIES', icon: 'cart' },
   { category: 'PHARMACY', emoji: '💊' },
   { category: 'RIDE', icon: 'car' },
@@ -36,7 +38,8 @@ export const isFinalStatus = (status: unknown): boolean => status === 'COMPLETED
 
 export const HELP_NOTE_MAX_CHARS = 500;
 
-const WHEN_LINE_KEY = 'help.whenLine';
+// No table holds this key yet: the lookup gives the key back and the line is joined with ": ".
+const WHEN_LINE_KEY = 'help.whenLine' as TextKey;
 
 /**
  * "When: As soon as possible", then the trimmed note on its own line when there is one. A table that holds
@@ -54,7 +57,8 @@ export function helpDetails(when: HelpWhen, note: string, t: TranslateFn): strin
 /** "Groceries, as soon as possible"; null without a category. */
 export function helpSummary(category: string | null, when: HelpWhen, t: TranslateFn): string | null {
   if (!category) return null;
-  return t('help.summary', { what: t(`help.tile.${category}`), when: t(`help.whenSentence.${when}`) });
+  // The category is one of the server's; one without a tile text shows as its key.
+  return t('help.summary', { what: t(`help.tile.${category}` as TextKey), when: t(`help.whenSentence.${when}`) });
 }
 
 export interface NewHelpRequest {

@@ -2,6 +2,7 @@
 // elder taps, the elder's own typed or spoken items, and the item list that goes with a new request.
 import type { ConciergeItem } from '../server/independence';
 import type { TranslateFn } from '../../strings/i18n';
+import type { TextKey } from '../../strings/keys';
 import { translatedText } from '../../strings/serverTexts';
 
 /** The usual items by category, in the order of the tiles: item key and its emoji. */
@@ -104,7 +105,8 @@ export function itemKind(item: ConciergeItem): ItemKind {
 /** An item's name for the reader: the tap-list text, "Voice note", or the typed text in the reader's language. */
 export function itemName(item: ConciergeItem, language: string, t: TranslateFn): string {
   const kind = itemKind(item);
-  if (kind === 'tap') return t(`tapList.item.${String(item.key)}`);
+  // The item's key is the server's; one without a text shows as its key.
+  if (kind === 'tap') return t(`tapList.item.${String(item.key)}` as TextKey);
   if (kind === 'spoken') return t('tapList.voiceNote');
   return translatedText(typeof item.text === 'string' ? item.text : '', item.translations, language);
 }

@@ -14,6 +14,7 @@ import {
 } from '../../platform/location';
 import { t } from '../../strings';
 import { STRINGS_EN } from '../../strings/en';
+import type { TextKey } from '../../strings/keys';
 import { fetchSafetyPreference, type LocationPoint, type SafetyPreference } from '../server/safety';
 import { loadStoredProfile, loadStoredTokens, refreshAccessToken } from '../session/authSession';
 import { clearLocationQueue, enqueueLocationPoints, flushLocationQueue } from './locationQueue';
@@ -42,7 +43,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The translated text of the key, or the English one when the translations give nothing usable. */
-export function label(key: string, english: string): string {
+export function label(key: TextKey, english: string): string {
   try {
     const text = t(key);
     return typeof text === 'string' && text !== '' && text !== key ? text : english;
@@ -51,7 +52,7 @@ export function label(key: string, english: string): string {
   }
 }
 
-const english = (key: string): string => {
+const english = (key: TextKey & keyof typeof STRINGS_EN): string => {
   const text = STRINGS_EN[key];
   return typeof text === 'string' ? text : key;
 };

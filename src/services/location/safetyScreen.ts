@@ -5,6 +5,7 @@ import { settings } from '../../config';
 import { geocodeAddress } from '../../platform/maps';
 import { foregroundLocationStatus } from '../../platform/location';
 import type { TranslateFn } from '../../strings/i18n';
+import type { TextKeyAfter } from '../../strings/keys';
 import { distText, distanceM } from '../family/familyDashboard';
 import {
   fetchLatestLocation,
@@ -170,7 +171,7 @@ export function placeLabel(point: SafetyPoint | null | undefined, places: readon
   return t('v3.loc.lastPlace');
 }
 
-export const EVENT_TYPES: readonly string[] = [
+export const EVENT_TYPES: readonly TextKeyAfter<'safety.event.'>[] = [
   'SOS',
   'CRASH_SUSPECTED',
   'FALL_SUSPECTED',
@@ -184,11 +185,14 @@ export const EVENT_TYPES: readonly string[] = [
   'WEARABLE_WELLNESS',
 ];
 
+const isEventType = (type: unknown): type is (typeof EVENT_TYPES)[number] =>
+  typeof type === 'string' && (EVENT_TYPES as readonly string[]).includes(type);
+
 export function eventTitle(event: SafetyEvent, t: TranslateFn): string {
   const metadata = isRecord(event.metadata) ? event.metadata : {};
   if (metadata.event === 'NIGHT_AWAY') return t('night.event');
   if (metadata.auto === 'QUIET') return t('v3.quiet.event');
-  if (typeof event.type === 'string' && EVENT_TYPES.includes(event.type)) return t(`safety.event.${event.type}`);
+  if (isEventType(event.type)) return t(`safety.event.${event.type}`);
   return t('safety.event.OTHER');
 }
 

@@ -1,6 +1,6 @@
 // Calls under "/companion": family missions and the companion's cards and recordings.
 import type { DayAnchor } from '../anchor/dayAnchor';
-import { apiRequest } from './api';
+import { apiRequest, apiUrl } from './api';
 import { isAcceptedReply } from './elder';
 
 const enc = encodeURIComponent;
@@ -83,6 +83,10 @@ export function reportPath(elderId: string, period: string, lang?: string | null
   const language = typeof lang === 'string' && lang !== '' ? `&lang=${enc(lang)}` : '';
   return `/companion/${enc(elderId)}/report?period=${which}&format=pdf${language}`;
 }
+
+/** The PDF report's full address, for the download that carries its own bearer header. */
+export const reportUrl = (elderId: string, period: string, lang?: string | null): string =>
+  apiUrl(reportPath(elderId, period, lang));
 
 /** The reply's `replies`; the caller checks that it is a list. */
 export const fetchVoiceReplies = (elderId: string, token: string) =>

@@ -1,8 +1,9 @@
 // Turns a request-layer error (or a phone-made one shaped like it) into one short sentence, and reads
 // the fields of its failure reply.
+import type { TextKey } from '../../strings/keys';
 import type { ApiErrorBody } from './api';
 
-type Translate = (key: string) => string;
+type Translate = (key: TextKey) => string;
 
 /** The failure reply when it is a JSON object; null for any other shape (array, text, number) or none. */
 export function errorBody(error: unknown): ApiErrorBody | null {
@@ -44,7 +45,7 @@ const codeIs =
 const statusIs = (status: number) => (e: ReadError) => e.status === status;
 
 // Tested in order; the first match wins. Codes before statuses.
-const RULES: [(e: ReadError) => boolean, string][] = [
+const RULES: [(e: ReadError) => boolean, TextKey][] = [
   [(e) => e.timedOut || e.code === 'Network request failed' || e.code === 'Request timed out', 'errors.offline'],
   [(e) => e.status === 429 || e.code.includes('too_many') || e.code.includes('rate_exceeded'), 'errors.tooMany'],
   [codeIs('address_not_found'), 'setup.addressNotFound'],

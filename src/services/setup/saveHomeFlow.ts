@@ -1,6 +1,7 @@
 // Turns the elder's current position, a picked point or a typed address into the saved home.
 import { askForegroundLocation, currentPosition, reverseGeocode } from '../../platform/location';
 import { geocodeAddress } from '../../platform/maps';
+import type { TextKey } from '../../strings/keys';
 import { ApiError } from '../server/api';
 import { geocodeSuggest, normalizeAddress, saveHome } from './setup';
 
@@ -13,7 +14,7 @@ export interface PickedHome {
   longitude: number | null;
 }
 
-type Translate = (key: string) => string;
+type Translate = (key: TextKey) => string;
 
 /** A refusal made on the phone, shaped like the server's so that `friendlyError` words it. */
 const phoneMade = (code: 'location_permission' | 'address_not_found') => new ApiError(code, { status: 400, body: { error: code } });

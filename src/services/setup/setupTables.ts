@@ -1,13 +1,14 @@
 // The fixed tables that give the setup record's keys their meaning on the phone: presets, hours, sections,
 // features and what the family side does with each checklist item.
 import type { AppRouteName } from '../../navigation/params';
+import type { PresetKey } from '../../strings/presets';
 
 export interface ReminderPreset {
   key: string;
   /** "HH:MM" in the person's zone. */
   time: string;
   /** The text key whose text is sent as the reminder's label. */
-  textKey: string;
+  textKey: PresetKey;
 }
 
 export const REMINDER_PRESETS: readonly ReminderPreset[] = [

@@ -1,4 +1,5 @@
 // The limits of the neighbours form and the text of a refused neighbours action.
+import type { TextKey } from '../../strings/keys';
 import { errorBody, friendlyError } from '../server/errors';
 
 export const NEIGHBOURS_MAX = 3;
@@ -8,7 +9,7 @@ export const NEIGHBOUR_NAME_MAX = 40;
 export const NEIGHBOUR_PHONE_MAX = 30;
 export const NEIGHBOUR_PHONE_MIN_DIGITS = 7;
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 /** Digits only; brackets, blanks, dashes and the rest do not count. */
 export const digitCount = (text: string): number => (text.match(/\d/g) ?? []).length;
@@ -22,7 +23,8 @@ export const canAddNeighbour = (name: string, phone: string, agreed: boolean): b
 export function neighbourErrorText(failure: unknown, t: Translate): string {
   const code = errorBody(failure)?.error;
   if (typeof code === 'string' && code !== '') {
-    const key = `neighbour.error.${code}`;
+    // The code is the server's; the lookup gives the key back when no table has a text for it.
+    const key = `neighbour.error.${code}` as TextKey;
     const text = t(key);
     if (text !== key) return text;
   }

@@ -1,5 +1,6 @@
 // The alert ranges screen's rules: its metrics and cooldown choices, reading a typed bound as a number,
 // the range line of a row, and the body of a save with the checks that stop it. No state, no input or output.
+import type { TextKey } from '../../strings/keys';
 import type { AlertSettingsBody, WellnessAlertConfig } from '../server/wellness';
 import type { MetricRange } from './wellnessHelpers';
 
@@ -26,7 +27,7 @@ const HOURS_FROM_MIN = 180;
 export type BoundName = keyof MetricRange;
 export const BOUND_NAMES: readonly BoundName[] = ['min', 'max', 'secondaryMin', 'secondaryMax'];
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 export const cooldownLabel = (minutes: number, t: Translate): string =>
   minutes < HOURS_FROM_MIN ? t('health.minutesShort', { n: minutes }) : t('health.hoursShort', { n: minutes / 60 });

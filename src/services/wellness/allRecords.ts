@@ -1,9 +1,10 @@
 // What the all-records list shows: its category filter and which metric types it lists. No state.
+import type { TextKey } from '../../strings/keys';
 import { WELLNESS_METRIC_ORDER, type WellnessObservation } from './wellnessHelpers';
 
 export type RecordCategory = 'All' | 'Vitals' | 'Activity' | 'Sleep';
 
-export const RECORD_CATEGORIES: readonly { value: RecordCategory; labelKey: string }[] = [
+export const RECORD_CATEGORIES: readonly { value: RecordCategory; labelKey: TextKey }[] = [
   { value: 'All', labelKey: 'health.all' },
   { value: 'Vitals', labelKey: 'health.vitals' },
   { value: 'Activity', labelKey: 'health.activity' },

@@ -1,5 +1,6 @@
 // What the wellness screens print from a person's summary and recent readings: one card per metric in the
 // family's order, range texts, "how long ago", readable names of the apps and devices readings came from.
+import type { TextKey } from '../../strings/keys';
 import {
   CUMULATIVE_TYPES,
   FAMILY_HEALTH_ORDER,
@@ -85,7 +86,7 @@ export function rangeText(metricType: string, range: MetricRange | null | undefi
   return unit ? `${text} ${unit}` : text;
 }
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 export function agoText(
   time: string | number | null | undefined,

@@ -1,10 +1,11 @@
 // What the metric detail screen works out from one history reply: its periods, chart rows, statistics,
 // unit and the keys of its reading rows. No state, no input or output.
+import type { TextKey } from '../../strings/keys';
 import { normalizeObservationValue, type WellnessHistory, type WellnessObservation } from './wellnessHelpers';
 
 export type DetailPeriod = 24 | 168 | 720;
 
-export const DETAIL_PERIODS: readonly { hours: DetailPeriod; labelKey: string }[] = [
+export const DETAIL_PERIODS: readonly { hours: DetailPeriod; labelKey: TextKey }[] = [
   { hours: 24, labelKey: 'health.period24' },
   { hours: 168, labelKey: 'health.period7' },
   { hours: 720, labelKey: 'health.period30' },

@@ -1,5 +1,6 @@
 // Wellness events the phone sends (a family check-in request, a Bluetooth device connecting or leaving),
 // and the ask-the-family action with the sentence for its answer.
+import type { TextKey } from '../../strings/keys';
 import { postWellnessEvent, type WellnessEventBody, type WellnessEventReply } from '../server/wellness';
 import { normalizeWearableTimestamp } from './healthConnectReader';
 
@@ -29,7 +30,7 @@ export function askFamilyToCheckIn(userId: string, token: string | null | undefi
   });
 }
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 /** The sentence the elder sees for the answer; ok only when a relative was told. */
 export function askFamilyResult(reply: WellnessEventReply | null | undefined, t: Translate): { ok: boolean; text: string } {

@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { tableFake } from '../../../test/fakes/stringTables';
-import { LanguageProvider, useLanguage, type LanguageContext } from '../../strings';
+import { LanguageProvider, useLanguage, type LanguageContext, type TextKey } from '../../strings';
+
+// A key of the fixture tables only.
+const GREETING = 'common.greeting' as TextKey;
 
 jest.mock('../../strings/tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
@@ -87,7 +90,7 @@ describe('LanguageProvider', () => {
       result = await seen.previewLanguage('ES');
     });
     expect(result).toBe('es');
-    expect(seen.t('common.greeting')).toBe('Hola');
+    expect(seen.t(GREETING)).toBe('Hola');
     expect(kvFake.values.get('pelmora_language')).toBe('fr');
     await screen.unmount();
     await render(
@@ -124,7 +127,7 @@ describe('LanguageProvider', () => {
       await Promise.all([seen.setLanguage('fr'), seen.setLanguage('es'), seen.previewLanguage('pt')]);
     });
     expect(seen.language).toBe('pt');
-    expect(seen.t('common.greeting')).toBe('Olá');
+    expect(seen.t(GREETING)).toBe('Olá');
     expect(kvFake.values.get('pelmora_language')).toBe('es');
   });
   // Which tables were loaded is kept for the whole file; these use languages no other test here loads.

@@ -1,5 +1,8 @@
 import { I18nManager } from 'react-native';
-import { formatDate, formatHour, formatShortDate, formatTime, initI18n, isRtlLanguage, t, tidyPunctuation } from '..';
+import { formatDate, formatHour, formatShortDate, formatTime, initI18n, isRtlLanguage, t, tidyPunctuation, type TextKey } from '..';
+
+// These cases read keys of the fixture tables and keys no table holds, past the type of the English keys.
+const key = (name: string) => name as TextKey;
 
 jest.mock('../tableLoader', () => require('../../../test/fakes/stringTables').fixtureTableLoader);
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
@@ -9,7 +12,7 @@ describe('t before the layer is prepared', () => {
     jest.isolateModules(() => {
       const fresh = require('../i18n') as typeof import('../i18n');
       expect(fresh.t('help.when')).toBe('');
-      expect(fresh.t('nothing.here', { defaultValue: 'Fallback' })).toBe('');
+      expect(fresh.t(key('nothing.here'), { defaultValue: 'Fallback' })).toBe('');
     });
   });
 });
@@ -41,25 +44,25 @@ describe('t', () => {
     ['fr', 'common.greeting', 'Hello'],
     ['es', 'common.greeting', 'Hola'],
     ['en', 'common.loading', 'Loading...'],
-  ])('in %s finds %s', async (language, key, text) => {
+  ])('in %s finds %s', async (language, name, text) => {
     await initI18n(language);
-    expect(t(key)).toBe(text);
+    expect(t(key(name))).toBe(text);
   });
 
   it.each([['no.such.key'], ['safety.event'], ['safety'], ['constructor'], ['toString']])(
     'gives %p back when no table holds it as a text',
-    (key) => {
-      expect(t(key)).toBe(key);
+    (name) => {
+      expect(t(key(name))).toBe(name);
     },
   );
 
   it('gives a default text for a key no table holds, with its placeholders filled', () => {
-    expect(t('familyUi.ecg.odd', { defaultValue: 'ECG for {{name}}', name: 'Marie' })).toBe('ECG for Marie');
+    expect(t(key('familyUi.ecg.odd'), { defaultValue: 'ECG for {{name}}', name: 'Marie' })).toBe('ECG for Marie');
     expect(t('help.when', { defaultValue: 'unused' })).toBe('When do you need it?');
   });
 
   it('leaves one full stop when the inserted value ends with one', () => {
-    expect(t('elder.checkedInAt', { name: 'Marie', time: '9 a.m.' })).toBe('Marie checked in today at 9 a.m.');
+    expect(t(key('elder.checkedInAt'), { name: 'Marie', time: '9 a.m.' })).toBe('Marie checked in today at 9 a.m.');
   });
 
   it.each([

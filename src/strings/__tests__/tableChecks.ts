@@ -1,6 +1,6 @@
 // What the per-language table tests share: the table as flat texts, the names every table may keep in
 // English, and the texts the screens build from several keys. Not a test file itself (no ".test").
-import { initI18n, t, type LanguageCode } from '..';
+import { initI18n, t, type LanguageCode, type TextKey } from '..';
 import { STRINGS_EN } from '../en';
 import { flattenTable } from '../tableForm';
 
@@ -63,7 +63,7 @@ export function inLanguage(code: LanguageCode) {
 }
 
 /** Each text as a screen reads it through `t`; `expected` may bring the fixture into the table's form. */
-export function itReadsAsWritten(cases: [string, string][], expected = (text: string) => text) {
+export function itReadsAsWritten(cases: [TextKey, string][], expected = (text: string) => text) {
   it.each(cases)('%s reads as written', (key, text) => {
     expect(t(key)).toBe(expected(text));
   });

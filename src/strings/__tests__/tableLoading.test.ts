@@ -1,6 +1,7 @@
 // The tables other than English arrive on demand. Each test starts from a fresh layer: which tables were
 // loaded is module state.
 import type * as I18n from '../i18n';
+import type { TextKey } from '../keys';
 import type * as Fakes from '../../../test/fakes/stringTables';
 import type * as KeyValue from '../../../test/fakes/keyValueStore';
 
@@ -62,7 +63,7 @@ describe('tables on demand', () => {
     release();
     expect(await both).toEqual(['fr', 'es']);
     expect(layer.currentLanguage()).toBe('es');
-    expect(layer.t('common.greeting')).toBe('Hola');
+    expect(layer.t('common.greeting' as TextKey)).toBe('Hola');
   });
 
   it('shows English when a table fails, says so in one line, and loads it on the next choice', async () => {

@@ -1,6 +1,6 @@
 // The French table's own conventions, where a machine can check them, and its telling texts as the
 // screens read them through `t`.
-import { localizeReminderLabel, t } from '..';
+import { localizeReminderLabel, t, type TextKey } from '..';
 import { STRINGS_FR } from '../fr';
 import {
   SOURCE_NAME_KEYS,
@@ -146,10 +146,10 @@ describe('French texts through t', () => {
     [{ day: 25, month: 12, year: 2026 }, '25 décembre 2026'],
     [{ day: 1, month: 3, year: 2026 }, '1 mars 2026'],
   ])('writes the day card date %j day first', ({ day, month, year }, text) => {
-    expect(t('anchor.date', { day, month: t(`anchor.month.${month}`), year })).toBe(text);
+    expect(t('anchor.date', { day, month: t(`anchor.month.${month}` as TextKey), year })).toBe(text);
   });
 
-  it.each([
+  it.each<[TextKey, Record<string, unknown>, string]>([
     ['routine.typicalHour', { hour: '09' }, 'L’heure habituelle de confirmation est vers 09 h'],
     ['companion.changesBanner', { n: 1 }, 'Votre famille a changé 1 chose(s)'],
     ['companion.changesBanner', { n: 3 }, 'Votre famille a changé 3 chose(s)'],

@@ -1,6 +1,6 @@
 // The Chinese table's own conventions, where a machine can check them, and its telling texts as the
 // screens read them through `t`.
-import { localizeReminderLabel, t } from '..';
+import { localizeReminderLabel, t, type TextKey } from '..';
 import { STRINGS_ZH } from '../zh';
 import {
   SOURCE_NAME_KEYS,
@@ -131,7 +131,7 @@ describe('Chinese texts through t', () => {
     expect(whenLine()).toBe('时间: 尽快');
   });
 
-  it.each(['callFamily.callName', 'careAlert.callName', 'family.callElder'])(
+  it.each<TextKey>(['callFamily.callName', 'careAlert.callName', 'family.callElder'])(
     '%s keeps a blank on both sides of a Chinese name',
     (key) => {
       expect(STRINGS_ZH[key]).toBe('给 {{name}} 打电话');

@@ -1,10 +1,10 @@
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { SUPPORTED_LANGUAGES } from '../../../strings/languages';
 import { SENIOR, SENIOR_TEXT_CAP } from '../../ui';
 import { HomeHeader } from '../HomeHeader';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 
@@ -14,22 +14,12 @@ const original = Dimensions.get('window');
 const PAGE_MARGINS = 2 * 12;
 const GAP = 10;
 
-function Ready({ children }: { children: React.ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
 async function showHeader(window: { width: number; height: number; fontScale: number }, language = 'en', simpleMode = false) {
   await act(async () => Dimensions.set({ window: { ...window, scale: 2 }, screen: { ...window, scale: 2 } }));
   kvFake.reset();
   kvFake.values.set('pelmora_language', language);
   const onMore = jest.fn();
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <HomeHeader compact simpleMode={simpleMode} onMore={onMore} />
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<HomeHeader compact simpleMode={simpleMode} onMore={onMore} />);
   await waitFor(() => expect(screen.getByTestId('elder-home-header')).toBeOnTheScreen());
   return onMore;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { F, FButton, FCard, FIcon, FNotice, FPill, FRow, FSegment, FamilyHeader, FamilyScreen, FamilyTabBar, tone } from '..';
+import { renderScreen } from '../../../../test/renderScreen';
 
 let mockRtl = false;
 jest.mock('../../../strings', () => ({
@@ -18,16 +18,13 @@ beforeEach(() => {
 
 function withNavigation(canGoBack: boolean) {
   const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
-  return {
-    navigation,
-    wrap: (node: React.ReactElement) => <NavigationContext.Provider value={navigation as never}>{node}</NavigationContext.Provider>,
-  };
+  return { navigation };
 }
 
 describe('FamilyHeader', () => {
   it('goes back when the stack can, with the title as a heading', async () => {
-    const { navigation, wrap } = withNavigation(true);
-    await render(wrap(<FamilyHeader title="Updates" subtitle="Marie" kicker="Family" />));
+    const { navigation } = withNavigation(true);
+    await renderScreen(<FamilyHeader title="Updates" subtitle="Marie" kicker="Family" />, { navigation, language: false });
     expect(screen.getByRole('heading', { name: 'Updates' })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('family-back'));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -38,16 +35,16 @@ describe('FamilyHeader', () => {
     ['onBack false', true, false],
     ['the first screen of the stack', false, undefined],
   ])('shows no back button for %s, and the kicker in its place', async (_case, canGoBack, onBack) => {
-    const { wrap } = withNavigation(canGoBack);
-    await render(wrap(<FamilyHeader title="Home" kicker="Family" onBack={onBack as false | undefined} />));
+    const { navigation } = withNavigation(canGoBack);
+    await renderScreen(<FamilyHeader title="Home" kicker="Family" onBack={onBack as false | undefined} />, { navigation, language: false });
     expect(screen.queryByTestId('family-back')).toBeNull();
     expect(screen.getByText('Family')).toBeTruthy();
   });
 
   it('uses a given back action', async () => {
     const onBack = jest.fn();
-    const { navigation, wrap } = withNavigation(true);
-    await render(wrap(<FamilyHeader title="Home" onBack={onBack} backLabel="Dashboard" />));
+    const { navigation } = withNavigation(true);
+    await renderScreen(<FamilyHeader title="Home" onBack={onBack} backLabel="Dashboard" />, { navigation, language: false });
     await fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
     expect(onBack).toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();

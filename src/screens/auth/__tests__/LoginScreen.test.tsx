@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../../../config';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
 import { apiRequest } from '../../../services/server/api';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { LoginScreen } from '../LoginScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/googleSignIn');
@@ -45,20 +44,8 @@ const failure = (status: number | null, error?: string, extra: Record<string, un
 let bootstrap: () => Promise<unknown>;
 let reset: () => Promise<unknown>;
 
-function Ready({ children }: { children: React.ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
 async function showLogin() {
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContext.Provider value={navigation as never}>
-          <LoginScreen />
-        </NavigationContext.Provider>
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<LoginScreen />, { navigation });
   await screen.findByText('Welcome to OrKal');
   await settle();
 }

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
 import { apiRequest } from '../../../services/server/api';
-import { formatHour, LanguageProvider, useLanguage } from '../../../strings';
+import { formatHour } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { STRINGS_EN } from '../../../strings/en';
 import { STRINGS_FR } from '../../../strings/fr';
@@ -18,6 +17,7 @@ import {
   type RegisterForm,
   type RegisterStep,
 } from '../useRegister';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/localization');
@@ -85,20 +85,8 @@ describe('step rules', () => {
   });
 });
 
-function Ready({ children }: { children: React.ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
 async function showWizard() {
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContext.Provider value={navigation as never}>
-          <RegisterScreen />
-        </NavigationContext.Provider>
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<RegisterScreen />, { navigation });
   await screen.findByText('Step 1 of 4');
 }
 

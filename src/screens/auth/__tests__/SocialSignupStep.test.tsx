@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { LanguageProvider, useLanguage } from '../../../strings';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useLanguage } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { SocialSignupStep, type SocialSignupStepProps } from '../SocialSignupStep';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/localization');
@@ -29,11 +30,7 @@ function Step(props: Props) {
 }
 
 async function show(props: Props = {}) {
-  await render(
-    <LanguageProvider>
-      <Step {...props} />
-    </LanguageProvider>,
-  );
+  await renderScreen(<Step {...props} />);
   await screen.findByText('Finish your account');
 }
 

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showDialog, type DialogButton } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
 import { composeSms, smsAvailable } from '../../../platform/sms';
@@ -8,10 +6,10 @@ import { allowFamilyContacts, loadFamilyContacts, saveFamilyContacts } from '../
 import { ApiError } from '../../../services/server/api';
 import { fetchElderContacts } from '../../../services/server/elder';
 import { SECURE_TOKENS_KEY } from '../../../services/session/authSession';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { deferred } from '../../../../test/deferred';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { CallFamilyScreen } from '../CallFamilyScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -36,23 +34,12 @@ const NOPHONE = { id: 'f3', firstName: 'Zoe', phone: '514' };
 const offline = () => new ApiError('Network request failed');
 const refused = (status: number) => new ApiError('refused', { status, body: { error: 'forbidden' } });
 
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
 const settle = () => act(async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 });
 
 async function show() {
-  const view = await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContext.Provider value={navigation as never}>
-          <CallFamilyScreen />
-        </NavigationContext.Provider>
-      </Ready>
-    </LanguageProvider>,
-  );
+  const view = await renderScreen(<CallFamilyScreen />, { navigation });
   await screen.findByRole('heading', { name: 'Call family' });
   await settle();
   return view;

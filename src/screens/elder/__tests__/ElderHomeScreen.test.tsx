@@ -1,7 +1,5 @@
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred } from '../../../../test/deferred';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { notificationsFake } from '../../../../test/fakes/notifications';
@@ -14,9 +12,9 @@ import * as ladder from '../../../services/checkIn/checkInReminder';
 import { saveFamilyContacts } from '../../../services/contact/familyContacts';
 import * as neighbours from '../../../services/elder/elderHomeCalls';
 import { registerForPushNotifications } from '../../../services/session/pushRegistration';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { ElderHomeScreen } from '../ElderHomeScreen';
 import type { ElderState } from '../elderHomeRules';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -165,15 +163,10 @@ afterEach(async () => {
 
 // ---- drawing and driving ----
 
-const Stack = createNativeStackNavigator();
 const OTHER_ROUTES = ['ElderMore', 'CallFamily', 'FamilyCircle', 'TakeMeHome', 'Calm', 'SetupWizard'];
 
 function OtherScreen({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-function Ready({ children }: { children: React.ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
 }
 
 /** Lets time pass, then lets every answer, effect and zero-delay timer that follows run. */
@@ -188,20 +181,7 @@ async function settle(ms = 0) {
 }
 
 async function showHome() {
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ElderHome" component={ElderHomeScreen} />
-            {OTHER_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={OtherScreen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen({ name: 'ElderHome', component: ElderHomeScreen, others: OTHER_ROUTES, other: OtherScreen });
   await settle();
 }
 

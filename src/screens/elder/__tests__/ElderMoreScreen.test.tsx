@@ -1,17 +1,15 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showDialog, type DialogButton } from '../../../platform/dialogs';
 import { ApiError } from '../../../services/server/api';
 import { reportSuspiciousCall } from '../../../services/server/elder';
 import { getSetup } from '../../../services/setup/setup';
 import { askFamilyToCheckIn } from '../../../services/wellness/wellnessEvents';
 import { SECURE_TOKENS_KEY } from '../../../services/session/authSession';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { deferred } from '../../../../test/deferred';
 import { ElderMoreScreen } from '../ElderMoreScreen';
 import { otherToolRoutes, stepsLeft, tileKeys } from '../useElderMoreActions';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -32,23 +30,12 @@ const report = reportSuspiciousCall as jest.Mock;
 const ask = askFamilyToCheckIn as jest.Mock;
 const navigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn(), addListener: () => () => undefined, isFocused: () => true };
 
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
 const settle = () => act(async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 });
 
 async function showMore() {
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContext.Provider value={navigation as never}>
-          <ElderMoreScreen />
-        </NavigationContext.Provider>
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<ElderMoreScreen />, { navigation });
   await screen.findByRole('heading', { name: 'More' });
   await settle();
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { answerFrom, renderWithLanguage, settle, writesOf } from '../../../../test/answeredRequests';
+import { answerFrom, settle, writesOf } from '../../../../test/answeredRequests';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { FamilyCarePrefsScreen } from '../FamilyCarePrefsScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/localization');
@@ -25,7 +26,7 @@ let answers: Record<string, unknown>;
 const writes = () => writesOf(request);
 
 async function show() {
-  await renderWithLanguage(<FamilyCarePrefsScreen />);
+  await renderScreen(<FamilyCarePrefsScreen />);
   await settle();
 }
 const selected = (label: string) => screen.getByRole('tab', { name: label }).props.accessibilityState.selected;

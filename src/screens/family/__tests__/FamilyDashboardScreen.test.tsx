@@ -1,8 +1,7 @@
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../../services/server/api';
@@ -12,6 +11,7 @@ import { CARE_ALERT_SEEN_KEY } from '../../../services/family/careAlertSeen';
 import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/familyDashboard';
 import { canOpenUrl, openUrl } from '../../../platform/links';
 import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/announce');
@@ -67,7 +67,6 @@ async function flush() {
   });
 }
 
-const Stack = createNativeStackNavigator();
 const opened: { name: string; params: unknown }[] = [];
 function Other({ route }: { route: { name: string; params?: unknown } }) {
   opened.push({ name: route.name, params: route.params });
@@ -76,16 +75,9 @@ function Other({ route }: { route: { name: string; params?: unknown } }) {
 
 async function showDashboard() {
   const nav = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
-  await render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="FamilyDashboard" component={FamilyDashboardScreen} />
-        {['FamilyMore', 'FamilyWellness', 'FamilySafety', 'FamilyCircle', 'FamilyCarePrefs', 'Concierge', 'Settings'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Other as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const others = ['FamilyMore', 'FamilyWellness', 'FamilySafety', 'FamilyCircle', 'FamilyCarePrefs', 'Concierge', 'Settings'];
+  // The texts module is faked above, so the screen is drawn without the language layer.
+  await renderScreen({ name: 'FamilyDashboard', component: FamilyDashboardScreen, others, other: Other, ref: nav }, { language: false });
   await flush();
   return nav;
 }

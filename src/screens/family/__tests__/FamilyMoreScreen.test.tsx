@@ -1,12 +1,11 @@
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import type { ElderDashboard } from '../../../services/family/familyDashboard';
 import { noSideReads } from '../../../../test/dashboards';
 import { FAMILY_TOOLS, FamilyMoreScreen } from '../FamilyMoreScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../platform/announce');
@@ -32,7 +31,6 @@ const answerIn = (testID: string) => within(screen.getByTestId(testID)).queryByT
 
 const request = apiRequest as jest.Mock;
 const dialog = showDialog as jest.Mock;
-const Stack = createNativeStackNavigator();
 const opened: { name: string; params: unknown }[] = [];
 function Tool({ route }: { route: { name: string; params?: unknown } }) {
   opened.push({ name: route.name, params: route.params });
@@ -54,16 +52,9 @@ const record = (patch: Partial<ElderDashboard> = {}): ElderDashboard => ({
 });
 
 async function showMore(params: Record<string, unknown> | undefined) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="FamilyMore" component={FamilyMoreScreen} initialParams={params} />
-        {FAMILY_TOOLS.map((tool) => (
-          <Stack.Screen key={tool.route} name={tool.route} component={Tool as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const others = FAMILY_TOOLS.map((tool) => tool.route);
+  // The texts module is faked above, so the screen is drawn without the language layer.
+  await renderScreen({ name: 'FamilyMore', component: FamilyMoreScreen, initialParams: params, others, other: Tool }, { language: false });
   await flush();
 }
 

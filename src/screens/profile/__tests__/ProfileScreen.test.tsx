@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showDialog, type DialogButton } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { clearPhotoCache } from '../../../services/media/photoCache';
 import type { UserProfile } from '../../../services/session/authSession';
-import { formatHour, LanguageProvider, useLanguage } from '../../../strings';
+import { formatHour } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ProfileScreen } from '../ProfileScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/localization');
@@ -49,10 +49,6 @@ const FAMILY: UserProfile = { id: 'f1', role: 'FAMILY', firstName: 'Luc', lastNa
 let answers: Record<string, unknown>;
 const sent = (key: string) => request.mock.calls.filter(([path, o]) => `${(o?.method ?? 'GET').toUpperCase()} ${path}` === key);
 
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
@@ -61,13 +57,7 @@ async function settle() {
 
 async function showProfile(profile: UserProfile) {
   mockAuth.profile = profile;
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <ProfileScreen />
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<ProfileScreen />);
   await screen.findByTestId('profile-save');
   await settle();
 }

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { SECURE_TOKENS_KEY, type UserProfile } from '../../../services/session/authSession';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { SecurityScreen } from '../SecurityScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -41,10 +40,6 @@ let enrolReply: () => Promise<unknown>;
 let verifyReply: () => Promise<unknown>;
 const sent = (path: string) => request.mock.calls.filter(([p]) => p === path);
 
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
@@ -53,13 +48,7 @@ async function settle() {
 
 async function showSecurity(profile: UserProfile = FAMILY) {
   mockAuth.profile = profile;
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <SecurityScreen />
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<SecurityScreen />);
   await screen.findByRole('heading', { name: 'Security code' });
   await settle();
 }

@@ -1,13 +1,11 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickScamPhoto } from '../../../services/media/scamPhoto';
 import { ApiError } from '../../../services/server/api';
 import { reportSuspiciousCall } from '../../../services/server/elder';
 import { checkScamPhoto, checkScamText, fetchScamPhotoStatus } from '../../../services/server/independence';
 import { UI } from '../../../components/ui';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { ScamShieldScreen } from '../ScamShieldScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -32,25 +30,15 @@ const report = reportSuspiciousCall as jest.Mock;
 const navigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn(), addListener: () => () => undefined, isFocused: () => true };
 const HIGH = { riskLevel: 'HIGH', score: 80, reasons: ['payment_method', 'made_up_reason'], tips: ['pause_before_acting'] };
 
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
 const settle = () => act(async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 });
 
 async function show(elderId?: string) {
-  const view = await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContext.Provider value={navigation as never}>
-          <NavigationRouteContext.Provider value={{ key: 'scam', name: 'ScamShield', params: elderId ? { elderId } : undefined }}>
-            <ScamShieldScreen />
-          </NavigationRouteContext.Provider>
-        </NavigationContext.Provider>
-      </Ready>
-    </LanguageProvider>,
-  );
+  const view = await renderScreen(<ScamShieldScreen />, {
+    navigation,
+    route: { key: 'scam', name: 'ScamShield', params: elderId ? { elderId } : undefined },
+  });
   await screen.findByRole('heading', { name: 'Scam Shield' });
   await settle();
   return view;

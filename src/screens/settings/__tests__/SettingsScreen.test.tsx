@@ -1,18 +1,16 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../../../config';
 import { showDialog, type DialogButton } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
 import { stopLocationSafety } from '../../../services/location/locationSafety';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { SECURE_TOKENS_KEY, type UserProfile } from '../../../services/session/authSession';
-import { LanguageProvider, useLanguage } from '../../../strings';
 import { androidSettingsFake } from '../../../../test/fakes/androidSettings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { SettingsScreen } from '../SettingsScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -47,10 +45,6 @@ const ADMIN: UserProfile = { id: 'a1', role: 'ADMIN', firstName: 'Ada' };
 let companionSettings: () => Promise<unknown>;
 let deleteReply: () => Promise<unknown>;
 
-function Ready({ children }: { children: ReactNode }) {
-  return useLanguage().isReady ? <>{children}</> : null;
-}
-
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
@@ -59,15 +53,7 @@ async function settle() {
 
 async function showSettings(profile: UserProfile) {
   mockAuth.profile = profile;
-  await render(
-    <LanguageProvider>
-      <Ready>
-        <NavigationContext.Provider value={navigation as never}>
-          <SettingsScreen />
-        </NavigationContext.Provider>
-      </Ready>
-    </LanguageProvider>,
-  );
+  await renderScreen(<SettingsScreen />, { navigation });
   await screen.findByRole('heading', { name: 'Settings' });
   await settle();
 }

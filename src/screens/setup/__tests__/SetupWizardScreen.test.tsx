@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { answerFrom, renderWithLanguage, requestKey as key, settle, writesOf } from '../../../../test/answeredRequests';
+import { answerFrom, requestKey as key, settle, writesOf } from '../../../../test/answeredRequests';
 import { dndAccessGranted } from '../../../services/checkIn/alarmBridge';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import type { UserProfile } from '../../../services/session/authSession';
 import { SetupWizardScreen } from '../SetupWizardScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/localization');
@@ -45,7 +46,7 @@ const refusal = (status: number) => new ApiError('refused', { status, body: { er
 
 async function show(profile: UserProfile = ELDER) {
   mockAuth.profile = profile;
-  await renderWithLanguage(<SetupWizardScreen />);
+  await renderScreen(<SetupWizardScreen />);
   await screen.findByTestId('wizard-start');
   await settle();
 }

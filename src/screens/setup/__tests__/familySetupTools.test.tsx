@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { answerFrom, renderWithLanguage, settle, writesOf } from '../../../../test/answeredRequests';
+import { answerFrom, settle, writesOf } from '../../../../test/answeredRequests';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { FeaturesHubScreen } from '../FeaturesHubScreen';
 import { itemTarget } from '../FamilySetupScreen';
 import { RemoteSetupScreen } from '../RemoteSetupScreen';
 import { featureStatus, toggledList } from '../useFeaturesHub';
+import { renderScreen } from '../../../../test/renderScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/localization');
@@ -85,7 +86,7 @@ describe('features hub rules', () => {
 async function showHub(setup: unknown) {
   const nav = navigationFake();
   answers['GET /companion/e1/setup'] = setup;
-  await renderWithLanguage(<FeaturesHubScreen route={{ key: 'h', name: 'FeaturesHub', params: { elderId: 'e1', name: 'Marie' } }} navigation={nav as never} />);
+  await renderScreen(<FeaturesHubScreen route={{ key: 'h', name: 'FeaturesHub', params: { elderId: 'e1', name: 'Marie' } }} navigation={nav as never} />);
   await settle();
   return nav;
 }
@@ -136,7 +137,7 @@ describe('FeaturesHubScreen', () => {
 describe('RemoteSetupScreen', () => {
   async function showRemote(item: string) {
     const nav = navigationFake();
-    await renderWithLanguage(<RemoteSetupScreen route={{ key: 'r', name: 'RemoteSetup', params: { elderId: 'e1', item, name: 'Marie' } }} navigation={nav as never} />);
+    await renderScreen(<RemoteSetupScreen route={{ key: 'r', name: 'RemoteSetup', params: { elderId: 'e1', item, name: 'Marie' } }} navigation={nav as never} />);
     await settle();
     return nav;
   }
