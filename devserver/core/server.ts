@@ -12,21 +12,17 @@ import { carePrefsRoutes } from '../routes/carePrefs';
 import { companionRoutes } from '../routes/companion';
 import { companionConfigRoutes } from '../routes/companionConfig';
 import { memoriesRoutes } from '../routes/memories';
-import { devicesRoutes } from '../routes/devices';
-import { diagnosticsRoutes } from '../routes/diagnostics';
+import { appRoutes } from '../routes/app';
 import { elderRoutes } from '../routes/elder';
 import { familyRoutes } from '../routes/family';
 import { independenceRoutes } from '../routes/independence';
 import { circleRoutes } from '../routes/circle';
-import { mobileRoutes } from '../routes/mobile';
 import { profileRoutes } from '../routes/profile';
-import { privacyRoutes } from '../routes/privacy';
 import { routinesRoutes } from '../routes/routines';
 import { safetyRoutes } from '../routes/safety';
 import { setupRoutes } from '../routes/setup';
 import { supportRoutes } from '../routes/support';
-import { wearablesRoutes } from '../routes/wearables';
-import { wellnessAlertsRoutes } from '../routes/wellnessAlerts';
+import { wellnessRoutes } from '../routes/wellness';
 import { serveStatic } from './static';
 import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from '../stores/store';
 import { createTestControls, HANG_LIMIT_MS, type Fault } from '../controls/testControls';
@@ -39,8 +35,8 @@ export const API_AREAS: readonly string[] = [
 
 // One table per server area; a new routes file is added here.
 const API_ROUTES: readonly (readonly Route[])[] = [
-  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, privacyRoutes, elderRoutes, familyRoutes,
-  safetyRoutes, supportRoutes, companionConfigRoutes, memoriesRoutes, companionRoutes, wearablesRoutes, wellnessAlertsRoutes, routinesRoutes, independenceRoutes,
+  authRoutes, appRoutes, profileRoutes, elderRoutes, familyRoutes,
+  safetyRoutes, supportRoutes, companionConfigRoutes, memoriesRoutes, companionRoutes, wellnessRoutes, routinesRoutes, independenceRoutes,
   circleRoutes, setupRoutes, carePrefsRoutes,
 ];
 
