@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SCAM_PHOTO_MAX, scoreScam } from '../routes/independence';
+import { SCAM_PHOTO_MAX, scoreScam } from '../routes/scam';
 import { DEFAULT_SCAM_NUMBERS } from '../stores/scamList';
 import type { DevServer } from '../core/server';
 import { DEMO_ELDER_ID } from '../stores/store';

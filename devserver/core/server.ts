@@ -15,7 +15,8 @@ import { memoriesRoutes } from '../routes/memories';
 import { appRoutes } from '../routes/app';
 import { elderRoutes } from '../routes/elder';
 import { familyRoutes } from '../routes/family';
-import { independenceRoutes } from '../routes/independence';
+import { helpRoutes } from '../routes/help';
+import { scamRoutes } from '../routes/scam';
 import { circleRoutes } from '../routes/circle';
 import { profileRoutes } from '../routes/profile';
 import { routinesRoutes } from '../routes/routines';
@@ -36,7 +37,7 @@ export const API_AREAS: readonly string[] = [
 // One table per server area; a new routes file is added here.
 const API_ROUTES: readonly (readonly Route[])[] = [
   authRoutes, appRoutes, profileRoutes, elderRoutes, familyRoutes,
-  safetyRoutes, supportRoutes, companionConfigRoutes, memoriesRoutes, companionRoutes, wellnessRoutes, routinesRoutes, independenceRoutes,
+  safetyRoutes, supportRoutes, companionConfigRoutes, memoriesRoutes, companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes,
   circleRoutes, setupRoutes, carePrefsRoutes,
 ];
 
