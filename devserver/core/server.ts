@@ -8,9 +8,8 @@ import { printMessage } from '../rules/messages';
 import { LEGAL_PAGES } from './pages';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
 import { authRoutes } from '../routes/auth';
-import { carePrefsRoutes } from '../routes/carePrefs';
+import { cardRoutes } from '../routes/card';
 import { companionRoutes } from '../routes/companion';
-import { companionConfigRoutes } from '../routes/companionConfig';
 import { memoriesRoutes } from '../routes/memories';
 import { appRoutes } from '../routes/app';
 import { elderRoutes } from '../routes/elder';
@@ -37,8 +36,8 @@ export const API_AREAS: readonly string[] = [
 // One table per server area; a new routes file is added here.
 const API_ROUTES: readonly (readonly Route[])[] = [
   authRoutes, appRoutes, profileRoutes, elderRoutes, familyRoutes,
-  safetyRoutes, supportRoutes, companionConfigRoutes, memoriesRoutes, companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes,
-  circleRoutes, setupRoutes, carePrefsRoutes,
+  safetyRoutes, supportRoutes, memoriesRoutes, companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes,
+  circleRoutes, setupRoutes, cardRoutes,
 ];
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', '..', 'dist');
