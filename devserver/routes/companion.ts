@@ -2,7 +2,7 @@ import { canChangeFor, requireChange, requireElderAccess, requireSelfElder, watc
 import { audioField, base64Audio, sniffAudioType } from '../rules/audio';
 import { localDate, wallClock } from '../rules/dayRules';
 import { questionOfTheDay } from '../rules/lifeStory';
-import { advanceDay, endMissedEscalations, weeklyActivity } from '../rules/elderDay';
+import { weeklyActivity } from '../rules/elderDay';
 import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
@@ -14,28 +14,6 @@ import { ANCHOR_NOTE_MAX } from '../stores/companionConfig';
 import type { Store } from '../stores/store';
 import type { User } from '../stores/types';
 import { VOICE_REPLY_KINDS, VOICE_REPLY_MAX_BYTES, VOICE_REPLY_MAX_SECONDS, VOICE_REPLY_TYPES, type VoiceReplyRecord } from '../stores/voiceReplies';
-
-/**
- * Only the elder marks a mission done, and that counts as the day's check-in, recorded as the home's check-in
- * is. Marking it again changes nothing.
- */
-async function missionDone(req: RouteRequest) {
-  const { store } = req;
-  const elder = requireSelfElder(req, req.params.userId);
-  await ignoredBody(req);
-  const mission = store.care.missionsOf(elder.id).find((m) => m.id === req.params.missionId);
-  if (!mission) fail(404, 'mission_not_found');
-  if (!mission.done) {
-    const at = new Date(store.now()).toISOString();
-    mission.done = true;
-    mission.doneAt = at;
-    advanceDay(store, elder);
-    store.care.addCheckIn({ userId: elder.id, method: 'MISSION', observedAt: at, clientRequestId: `mission:${mission.id}` });
-    endMissedEscalations(store, elder.id);
-    store.care.answerAsks(elder.id);
-  }
-  return json(200, { mission: { id: mission.id, done: true, doneAt: mission.doneAt } });
-}
 
 // ---- the elder's voice replies ----
 
@@ -292,17 +270,10 @@ async function changesSeen(req: RouteRequest) {
 }
 
 export const companionRoutes: Route[] = [
-  { method: 'POST', path: '/companion/{userId}/missions/{missionId}/done', handler: missionDone },
   {
     method: 'GET',
     path: '/companion/{elderId}/spark',
     handler: (req) => json(200, weeklyActivity(req.store, requireElderAccess(req, req.params.elderId).elder)),
-  },
-  {
-    // The take-me-home trip's alert ("HOME_START", then "HOME_DONE" once the person is home).
-    method: 'GET',
-    path: '/companion/{elderId}/care-alert',
-    handler: (req) => json(200, { alert: req.store.safety.careAlertOf(requireElderAccess(req, req.params.elderId).elder.id) }),
   },
   // The elder's voice replies: sent by the elder, listed and played by the elder and their relatives.
   { method: 'POST', path: '/companion/{elderId}/voice-replies', handler: addVoiceReply },
