@@ -7,13 +7,12 @@ import { ignoredBody, invalidField, plainText, recordBody } from '../rules/field
 import { fail, json, noContent, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import {
-  CALM_LABEL_MAX, CALM_RECORDINGS_MAX, calmView, LIFE_QUESTIONS, LIFE_TEXT_MAX, storyView,
-  type CalmRecordingRecord, type LifeStoryRecord,
-} from '../stores/companionAudio';
-import { ANCHOR_NOTE_MAX } from '../stores/companionConfig';
+  ANCHOR_NOTE_MAX, CALM_LABEL_MAX, CALM_RECORDINGS_MAX, calmView, LIFE_QUESTIONS, LIFE_TEXT_MAX, storyView,
+  VOICE_REPLY_KINDS, VOICE_REPLY_MAX_BYTES, VOICE_REPLY_MAX_SECONDS, VOICE_REPLY_TYPES,
+  type CalmRecordingRecord, type LifeStoryRecord, type VoiceReplyRecord,
+} from '../stores/companion';
 import type { Store } from '../stores/store';
 import type { User } from '../stores/types';
-import { VOICE_REPLY_KINDS, VOICE_REPLY_MAX_BYTES, VOICE_REPLY_MAX_SECONDS, VOICE_REPLY_TYPES, type VoiceReplyRecord } from '../stores/voiceReplies';
 
 // ---- the elder's voice replies ----
 

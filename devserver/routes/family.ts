@@ -1,6 +1,6 @@
 import { canChangeFor, isWatcherRole, requireChange, requireElderAccess, requireUser, requireWatcher, watchesElder } from '../rules/access';
 import type { AlertReason, CheckInChannel, Escalation } from '../stores/care';
-import { CARE_PREFS_DEFAULTS, type CarePrefsRecord } from '../stores/carePrefs';
+import { CARE_PREFS_DEFAULTS, type CarePrefsRecord } from '../stores/family';
 import { addDays, localDate, MINUTE_MS, zonedInstant } from '../rules/dayRules';
 import { advanceDay, dashboard, escalationStatus, isOpenEscalation, openAlerts } from '../rules/elderDay';
 import { ignoredBody, invalidField, recordBody, requiredString } from '../rules/fields';

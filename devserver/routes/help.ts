@@ -1,4 +1,4 @@
-// Everyday-help requests (kept in stores/concierge.ts): who asks, who claims, who moves a request on.
+// Everyday-help requests (kept in stores/help.ts): who asks, who claims, who moves a request on.
 import { randomUUID } from 'node:crypto';
 import { isWatcherRole, requireChange, requireElderAccess } from '../rules/access';
 import { hasControlCharacters, invalidField, LANGUAGE_CODES, recordBody } from '../rules/fields';
@@ -6,7 +6,7 @@ import { fail, isRecord, json, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import {
   CONCIERGE_CATEGORIES, CONCIERGE_STATUSES, CONCIERGE_NOTE_MAX, CONCIERGE_QTY_MAX, type ConciergeItemRecord, type ConciergeRequestRecord,
-} from '../stores/concierge';
+} from '../stores/help';
 import type { User } from '../stores/types';
 
 const WHEN_LINE_MAX = 100;

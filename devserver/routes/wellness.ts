@@ -5,9 +5,10 @@ import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { Store } from '../stores/store';
 import type { User } from '../stores/types';
-import type { AlertSettingsPatch, MetricRange } from '../stores/wellnessAlerts';
 import { HISTORY_HOURS_MAX, uploadedReading, wellnessHistory, wellnessSummary } from '../rules/wellness';
-import { CONSENT_SWITCHES, METRIC_TYPES, type Consent, type NewReading } from '../stores/wellness';
+import {
+  CONSENT_SWITCHES, METRIC_TYPES, type AlertSettingsPatch, type Consent, type MetricRange, type NewReading,
+} from '../stores/wellness';
 
 // Summaries and histories are built from the stored readings (rules/wellness.ts); a relative gets no reading of a
 // type the elder keeps private. The consent, the uploads, events and sources are the elder's own calls.
