@@ -7,19 +7,19 @@ import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from 
 import { printMessage } from '../rules/messages';
 import { LEGAL_PAGES } from './pages';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
+import { appRoutes } from '../routes/app';
 import { authRoutes } from '../routes/auth';
 import { cardRoutes } from '../routes/card';
+import { circleRoutes } from '../routes/circle';
 import { companionRoutes } from '../routes/companion';
-import { memoriesRoutes } from '../routes/memories';
-import { appRoutes } from '../routes/app';
 import { elderRoutes } from '../routes/elder';
 import { familyRoutes } from '../routes/family';
 import { helpRoutes } from '../routes/help';
-import { scamRoutes } from '../routes/scam';
-import { circleRoutes } from '../routes/circle';
+import { memoriesRoutes } from '../routes/memories';
 import { profileRoutes } from '../routes/profile';
 import { routinesRoutes } from '../routes/routines';
 import { safetyRoutes } from '../routes/safety';
+import { scamRoutes } from '../routes/scam';
 import { setupRoutes } from '../routes/setup';
 import { supportRoutes } from '../routes/support';
 import { wellnessRoutes } from '../routes/wellness';
@@ -33,11 +33,11 @@ export const API_AREAS: readonly string[] = [
   'wearables', 'companion', 'routines', 'care', 'independence', 'lost-card', 'life-story', '__test',
 ];
 
-// One table per server area; a new routes file is added here.
+// One table per area (routes/<area>.ts); a new routes file is added here. Where two patterns can match one
+// path the first one listed wins.
 const API_ROUTES: readonly (readonly Route[])[] = [
-  authRoutes, appRoutes, profileRoutes, elderRoutes, familyRoutes,
-  safetyRoutes, supportRoutes, memoriesRoutes, companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes,
-  circleRoutes, setupRoutes, cardRoutes,
+  authRoutes, appRoutes, profileRoutes, elderRoutes, familyRoutes, safetyRoutes, supportRoutes, memoriesRoutes,
+  companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes, circleRoutes, setupRoutes, cardRoutes,
 ];
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', '..', 'dist');
