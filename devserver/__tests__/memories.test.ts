@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { LIFE_QUESTIONS } from '../stores/companionAudio';
+import { LIFE_QUESTIONS } from '../stores/companion';
 import { PHOTO_BASE64_MAX, validOpenDay } from '../routes/memories';
 import type { DevServer } from '../core/server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';

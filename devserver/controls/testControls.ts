@@ -5,11 +5,10 @@ import { hasControlCharacters } from '../rules/fields';
 import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { controlBody, elderNamed, findUser } from './controlInput';
 import type { Route, RouteRequest } from '../core/router';
-import { companionAudioControlRoutes } from './companionAudio';
-import { companionConfigControlRoutes } from './companionConfig';
+import { companionControlRoutes } from './companion';
 import { supportControlRoutes } from './support';
 import { safetyControlRoutes } from './safety';
-import { scamControlRoutes } from './scamList';
+import { scamControlRoutes } from './scam';
 import { wellnessControlRoutes } from './wellness';
 import { publicUser, type StandInSettings, type Store } from '../stores/store';
 import { ACCOUNT_TYPES, ROLES, SOCIAL_PROVIDERS, type NewUser, type SocialProvider, type User } from '../stores/types';
@@ -393,8 +392,7 @@ export function createTestControls(store: Store) {
         handler: () => json(200, { requests: store.emailVerificationRequests() }),
       },
       ...safetyControlRoutes(store),
-      ...companionAudioControlRoutes(store),
-      ...companionConfigControlRoutes(store),
+      ...companionControlRoutes(store),
       ...supportControlRoutes(store),
       ...wellnessControlRoutes(store),
       ...scamControlRoutes(store),

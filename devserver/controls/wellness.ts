@@ -4,8 +4,7 @@ import type { Route, RouteRequest } from '../core/router';
 import { isoTime } from '../rules/fields';
 import { alertSettingsOf, finiteOrNull } from '../rules/wellness';
 import type { Store } from '../stores/store';
-import type { MetricRange } from '../stores/wellnessAlerts';
-import { CONSENT_SWITCHES, METRIC_TYPES, type Consent, type NewReading } from '../stores/wellness';
+import { CONSENT_SWITCHES, METRIC_TYPES, type Consent, type MetricRange, type NewReading } from '../stores/wellness';
 import { controlBody as readControlBody, elderNamed, invalidField as invalid } from './controlInput';
 
 // Batches of readings are larger than the other controls' bodies.

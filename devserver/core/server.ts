@@ -7,26 +7,22 @@ import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from 
 import { printMessage } from '../rules/messages';
 import { LEGAL_PAGES } from './pages';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
+import { appRoutes } from '../routes/app';
 import { authRoutes } from '../routes/auth';
-import { carePrefsRoutes } from '../routes/carePrefs';
+import { cardRoutes } from '../routes/card';
+import { circleRoutes } from '../routes/circle';
 import { companionRoutes } from '../routes/companion';
-import { companionConfigRoutes } from '../routes/companionConfig';
-import { memoriesRoutes } from '../routes/memories';
-import { devicesRoutes } from '../routes/devices';
-import { diagnosticsRoutes } from '../routes/diagnostics';
 import { elderRoutes } from '../routes/elder';
 import { familyRoutes } from '../routes/family';
-import { independenceRoutes } from '../routes/independence';
-import { circleRoutes } from '../routes/circle';
-import { mobileRoutes } from '../routes/mobile';
+import { helpRoutes } from '../routes/help';
+import { memoriesRoutes } from '../routes/memories';
 import { profileRoutes } from '../routes/profile';
-import { privacyRoutes } from '../routes/privacy';
 import { routinesRoutes } from '../routes/routines';
 import { safetyRoutes } from '../routes/safety';
+import { scamRoutes } from '../routes/scam';
 import { setupRoutes } from '../routes/setup';
 import { supportRoutes } from '../routes/support';
-import { wearablesRoutes } from '../routes/wearables';
-import { wellnessAlertsRoutes } from '../routes/wellnessAlerts';
+import { wellnessRoutes } from '../routes/wellness';
 import { serveStatic } from './static';
 import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from '../stores/store';
 import { createTestControls, HANG_LIMIT_MS, type Fault } from '../controls/testControls';
@@ -37,11 +33,11 @@ export const API_AREAS: readonly string[] = [
   'wearables', 'companion', 'routines', 'care', 'independence', 'lost-card', 'life-story', '__test',
 ];
 
-// One table per server area; a new routes file is added here.
+// One table per area (routes/<area>.ts); a new routes file is added here. Where two patterns can match one
+// path the first one listed wins.
 const API_ROUTES: readonly (readonly Route[])[] = [
-  authRoutes, devicesRoutes, mobileRoutes, diagnosticsRoutes, profileRoutes, privacyRoutes, elderRoutes, familyRoutes,
-  safetyRoutes, supportRoutes, companionConfigRoutes, memoriesRoutes, companionRoutes, wearablesRoutes, wellnessAlertsRoutes, routinesRoutes, independenceRoutes,
-  circleRoutes, setupRoutes, carePrefsRoutes,
+  authRoutes, appRoutes, profileRoutes, elderRoutes, familyRoutes, safetyRoutes, supportRoutes, memoriesRoutes,
+  companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes, circleRoutes, setupRoutes, cardRoutes,
 ];
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', '..', 'dist');

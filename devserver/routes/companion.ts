@@ -1,39 +1,18 @@
-import { canChangeFor, requireElderAccess, requireSelfElder, watchesElder } from '../rules/access';
+import { canChangeFor, requireChange, requireElderAccess, requireSelfElder, watchesElder } from '../rules/access';
 import { audioField, base64Audio, sniffAudioType } from '../rules/audio';
+import { localDate, wallClock } from '../rules/dayRules';
 import { questionOfTheDay } from '../rules/lifeStory';
-import { advanceDay, endMissedEscalations, weeklyActivity } from '../rules/elderDay';
+import { weeklyActivity } from '../rules/elderDay';
 import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import {
-  CALM_LABEL_MAX, CALM_RECORDINGS_MAX, calmView, LIFE_QUESTIONS, LIFE_TEXT_MAX, storyView,
-  type CalmRecordingRecord, type LifeStoryRecord,
-} from '../stores/companionAudio';
+  ANCHOR_NOTE_MAX, CALM_LABEL_MAX, CALM_RECORDINGS_MAX, calmView, LIFE_QUESTIONS, LIFE_TEXT_MAX, storyView,
+  VOICE_REPLY_KINDS, VOICE_REPLY_MAX_BYTES, VOICE_REPLY_MAX_SECONDS, VOICE_REPLY_TYPES,
+  type CalmRecordingRecord, type LifeStoryRecord, type VoiceReplyRecord,
+} from '../stores/companion';
 import type { Store } from '../stores/store';
 import type { User } from '../stores/types';
-import { VOICE_REPLY_KINDS, VOICE_REPLY_MAX_BYTES, VOICE_REPLY_MAX_SECONDS, VOICE_REPLY_TYPES, type VoiceReplyRecord } from '../stores/voiceReplies';
-
-/**
- * Only the elder marks a mission done, and that counts as the day's check-in, recorded as the home's check-in
- * is. Marking it again changes nothing.
- */
-async function missionDone(req: RouteRequest) {
-  const { store } = req;
-  const elder = requireSelfElder(req, req.params.userId);
-  await ignoredBody(req);
-  const mission = store.care.missionsOf(elder.id).find((m) => m.id === req.params.missionId);
-  if (!mission) fail(404, 'mission_not_found');
-  if (!mission.done) {
-    const at = new Date(store.now()).toISOString();
-    mission.done = true;
-    mission.doneAt = at;
-    advanceDay(store, elder);
-    store.care.addCheckIn({ userId: elder.id, method: 'MISSION', observedAt: at, clientRequestId: `mission:${mission.id}` });
-    endMissedEscalations(store, elder.id);
-    store.care.answerAsks(elder.id);
-  }
-  return json(200, { mission: { id: mission.id, done: true, doneAt: mission.doneAt } });
-}
 
 // ---- the elder's voice replies ----
 
@@ -200,24 +179,110 @@ function lifeStoryAudio(req: RouteRequest): Reply {
   return audioReply(audio);
 }
 
+// ---- the companion settings and the family's change log, the day anchor, the seen mark ----
+
+/** 05-11 morning, 12-16 afternoon, 17-21 evening, else night, by the elder's local hour. */
+export function partOfDay(hour: number): string {
+  if (hour >= 5 && hour <= 11) return 'MORNING';
+  if (hour >= 12 && hour <= 16) return 'AFTERNOON';
+  if (hour >= 17 && hour <= 21) return 'EVENING';
+  return 'NIGHT';
+}
+
+/** The elder's day by the stand-in clock in the elder's zone; the stand-in plans no visits. */
+export function dayAnchor(store: Store, elder: User) {
+  const now = store.now();
+  const clock = wallClock(now, elder.timezone);
+  const weekday = new Date(`${localDate(now, elder.timezone)}T00:00:00Z`).getUTCDay();
+  const { anchorNote } = store.companionConfig.configOf(elder.id);
+  return {
+    weekday,
+    partOfDay: partOfDay(clock.hour),
+    day: clock.day,
+    month: clock.month,
+    year: clock.year,
+    visits: [],
+    ...(anchorNote ? { note: anchorNote } : {}),
+  };
+}
+
+/** Newest change first; `unseen` counts those the elder has not looked at. */
+function settingsRecord(store: Store, user: User, elder: User) {
+  const config = store.companionConfig.configOf(elder.id);
+  const changes = store.changes.changesOf(elder.id).reverse();
+  return {
+    canChange: canChangeFor(store, user, elder.id),
+    simpleMode: config.simpleMode,
+    anchorNote: config.anchorNote,
+    changes,
+    unseen: changes.filter((c) => !c.seen).length,
+  };
+}
+
+function getSettings(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, settingsRecord(req.store, user, elder));
+}
+
+function getAnchor(req: RouteRequest) {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  if (req.store.companionConfig.anchorOff()) return noContent();
+  return json(200, dayAnchor(req.store, elder));
+}
+
+/**
+ * One field per call: {simpleMode: boolean} or {anchorNote: text of at most 120 characters, or null}; a blank
+ * note clears it. A relative's change goes into the elder's change log; the note feeds the day anchor.
+ */
+async function patchSettings(req: RouteRequest) {
+  const { user, elder } = requireElderAccess(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
+  const body = await recordBody(req);
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || !['simpleMode', 'anchorNote'].includes(keys[0])) fail(400, 'invalid_request');
+  const before = req.store.companionConfig.configOf(elder.id);
+  const byRelative = user.id !== elder.id;
+  if (keys[0] === 'simpleMode') {
+    if (typeof body.simpleMode !== 'boolean') invalidField('simpleMode');
+    req.store.companionConfig.setConfig(elder.id, { simpleMode: body.simpleMode });
+    if (byRelative && before.simpleMode !== body.simpleMode) {
+      req.store.changes.add(elder.id, 'SIMPLE_MODE', user.firstName, { on: body.simpleMode });
+    }
+  } else {
+    const note = body.anchorNote;
+    if (note !== null && !(typeof note === 'string' && note.trim().length <= ANCHOR_NOTE_MAX)) invalidField('anchorNote');
+    const anchorNote = typeof note === 'string' ? plainText(note.trim(), 'anchorNote') || null : null;
+    req.store.companionConfig.setConfig(elder.id, { anchorNote });
+    if (byRelative && before.anchorNote !== anchorNote) {
+      req.store.changes.add(elder.id, 'ANCHOR_NOTE', user.firstName, anchorNote === null ? {} : { note: anchorNote });
+    }
+  }
+  return json(200, settingsRecord(req.store, user, elder));
+}
+
+/** Only the elder marks their own log seen; a relative reading it changes nothing. */
+async function changesSeen(req: RouteRequest) {
+  const elder = requireSelfElder(req, req.params.elderId);
+  await ignoredBody(req);
+  req.store.changes.markSeen(elder.id);
+  return noContent();
+}
+
 export const companionRoutes: Route[] = [
-  { method: 'POST', path: '/companion/{userId}/missions/{missionId}/done', handler: missionDone },
   {
     method: 'GET',
     path: '/companion/{elderId}/spark',
     handler: (req) => json(200, weeklyActivity(req.store, requireElderAccess(req, req.params.elderId).elder)),
   },
-  {
-    // The take-me-home trip's alert ("HOME_START", then "HOME_DONE" once the person is home).
-    method: 'GET',
-    path: '/companion/{elderId}/care-alert',
-    handler: (req) => json(200, { alert: req.store.safety.careAlertOf(requireElderAccess(req, req.params.elderId).elder.id) }),
-  },
   // The elder's voice replies: sent by the elder, listed and played by the elder and their relatives.
   { method: 'POST', path: '/companion/{elderId}/voice-replies', handler: addVoiceReply },
   { method: 'GET', path: '/companion/{elderId}/voice-replies', handler: listVoiceReplies },
   { method: 'GET', path: '/companion/{elderId}/voice-replies/{replyId}/audio', handler: voiceReplyAudio },
-  // The companion settings, the day anchor and the seen mark: routes/companionConfig.ts.
+  // The companion settings, the day anchor and the seen mark.
+  { method: 'GET', path: '/companion/{elderId}/settings', handler: getSettings },
+  { method: 'PATCH', path: '/companion/{elderId}/settings', handler: patchSettings },
+  { method: 'GET', path: '/companion/{elderId}/anchor', handler: getAnchor },
+  { method: 'POST', path: '/companion/{elderId}/changes/seen', handler: changesSeen },
   // Calming messages and the calm report; the elder's life story.
   { method: 'GET', path: '/companion/{elderId}/calm', handler: calmList },
   { method: 'POST', path: '/companion/{elderId}/calm', handler: calmUpload },

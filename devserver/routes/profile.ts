@@ -51,8 +51,17 @@ async function remove(req: RouteRequest) {
   return noContent();
 }
 
+/** The caller's account and everything kept about it; a later sign-in answers "Invalid credentials". */
+async function deleteMe(req: RouteRequest) {
+  const user = requireUser(req);
+  await ignoredBody(req);
+  if (!req.store.deleteUser(user.id)) fail(401, 'unauthorized');
+  return json(200, { deleted: true });
+}
+
 export const profileRoutes: Route[] = [
   { method: 'GET', path: '/profile/photo/{userId}', handler: photo },
   { method: 'PUT', path: '/profile/photo', handler: upload },
   { method: 'DELETE', path: '/profile/photo', handler: remove },
+  { method: 'POST', path: '/privacy/delete-me', handler: deleteMe },
 ];

@@ -1,6 +1,7 @@
 import { requireChange, requireElderAccess } from '../rules/access';
 import { base64Audio, sniffAudioType } from '../rules/audio';
 import { HOUR_MS, localDate, MINUTE_MS, zonedInstant } from '../rules/dayRules';
+import { routineSummary } from '../rules/routineSummary';
 import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
@@ -215,6 +216,11 @@ async function fromPhoto(req: RouteRequest): Promise<Reply> {
   return json(200, { ...FROM_PHOTO_READING });
 }
 
+function getRoutineSummary(req: RouteRequest) {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, routineSummary(req.store, elder));
+}
+
 export const routinesRoutes: Route[] = [
   { method: 'PUT', path: '/routines/{elderId}/{reminderId}/photo-confirm', handler: photoConfirm },
   { method: 'GET', path: '/routines/{elderId}', handler: routines },
@@ -231,4 +237,6 @@ export const routinesRoutes: Route[] = [
   { method: 'GET', path: '/routines/{elderId}/{reminderId}/voice', handler: reminderVoice },
   { method: 'DELETE', path: '/routines/{elderId}/{reminderId}/voice', handler: removeVoice },
   { method: 'DELETE', path: '/routines/{elderId}/{reminderId}', handler: removeReminder },
+  // The routine summary's rules: rules/routineSummary.ts.
+  { method: 'GET', path: '/independence/routine/{elderId}', handler: getRoutineSummary },
 ];

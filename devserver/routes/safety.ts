@@ -342,4 +342,10 @@ export const safetyRoutes: Route[] = [
   { method: 'POST', path: '/safety/{elderId}/take-me-home', handler: startTakeMeHome },
   { method: 'POST', path: '/safety/{elderId}/take-me-home/end', handler: endTakeMeHome },
   { method: 'POST', path: '/safety/{elderId}/zone/ok', handler: zoneOk },
+  {
+    // The take-me-home trip's alert ("HOME_START", then "HOME_DONE" once the person is home).
+    method: 'GET',
+    path: '/companion/{elderId}/care-alert',
+    handler: (req) => json(200, { alert: req.store.safety.careAlertOf(requireElderAccess(req, req.params.elderId).elder.id) }),
+  },
 ];

@@ -1,4 +1,4 @@
-import { canChangeFor, isWatcherRole, requireChange, requireElderAccess, requireFamilyMfa } from '../rules/access';
+import { canChangeFor, relativesOf, requireChange, requireElderAccess, requireFamilyMfa } from '../rules/access';
 import { ADDRESS_FIXTURE } from '../lib/addressFixture';
 import { invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json } from '../core/http';
@@ -9,8 +9,6 @@ import type { User } from '../stores/types';
 export const HOME_ADDRESS_MAX = 200;
 const HOME_NAME_MAX = 40;
 const HOME_RADIUS_M = 200;
-const CARD_NOTES_MAX = 300;
-const CARD_CONTACTS_MAX = 3;
 const SUGGESTIONS_MAX = 5;
 const QUERY_MIN = 3;
 const QUERY_MAX = 200;
@@ -22,14 +20,6 @@ const SECTIONS: Record<string, string[]> = {
   memories: ['lifeStory', 'memoryLane', 'timeCapsule', 'wall'],
 };
 const FEATURE_KEYS = new Set(Object.values(SECTIONS).flat());
-
-/** The relatives who watch the elder, oldest link first. */
-function relativesOf(store: Store, elderId: string): User[] {
-  return store.watchersOf(elderId).flatMap(({ watcherId }) => {
-    const user = store.getUser(watcherId);
-    return user && isWatcherRole(user) ? [user] : [];
-  });
-}
 
 /**
  * The checklist in its fixed order, each item judged by one rule on what the stand-in keeps; what only the
@@ -137,65 +127,9 @@ function geocode(req: RouteRequest) {
   return json(200, { results });
 }
 
-function cardView(store: Store, user: User, elder: User) {
-  const relatives = relativesOf(store, elder.id);
-  const card = store.setup.cardOf(elder.id);
-  const ids = new Set(relatives.map((r) => r.id));
-  const relationOf = new Map(store.watchersOf(elder.id).map(({ watcherId, relation }) => [watcherId, relation]));
-  const byId = new Map(relatives.map((r) => [r.id, r]));
-  return {
-    firstName: elder.firstName,
-    notes: card?.notes ?? null,
-    // A relative who left the circle drops off the card.
-    contacts: (card?.contactFamilyIds ?? []).flatMap((id) => {
-      const r = byId.get(id);
-      return r ? [{ familyId: r.id, firstName: r.firstName, relation: relationOf.get(r.id) || null, phone: r.phone }] : [];
-    }),
-    choices: relatives.map((r) => ({ familyId: r.id, firstName: r.firstName, relation: relationOf.get(r.id) || null })),
-    showOnLockScreen: card?.showOnLockScreen ?? false,
-    isSet: card !== null,
-    updatedAt: card?.updatedAt ?? null,
-    canChange: canChangeFor(store, user, elder.id),
-    canEdit: canChangeFor(store, user, elder.id),
-  };
-}
-
-function getCard(req: RouteRequest) {
-  const { user, elder } = requireElderAccess(req, req.params.elderId);
-  return json(200, cardView(req.store, user, elder));
-}
-
-/** Replaces notes, contacts and the lock-screen choice as a whole; contacts only from the elder's relatives. */
-async function putCard(req: RouteRequest) {
-  const { user, elder } = requireElderAccess(req, req.params.elderId);
-  const body = await recordBody(req);
-  const { notes, contactFamilyIds, showOnLockScreen } = body;
-  if (notes !== null && !(typeof notes === 'string' && notes.length <= CARD_NOTES_MAX)) invalidField('notes');
-  if (typeof notes === 'string') plainText(notes, 'notes', true);
-  const { store } = req;
-  const relatives = new Set(relativesOf(store, elder.id).map((r) => r.id));
-  if (
-    !Array.isArray(contactFamilyIds) ||
-    contactFamilyIds.length > CARD_CONTACTS_MAX ||
-    !contactFamilyIds.every((id) => typeof id === 'string' && relatives.has(id))
-  ) {
-    invalidField('contactFamilyIds');
-  }
-  if (typeof showOnLockScreen !== 'boolean') invalidField('showOnLockScreen');
-  requireChange(store, user, elder.id);
-  store.setup.setCard(elder.id, {
-    notes: typeof notes === 'string' && notes.trim() !== '' ? notes : null,
-    contactFamilyIds: [...new Set(contactFamilyIds as string[])],
-    showOnLockScreen: showOnLockScreen as boolean,
-  });
-  return json(200, cardView(store, user, elder));
-}
-
 export const setupRoutes: Route[] = [
   { method: 'GET', path: '/companion/{elderId}/setup', handler: getSetup },
   { method: 'PATCH', path: '/companion/{elderId}/setup', handler: patchSetup },
   { method: 'PUT', path: '/companion/{elderId}/setup/home', handler: putHome },
   { method: 'GET', path: '/companion/{elderId}/setup/geocode', handler: geocode },
-  { method: 'GET', path: '/care/{elderId}/card', handler: getCard },
-  { method: 'PUT', path: '/care/{elderId}/card', handler: putCard },
 ];

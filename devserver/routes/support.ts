@@ -1,8 +1,9 @@
 // The family-support tools of one elder: helpful neighbours, missions, the daily call and the lost-person
 // card. Every path answers only the elder and the relatives who watch them (403 for anyone else); changes
 // follow the care-circle role (`canChangeFor`), and a relative without the right gets "role_cannot_change".
-import { canChangeFor, requireChange, requireElderAccess } from '../rules/access';
-import { invalidField, plainText, recordBody } from '../rules/fields';
+import { canChangeFor, requireChange, requireElderAccess, requireSelfElder } from '../rules/access';
+import { advanceDay, endMissedEscalations } from '../rules/elderDay';
+import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import { solidPng } from '../lib/png';
 import type { Route, RouteRequest } from '../core/router';
@@ -188,6 +189,28 @@ async function addMission(req: RouteRequest): Promise<Reply> {
   return json(201, { mission: missionView(record) });
 }
 
+/**
+ * Only the elder marks a mission done, and that counts as the day's check-in, recorded as the home's check-in
+ * is. Marking it again changes nothing.
+ */
+async function missionDone(req: RouteRequest) {
+  const { store } = req;
+  const elder = requireSelfElder(req, req.params.userId);
+  await ignoredBody(req);
+  const mission = store.care.missionsOf(elder.id).find((m) => m.id === req.params.missionId);
+  if (!mission) fail(404, 'mission_not_found');
+  if (!mission.done) {
+    const at = new Date(store.now()).toISOString();
+    mission.done = true;
+    mission.doneAt = at;
+    advanceDay(store, elder);
+    store.care.addCheckIn({ userId: elder.id, method: 'MISSION', observedAt: at, clientRequestId: `mission:${mission.id}` });
+    endMissedEscalations(store, elder.id);
+    store.care.answerAsks(elder.id);
+  }
+  return json(200, { mission: { id: mission.id, done: true, doneAt: mission.doneAt } });
+}
+
 /** Only its author, and only while it is open. */
 function removeMission(req: RouteRequest): Reply {
   const { user, elder } = changer(req);
@@ -302,6 +325,7 @@ export const supportRoutes: Route[] = [
   { method: 'GET', path: '/companion/{elderId}/missions', handler: missionList },
   { method: 'POST', path: '/companion/{elderId}/missions', handler: addMission },
   { method: 'DELETE', path: '/companion/{elderId}/missions/{missionId}', handler: removeMission },
+  { method: 'POST', path: '/companion/{userId}/missions/{missionId}/done', handler: missionDone },
   { method: 'GET', path: '/companion/{elderId}/voice-call', handler: dailyCall },
   { method: 'PUT', path: '/companion/{elderId}/voice-call', handler: saveDailyCall },
   { method: 'GET', path: '/lost-card/{elderId}', handler: lostCard },

@@ -32,6 +32,14 @@ export function optionalUser(req: RouteRequest): User | null {
 /** The roles that may watch over an elder. */
 export const isWatcherRole = (user: Pick<User, 'role'>): boolean => user.role === 'FAMILY' || user.role === 'ADMIN';
 
+/** The relatives who watch the elder, oldest link first. */
+export function relativesOf(store: Store, elderId: string): User[] {
+  return store.watchersOf(elderId).flatMap(({ watcherId }) => {
+    const user = store.getUser(watcherId);
+    return user && isWatcherRole(user) ? [user] : [];
+  });
+}
+
 /** The elder themself, or a family member or admin who watches that elder. */
 export function canSeeElder(store: Store, user: User, elderId: string): boolean {
   return (user.id === elderId && user.role === 'ELDER') || watchesElder(store, user, elderId);

@@ -1,6 +1,6 @@
 // What an uploaded recording must be: base64 within a size cap; and its type, read from its first bytes.
 import { fail } from '../core/http';
-import { AUDIO_MAX_BYTES } from '../stores/companionAudio';
+import { AUDIO_MAX_BYTES } from '../stores/companion';
 import { invalidField } from './fields';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

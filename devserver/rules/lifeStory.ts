@@ -1,5 +1,5 @@
 // The life story's question of the day, in the elder's own calendar.
-import { LIFE_QUESTIONS } from '../stores/companionAudio';
+import { LIFE_QUESTIONS } from '../stores/companion';
 import { localDate } from './dayRules';
 
 /** The question of the day: the elder's calendar day (in their zone), counted from 1970-01-01, modulo fourteen. */

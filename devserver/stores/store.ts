@@ -1,17 +1,15 @@
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createCareStore } from './care';
-import { createCarePrefsStore } from './carePrefs';
-import { createCompanionAudioStore } from './companionAudio';
+import { createCarePrefsStore } from './family';
+import { createCompanionAudioStore, createCompanionConfigStore, createVoiceReplyStore } from './companion';
 import { createSupportStore } from './support';
 import { createWellnessStore, seedDemoWellness } from './wellness';
 import { createSafetyStore } from './safety';
 import { createSetupStore } from './setup';
 import { createChangeLog } from './changeLog';
-import { createCompanionConfigStore } from './companionConfig';
 import { createRoutinesStore } from './routines';
-import { createScamList } from './scamList';
-import { createVoiceReplyStore } from './voiceReplies';
-import { createConciergeStore } from './concierge';
+import { createScamList } from './scam';
+import { createConciergeStore } from './help';
 import { createMemoriesStore } from './memories';
 import {
   type User, type NewUser, type SocialProvider, type OutgoingMessage, type DeviceView, type DeviceInput, type MfaSecrets, type DiagnosticEntry, type EmailVerificationRequest, type PasswordResetRequest, type TokenPair,
@@ -462,23 +460,23 @@ export function createStore(options: StoreOptions = {}) {
     setup,
     /** Per reminder: picture, spoken prompt, photo confirmation, a relative's voice, done marks and done photos. */
     routines,
-    /** The elder's voice replies to the family. */
+    /** The elder's voice replies to the family (companion.ts). */
     voiceReplies,
-    /** Everyday-help requests and their items (concierge.ts). */
+    /** Everyday-help requests and their items (help.ts). */
     concierge,
     /** What relatives changed on the elder's phone (changeLog.ts). */
     changes,
-    /** Simple mode and today's note per elder; whether the anchor read answers. */
+    /** Simple mode and today's note per elder; whether the anchor read answers (companion.ts). */
     companionConfig,
-    /** The family's care settings: steps goal, nothing-heard check, weekly summary. */
+    /** The family's care settings: steps goal, nothing-heard check, weekly summary (family.ts). */
     carePrefs,
-    /** Calming messages, calm reports and life stories. */
+    /** Calming messages, calm reports and life stories (companion.ts). */
     companionAudio,
     /** The connection wall, the memory lane's songs and year of birth, the time capsules. */
     memories,
     /** Neighbours, the daily call and the lost-person card. */
     support,
-    /** The scam-number list and whether the photo check is offered. */
+    /** The scam-number list and whether the photo check is offered (scam.ts). */
     scamList,
     /** Wellness readings, the sharing consent and the alert ranges. */
     wellness,

@@ -1,8 +1,7 @@
 // Wellness readings as the server keeps them, per elder: the stored readings (one per source record id, the
 // last sent), the elder's sharing consent, the family's alert ranges, the registered sources and events.
-// What one caller is shown of them is in rules/wellness.ts; routes/wearables.ts answers the calls.
+// What one caller is shown of them is in rules/wellness.ts; routes/wellness.ts answers the calls.
 import { randomUUID } from 'node:crypto';
-import { createAlertSettingsStore, type MetricRange } from './wellnessAlerts';
 
 // The stores sit below the rules, so the demo seed counts its own hours.
 const HOUR_MS = 60 * 60_000;
@@ -187,3 +186,78 @@ export function seedDemoWellness(wellness: WellnessStore, elderId: string, nowMs
   }
   wellness.addReadings(elderId, list);
 }
+
+// ---- the family's range alerts ----
+
+// The family's range alerts per elder: on or off, the channels, the cooldown and the usual range of each
+// metric type. The summary and history take their ranges from here (rules/wellness.ts); routes/wellness.ts
+// reads and changes them.
+
+/** The usual range of one metric type. */
+export interface MetricRange {
+  min?: number | null;
+  max?: number | null;
+  secondaryMin?: number | null;
+  secondaryMax?: number | null;
+}
+
+export interface AlertSettings {
+  enabled: boolean;
+  pushEnabled: boolean;
+  emailEnabled: boolean;
+  /** Stored as sent; 60 until a relative saves. */
+  cooldownMinutes: number;
+  ranges: Record<string, MetricRange>;
+}
+
+export const DEFAULT_COOLDOWN_MINUTES = 60;
+
+const defaults = (): AlertSettings => ({
+  enabled: true,
+  pushEnabled: true,
+  emailEnabled: true,
+  cooldownMinutes: DEFAULT_COOLDOWN_MINUTES,
+  ranges: {},
+});
+
+export interface AlertSettingsPatch {
+  enabled?: boolean;
+  pushEnabled?: boolean;
+  emailEnabled?: boolean;
+  cooldownMinutes?: number;
+  /** Replaces the ranges of the types it names; an empty range removes that type's range. */
+  ranges?: Record<string, MetricRange>;
+}
+
+export function createAlertSettingsStore() {
+  const settings = new Map<string, AlertSettings>(); // elder id -> settings
+
+  const of = (elderId: string): AlertSettings => structuredClone(settings.get(elderId) ?? defaults());
+
+  return {
+    clear: (): void => settings.clear(),
+    forget: (userId: string): void => void settings.delete(userId),
+    of,
+    update(elderId: string, patch: AlertSettingsPatch): AlertSettings {
+      const next = of(elderId);
+      for (const name of ['enabled', 'pushEnabled', 'emailEnabled'] as const) {
+        if (patch[name] !== undefined) next[name] = patch[name];
+      }
+      if (patch.cooldownMinutes !== undefined) next.cooldownMinutes = patch.cooldownMinutes;
+      for (const [type, range] of Object.entries(patch.ranges ?? {})) {
+        if (Object.keys(range).length === 0) delete next.ranges[type];
+        else next.ranges[type] = structuredClone(range);
+      }
+      settings.set(elderId, next);
+      return structuredClone(next);
+    },
+    /** The test control's form: the given ranges in place of all stored ones. */
+    replaceRanges(elderId: string, ranges: Record<string, MetricRange>): void {
+      const next = of(elderId);
+      next.ranges = structuredClone(ranges);
+      settings.set(elderId, next);
+    },
+  };
+}
+
+export type AlertSettingsStore = ReturnType<typeof createAlertSettingsStore>;

@@ -2,7 +2,7 @@ import { json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import { invalidField, PHONE_PATTERN } from '../rules/fields';
 import { controlBody } from './controlInput';
-import { SCAM_LIST_MAX } from '../stores/scamList';
+import { SCAM_LIST_MAX } from '../stores/scam';
 import type { Store } from '../stores/store';
 
 export function scamControlRoutes(store: Store): Route[] {

@@ -1,5 +1,5 @@
 // The scam shield's stand-in state: the list of known scam numbers with its version, and whether the photo
-// check is offered. The scoring is in routes/independence.ts.
+// check is offered. The scoring is in routes/scam.ts.
 
 /** Made-up numbers in reserved ranges: the list a fresh stand-in hands out. */
 export const DEFAULT_SCAM_NUMBERS: readonly string[] = ['+18005550199', '+15145550123', '+442079460000'];

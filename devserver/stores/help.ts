@@ -1,5 +1,5 @@
 // Everyday-help requests (groceries, errands, rides, ...): kept per elder in memory, newest first, with the
-// limits routes/independence.ts holds them to.
+// limits routes/help.ts holds them to.
 import { randomUUID } from 'node:crypto';
 
 export const CONCIERGE_CATEGORIES: readonly string[] = ['GROCERIES', 'PHARMACY', 'RIDE', 'HOME_HELP', 'TECH_HELP', 'MEAL', 'COMPANIONSHIP', 'OTHER'];

@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { isWatcherRole, requireElderAccess, requireSelfElder } from '../rules/access';
-import { isoTime, plainText, recordBody } from '../rules/fields';
+import { isWatcherRole, requireChange, requireElderAccess, requireSelfElder, requireWatcher } from '../rules/access';
+import { invalidField, isoTime, plainText, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { Store } from '../stores/store';
 import type { User } from '../stores/types';
 import { HISTORY_HOURS_MAX, uploadedReading, wellnessHistory, wellnessSummary } from '../rules/wellness';
-import { CONSENT_SWITCHES, METRIC_TYPES, type Consent, type NewReading } from '../stores/wellness';
+import {
+  CONSENT_SWITCHES, METRIC_TYPES, type AlertSettingsPatch, type Consent, type MetricRange, type NewReading,
+} from '../stores/wellness';
 
 // Summaries and histories are built from the stored readings (rules/wellness.ts); a relative gets no reading of a
 // type the elder keeps private. The consent, the uploads, events and sources are the elder's own calls.
@@ -148,7 +150,76 @@ async function connections(req: RouteRequest) {
   return json(created ? 201 : 200, { connection });
 }
 
-export const wearablesRoutes: Route[] = [
+// The family's range alerts of one elder (stores/wellness.ts). The elder and the relatives read them; only a
+// relative whose role may change things writes. A PATCH's `ranges` replace those of the types it names and
+// keep the others; an empty range removes that type's range.
+
+const BOUNDS = ['min', 'max', 'secondaryMin', 'secondaryMax'] as const;
+const SWITCHES = ['enabled', 'pushEnabled', 'emailEnabled'] as const;
+/** A week: longer pauses between repeated alerts are not offered. */
+const COOLDOWN_MAX_MINUTES = 7 * 24 * 60;
+
+function alertSettingsRecord(store: Store, elderId: string) {
+  return {
+    ...store.wellness.alerts.of(elderId),
+    wellnessEventSharingEnabled: store.wellness.consentOf(elderId).shareWellnessEvents !== false,
+  };
+}
+
+function rangeFrom(type: string, raw: unknown): MetricRange {
+  if (!isRecord(raw)) invalidField(`ranges.${type}`);
+  const range: MetricRange = {};
+  for (const bound of BOUNDS) {
+    const value = raw[bound];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) invalidField(`ranges.${type}.${bound}`);
+    range[bound] = value;
+  }
+  const inverted = (low?: number | null, high?: number | null) => typeof low === 'number' && typeof high === 'number' && low > high;
+  if (inverted(range.min, range.max) || inverted(range.secondaryMin, range.secondaryMax)) {
+    fail(400, 'invalid_range', { field: `ranges.${type}` });
+  }
+  return range;
+}
+
+function patchFrom(body: Record<string, unknown>): AlertSettingsPatch {
+  const patch: AlertSettingsPatch = {};
+  for (const name of SWITCHES) {
+    if (body[name] === undefined) continue;
+    if (typeof body[name] !== 'boolean') invalidField(name);
+    patch[name] = body[name];
+  }
+  const cooldown = body.cooldownMinutes;
+  if (cooldown !== undefined) {
+    if (!(Number.isInteger(cooldown) && (cooldown as number) >= 1 && (cooldown as number) <= COOLDOWN_MAX_MINUTES)) invalidField('cooldownMinutes');
+    patch.cooldownMinutes = cooldown as number;
+  }
+  if (body.ranges !== undefined) {
+    if (!isRecord(body.ranges)) invalidField('ranges');
+    patch.ranges = {};
+    for (const [type, raw] of Object.entries(body.ranges)) {
+      if (!METRIC_TYPES.includes(type)) invalidField(`ranges.${type}`);
+      patch.ranges[type] = rangeFrom(type, raw);
+    }
+  }
+  return patch;
+}
+
+function alertSettings(req: RouteRequest) {
+  const { elder } = requireElderAccess(req, req.params.elderId);
+  return json(200, alertSettingsRecord(req.store, elder.id));
+}
+
+async function saveAlertSettings(req: RouteRequest) {
+  const { user, elder } = requireWatcher(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
+  // Nothing is stored unless the whole body is sound.
+  const patch = patchFrom(await recordBody(req));
+  req.store.wellness.alerts.update(elder.id, patch);
+  return json(200, alertSettingsRecord(req.store, elder.id));
+}
+
+export const wellnessRoutes: Route[] = [
   { method: 'GET', path: '/wearables/{elderId}/summary', handler: summary },
   { method: 'GET', path: '/wearables/{elderId}/history', handler: history },
   { method: 'GET', path: '/wearables/{elderId}/consent', handler: consent },
@@ -156,4 +227,6 @@ export const wearablesRoutes: Route[] = [
   { method: 'POST', path: '/wearables/{elderId}/observations', handler: observations },
   { method: 'POST', path: '/wearables/{elderId}/events', handler: events },
   { method: 'POST', path: '/wearables/{elderId}/connections', handler: connections },
+  { method: 'GET', path: '/wearables/{elderId}/alert-settings', handler: alertSettings },
+  { method: 'PATCH', path: '/wearables/{elderId}/alert-settings', handler: saveAlertSettings },
 ];
