@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { onForeground } from '../../platform/appState';
 import { fetchCompanionConfig } from '../../services/server/companion';
-import { loadStoredTokens } from '../../services/session/authSession';
 import { AnchorCard } from './AnchorCard';
+import { hasSession } from '../../services/session/authSession';
 
 export interface CompanionBlockProps {
   userId: string;
@@ -22,10 +22,9 @@ export function CompanionBlock({ userId, onSimpleMode }: CompanionBlockProps) {
     if (!userId) return;
     let open = true;
     const load = async () => {
-      const token = (await loadStoredTokens())?.accessToken;
-      if (!token || !open) return;
+      if (!(await hasSession()) || !open) return;
       try {
-        const config = await fetchCompanionConfig(userId, token);
+        const config = await fetchCompanionConfig(userId);
         if (!open) return;
         const on = config?.simpleMode === true;
         setSimpleMode(on);

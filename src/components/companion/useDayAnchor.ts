@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { currentAppState, onForeground } from '../../platform/appState';
 import type { DayAnchor } from '../../services/anchor/dayAnchor';
 import { fetchDayAnchor } from '../../services/server/companion';
-import { loadStoredTokens } from '../../services/session/authSession';
+import { hasSession } from '../../services/session/authSession';
 
 export const ANCHOR_REFRESH_MS = 300_000;
 
@@ -19,10 +19,9 @@ export function useDayAnchor(userId: string | undefined): DayAnchor | null {
     if (!userId) return;
     let open = true;
     const load = async () => {
-      const token = (await loadStoredTokens())?.accessToken;
-      if (!token || !open) return;
+      if (!(await hasSession()) || !open) return;
       try {
-        const reply = await fetchDayAnchor(userId, token);
+        const reply = await fetchDayAnchor(userId);
         if (open) setAnchor(asAnchor(reply));
       } catch {
         // The card keeps what it showed.

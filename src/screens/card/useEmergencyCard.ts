@@ -1,4 +1,4 @@
-// The information card of one person: loaded on open, on a change of person or token and from the refresh
+// The information card of one person: loaded on open, on a change of person or session and from the refresh
 // button; edited with at most three relatives and free notes; saved with the lock-screen choice, then read
 // again, and the fresh record decides the lock-screen card. Nothing is saved before a load succeeded, so an
 // empty editor never overwrites a card it has not seen.
@@ -29,7 +29,7 @@ export function useEmergencyCard(elderId: string | undefined) {
   const { t } = useLanguage();
   const userId = auth?.profile?.id ?? '';
   const subjectId = elderId || userId;
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const [editing, setEditing] = useState(false);
   const [notes, setNotes] = useState('');
   const [chosen, setChosen] = useState<string[]>([]);
@@ -38,8 +38,8 @@ export function useEmergencyCard(elderId: string | undefined) {
   const [message, setMessage] = useState<string | null>(null);
 
   const server = useServerData<InfoCard | null>(
-    subjectId && token ? () => fetchInfoCard(subjectId, token) : null,
-    [subjectId, token],
+    subjectId && signedIn ? () => fetchInfoCard(subjectId) : null,
+    [subjectId, signedIn],
   );
   const card = server.data ?? null;
 
@@ -60,8 +60,8 @@ export function useEmergencyCard(elderId: string | undefined) {
     async (showOnLockScreen: boolean) => {
       setMessage(null);
       setError(null);
-      await putInfoCard(subjectId, { notes, contactFamilyIds: chosen, showOnLockScreen }, token);
-      const fresh = (await fetchInfoCard(subjectId, token)) ?? {};
+      await putInfoCard(subjectId, { notes, contactFamilyIds: chosen, showOnLockScreen });
+      const fresh = (await fetchInfoCard(subjectId)) ?? {};
       await applyLockScreenChoice(fresh, subjectId, userId, t);
       return fresh;
     },

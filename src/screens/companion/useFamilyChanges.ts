@@ -12,19 +12,19 @@ export function useFamilyChanges(elderId: string | undefined) {
   const { t } = useLanguage();
   const userId = auth?.profile?.id ?? '';
   const subjectId = elderId || userId;
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const [error, setError] = useState<string | null>(null);
 
   const server = useServerData<CompanionChange[]>(
-    subjectId && token
+    subjectId && signedIn
       ? async () => {
-          const config = await fetchCompanionConfig(subjectId, token);
+          const config = await fetchCompanionConfig(subjectId);
           const unseen = typeof config?.unseen === 'number' ? config.unseen : 0;
-          if (subjectId === userId && unseen > 0) await markChangesSeen(subjectId, token).catch(() => undefined);
+          if (subjectId === userId && unseen > 0) await markChangesSeen(subjectId).catch(() => undefined);
           return Array.isArray(config?.changes) ? config.changes : [];
         }
       : null,
-    [subjectId, userId, token],
+    [subjectId, userId, signedIn],
   );
 
   // A failed load writes its sentence; a later good load leaves it.

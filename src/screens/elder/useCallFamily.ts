@@ -13,7 +13,6 @@ import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { storedAccessToken } from './elderHomeLoader';
 
 /** Answers that mean the list is no longer this user's to see: the copy goes too. */
 const REFUSALS: readonly unknown[] = [401, 403, 404];
@@ -65,7 +64,7 @@ export function useCallFamily() {
       setFromCache(true);
     }
     try {
-      const reply = await fetchElderContacts(userId, await storedAccessToken());
+      const reply = await fetchElderContacts(userId);
       if (!current()) return;
       const list = contactsOf(reply);
       setContacts(list);

@@ -6,6 +6,7 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { postCheckIn } from '../server/elder';
+import { hasSession } from '../session/authSession';
 
 export const CHECKIN_QUEUE_KEY_PREFIX = 'orkal.offlineCheckInQueue.v1:';
 export const CORRUPT_SUFFIX = ':corrupt';
@@ -154,7 +155,7 @@ function timeProblem(observedAt: unknown, now: number): boolean {
   return age > CHECKIN_MAX_AGE_MS || age < -CHECKIN_MAX_AHEAD_MS;
 }
 
-async function flush(userId: string, token: string | null | undefined): Promise<FlushResult> {
+async function flush(userId: string): Promise<FlushResult> {
   const snapshot = await mutate(userId, () => readQueue(userId));
   if (snapshot.length === 0) return { attempted: 0, sent: 0, remaining: 0, needsAction: false, latestAt: null };
 
@@ -162,7 +163,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
   const sentIds = new Set<string>();
   const marks = new Map<string, CheckInFailure>();
   let attempted = 0;
-  if (token) {
+  if (await hasSession()) {
     for (const entry of snapshot) {
       if (!isRecord(entry) || entry.failure || typeof entry.clientRequestId !== 'string') continue;
       if (timeProblem(entry.observedAt, Date.now())) {
@@ -171,7 +172,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
       }
       attempted += 1;
       try {
-        await postCheckIn(userId, entry as QueuedCheckIn, token);
+        await postCheckIn(userId, entry as QueuedCheckIn);
         sentIds.add(entry.clientRequestId);
       } catch (error) {
         if (isTransientCheckInError(error)) break;
@@ -197,7 +198,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
 const runningFlushes = new Map<string, Promise<FlushResult>>();
 
 /** Sends what can be sent, oldest first; a call while the user's flush runs shares its result. */
-export function flushCheckInQueue(userId: string | null | undefined, token: string | null | undefined): Promise<FlushResult> {
+export function flushCheckInQueue(userId: string | null | undefined): Promise<FlushResult> {
   let id: string;
   try {
     id = requireUser(userId);
@@ -206,7 +207,7 @@ export function flushCheckInQueue(userId: string | null | undefined, token: stri
   }
   const running = runningFlushes.get(id);
   if (running) return running;
-  const run = flush(id, token).finally(() => {
+  const run = flush(id).finally(() => {
     if (runningFlushes.get(id) === run) runningFlushes.delete(id);
   });
   runningFlushes.set(id, run);

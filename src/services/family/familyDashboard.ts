@@ -126,14 +126,13 @@ export interface FetchDeps {
  */
 export async function fetchElderDashboard(
   elderId: string,
-  token: string,
   deps: FetchDeps = {},
   shown: ElderDashboard | null = null,
 ): Promise<ElderDashboard> {
   const now = deps.now ?? Date.now;
   const warn = deps.warn ?? console.warn;
 
-  const required = fetchFamilyDashboard(elderId, token);
+  const required = fetchFamilyDashboard(elderId);
   // Held until the required read has answered: a failed load writes no side read's warning.
   const warnings: unknown[][] = [];
 
@@ -148,22 +147,22 @@ export async function fetchElderDashboard(
 
   const keptAlerts = shown && String(shown.elder?.id) === String(elderId) ? shown.openAlerts : [];
   const sides = Promise.all([
-    logged(fetchSafetyEvents(elderId, token), 'safety events unavailable:', (reply) => recentSafetyEvents(reply, now()), [] as SafetyEvent[]),
-    logged(fetchWellnessSummary(elderId, token), 'wearable summary unavailable:', (reply) => reply ?? null, null as unknown),
-    logged(fetchLatestLocation(elderId, token), 'location status unavailable:', (reply) => (reply ?? null) as LatestLocation | null, null),
-    quiet(fetchCarePrefs(elderId, token), (reply) => (isRecord(reply) ? (reply as CarePrefs) : null), null),
-    quiet(fetchRoutines(elderId, token), (reply) => reply ?? null, null as unknown),
-    quiet(fetchSavedPlaces(elderId, token), homePlace, null),
-    quiet(fetchVoiceReplies(elderId, token), (reply) => listOf<VoiceReplyEntry>(isRecord(reply) ? reply.replies : undefined), []),
-    quiet(fetchConciergeRequests(elderId, token), (reply) => openLists(reply, elderId), []),
+    logged(fetchSafetyEvents(elderId), 'safety events unavailable:', (reply) => recentSafetyEvents(reply, now()), [] as SafetyEvent[]),
+    logged(fetchWellnessSummary(elderId), 'wearable summary unavailable:', (reply) => reply ?? null, null as unknown),
+    logged(fetchLatestLocation(elderId), 'location status unavailable:', (reply) => (reply ?? null) as LatestLocation | null, null),
+    quiet(fetchCarePrefs(elderId), (reply) => (isRecord(reply) ? (reply as CarePrefs) : null), null),
+    quiet(fetchRoutines(elderId), (reply) => reply ?? null, null as unknown),
+    quiet(fetchSavedPlaces(elderId), homePlace, null),
+    quiet(fetchVoiceReplies(elderId), (reply) => listOf<VoiceReplyEntry>(isRecord(reply) ? reply.replies : undefined), []),
+    quiet(fetchConciergeRequests(elderId), (reply) => openLists(reply, elderId), []),
     // The alert card kept what it showed when a reload failed; so does the record.
     quiet(
-      fetchOpenAlerts(elderId, token),
+      fetchOpenAlerts(elderId),
       (reply) => listOf<OpenAlert>(isRecord(reply) ? reply.alerts : undefined),
       keptAlerts,
     ),
-    quiet(fetchCareAlert(elderId, token), (reply) => (isRecord(reply) && isRecord(reply.alert) ? (reply.alert as CareAlert) : null), null),
-    quiet(fetchWeeklyActivity(elderId, token), weeklyActivityLevel, null),
+    quiet(fetchCareAlert(elderId), (reply) => (isRecord(reply) && isRecord(reply.alert) ? (reply.alert as CareAlert) : null), null),
+    quiet(fetchWeeklyActivity(elderId), weeklyActivityLevel, null),
   ]);
   // Read only after a required read that answered; a failed load must not leave it unhandled.
   sides.catch(() => undefined);
@@ -220,8 +219,8 @@ export const initialDashboardState = (): DashboardState => ({
 });
 
 export interface LoaderDeps extends FetchDeps {
-  /** Where the access token is read at the start of each load; else the one given to `setToken`. */
-  getToken?: () => string | null | undefined;
+  /** Asked at the start of each load whether someone is signed in; else the answer given to `setSignedIn`. */
+  isSignedIn?: () => boolean;
   t: TranslateFn;
   onChange?: (state: DashboardState) => void;
 }
@@ -234,8 +233,8 @@ export interface DashboardLoader {
   switchElder: (elderId: string) => Promise<void>;
   /** Sets the screen's own notices (and anything else the screen owns). */
   patch: (change: Partial<DashboardState>) => void;
-  /** The access token the next loads use. */
-  setToken: (token: string | null | undefined) => void;
+  /** Whether the next loads go out: nothing is asked while nobody is signed in. */
+  setSignedIn: (signedIn: boolean) => void;
   /** Drops the answers of every load in flight (the app left the foreground). */
   invalidate: () => void;
   /** Drops every answer still on its way and stops telling the screen. */
@@ -254,8 +253,8 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
   let disposed = false;
   // The error text came from a failed load, not from one of the screen's actions.
   let errorFromLoad = false;
-  let token: string | null | undefined = null;
-  const getToken = deps.getToken ?? (() => token);
+  let signedIn = false;
+  const isSignedIn = deps.isSignedIn ?? (() => signedIn);
 
   const set = (change: Partial<DashboardState>) => {
     if (disposed) return;
@@ -266,8 +265,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
   const connectCardShown = () => !state.record && !state.loading && state.elders.length === 0;
 
   const loadDashboard: DashboardLoader['loadDashboard'] = async (elderId, { silent = false } = {}) => {
-    const bearer = getToken();
-    if (!elderId || !bearer) return;
+    if (!elderId || !isSignedIn()) return;
     loadNumber += 1;
     const mine = loadNumber;
     const quiet = silent && state.record !== null;
@@ -278,7 +276,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
       errorFromLoad = false;
     }
     try {
-      const record = await fetchElderDashboard(elderId, bearer, deps, state.record);
+      const record = await fetchElderDashboard(elderId, deps, state.record);
       if (mine === loadNumber) {
         set({ record, refreshedAt: now(), updateFailed: false });
         if (errorFromLoad) {
@@ -301,8 +299,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
   };
 
   const loadElders: DashboardLoader['loadElders'] = async (preferredElderId, { silent = false } = {}) => {
-    const bearer = getToken();
-    if (!bearer || listRunning) return;
+    if (!isSignedIn() || listRunning) return;
     listRunning = true;
     // With nobody watched yet the connect card stays up through reloads, so a code being typed survives.
     const quiet = silent && (state.record !== null || connectCardShown());
@@ -311,7 +308,7 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
       errorFromLoad = false;
     }
     try {
-      const reply = await fetchWatchedPersons(bearer);
+      const reply = await fetchWatchedPersons();
       const elders = listOf<WatchedPerson>(isRecord(reply) ? reply.elders : undefined).filter(
         (e) => isRecord(e) && e.id !== undefined && e.id !== null,
       );
@@ -366,8 +363,8 @@ export function createDashboardLoader(deps: LoaderDeps): DashboardLoader {
       if ('errorText' in change) errorFromLoad = false;
       set(change);
     },
-    setToken: (next) => {
-      token = next;
+    setSignedIn: (next) => {
+      signedIn = next;
     },
     invalidate: () => {
       loadNumber += 1;

@@ -84,21 +84,21 @@ export function historyDays(preference: SafetyPreference | null | undefined): nu
 }
 
 /** The preference first (its days size the history), then the five other reads at once. */
-export async function loadSafety(personId: string, token: string): Promise<SafetyLoad> {
+export async function loadSafety(personId: string): Promise<SafetyLoad> {
   let preference: SafetyPreference | null = null;
   let preferenceError: unknown = null;
   try {
-    const reply = await fetchSafetyPreference(personId, token);
+    const reply = await fetchSafetyPreference(personId);
     preference = isRecord(reply) ? (reply as SafetyPreference) : null;
   } catch (failure) {
     preferenceError = failure;
   }
   const [latest, history, events, places, plans] = await Promise.allSettled([
-    fetchLatestLocation(personId, token),
-    fetchLocationHistory(personId, historyDays(preference), token),
-    fetchSafetyEvents(personId, token),
-    fetchSavedPlaces(personId, token),
-    fetchTravelPlans(personId, token),
+    fetchLatestLocation(personId),
+    fetchLocationHistory(personId, historyDays(preference)),
+    fetchSafetyEvents(personId),
+    fetchSavedPlaces(personId),
+    fetchTravelPlans(personId),
   ]);
   const value = <T>(result: PromiseSettledResult<T>): T | null => (result.status === 'fulfilled' ? result.value : null);
   const historyReply = value(history);

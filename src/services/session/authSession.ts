@@ -105,6 +105,22 @@ export async function loadStoredTokens(): Promise<AuthTokens | null> {
   }
 }
 
+/** Whether someone is signed in: an access token held in memory or stored. Never fails. */
+export async function hasSession(): Promise<boolean> {
+  return !!((await loadStoredTokens())?.accessToken || currentAccessToken);
+}
+
+/** Whether an access token is stored; a secure store that cannot be read fails, for a request that must not go out unsigned. */
+export async function confirmSession(): Promise<boolean> {
+  return !!(await readStoredTokens())?.accessToken;
+}
+
+/** Whether a session is held, after the shared refresh when only the refresh token is left. Never fails. */
+export async function ensureSession(): Promise<boolean> {
+  if (await hasSession()) return true;
+  return !!(await refreshAccessToken())?.accessToken;
+}
+
 /** The stored profile, or null when there is none or it cannot be read. */
 export async function loadStoredProfile(): Promise<UserProfile | null> {
   try {

@@ -14,7 +14,7 @@ jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ tokens: { accessToken: 'tok' }, profile: { id: 'f1', role: 'FAMILY' } }) }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ signedIn: true, profile: { id: 'f1', role: 'FAMILY' } }) }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return {
@@ -139,7 +139,6 @@ describe('FamilyMoreScreen', () => {
     expect(request).toHaveBeenCalledWith('/family/elder/e%2F1/checkin-channel', {
       method: 'PATCH',
       body: { checkInChannel: 'APP' },
-      token: 'tok',
     });
     expect(screen.getByText('family.voicePrefSaved')).toBeTruthy();
     expect(screen.getByRole('button', { name: /family.currentlyApp/ })).toBeTruthy();
@@ -178,13 +177,13 @@ describe('FamilyMoreScreen', () => {
     request.mockRejectedValueOnce(new ApiError('email_verification_required', { status: 403, body: { error: 'email_verification_required' } }));
     await fireEvent.press(screen.getByTestId('more-connect'));
     await flush();
-    expect(request).toHaveBeenLastCalledWith('/family/invites/accept', { method: 'POST', body: { code: 'ABCDEFGH' }, token: 'tok' });
+    expect(request).toHaveBeenLastCalledWith('/family/invites/accept', { method: 'POST', body: { code: 'ABCDEFGH' } });
     expect(screen.getByTestId('more-resend')).toBeTruthy();
     expect(answerIn('more-connect-answer')).toHaveTextContent('errors.verifyEmail');
 
     await fireEvent.press(screen.getByTestId('more-resend'));
     await flush();
-    expect(request).toHaveBeenLastCalledWith('/auth/request-email-verification', { method: 'POST', token: 'tok' });
+    expect(request).toHaveBeenLastCalledWith('/auth/request-email-verification', { method: 'POST' });
     expect(screen.getByText('family.verificationSent')).toBeTruthy();
 
     request.mockRejectedValueOnce(new ApiError('invite_already_used', { status: 400, body: { error: 'invite_already_used' } }));
