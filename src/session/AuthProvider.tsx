@@ -29,6 +29,7 @@ import { cancelCheckInReminders } from '../services/checkIn/checkInCallbacks';
 import { allowFamilyContacts, clearFamilyContacts } from '../services/contact/familyContacts';
 import { clearPhotoCache } from '../services/media/photoCache';
 import { clearCachedPushToken, getCachedPushToken } from '../services/session/pushRegistration';
+import { isRecord } from '../services/records';
 
 export const PROFILE_KEY = STORED_PROFILE_KEY;
 export const LEGACY_AUTH_KEY = 'auth';
@@ -69,8 +70,6 @@ export function useAuth(): AuthContext | null {
   return useContext(SessionContext);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A reply that asks for another step (a second factor, a sign-up) rather than signing in. */
 const holdsField = (reply: unknown, field: 'mfaRequired' | 'signupRequired'): boolean =>

@@ -10,8 +10,9 @@ import { postHelpRequest } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { confirmSession } from '../../services/session/authSession';
 import { isHelpKind, type HelpReply, type ResponseRecord } from './elderHomeRules';
-import { isRecord, type StateLoader } from './elderHomeLoader';
+import type { StateLoader } from './elderHomeLoader';
 import type { HomeContext } from './elderHomeState';
+import { isRecord } from '../../services/records';
 
 export const HELP_COUNTDOWN_S = 10;
 

@@ -5,12 +5,11 @@ import { saveFamilyContacts, type FamilyContact } from '../../services/contact/f
 import { fetchElderContacts, fetchElderState } from '../../services/server/elder';
 import { hasSession } from '../../services/session/authSession';
 import type { HomeContext } from './elderHomeState';
+import { isRecord } from '../../services/records';
 
 /** After a voice answer to a family question, the server needs a moment before the state shows it. */
 export const VOICE_ANSWER_RELOAD_MS = 5_500;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createStateLoader({ store, inputs, alive }: HomeContext) {
   // The loader's own ordering: these decide which answer counts, they are not drawn.

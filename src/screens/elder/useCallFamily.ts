@@ -13,11 +13,11 @@ import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
+import { isRecord } from '../../services/records';
 
 /** Answers that mean the list is no longer this user's to see: the copy goes too. */
 const REFUSALS: readonly unknown[] = [401, 403, 404];
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The reply's relatives; entries that are not records are dropped. */
 function contactsOf(reply: unknown): FamilyContact[] {

@@ -7,6 +7,7 @@ import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { postCheckIn } from '../server/elder';
 import { hasSession } from '../session/authSession';
+import { isRecord } from '../records';
 
 export const CHECKIN_QUEUE_KEY_PREFIX = 'orkal.offlineCheckInQueue.v1:';
 export const CORRUPT_SUFFIX = ':corrupt';
@@ -52,8 +53,6 @@ const mutate = createPerKeyChain();
 
 // ---- storage ----
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function moveAside(key: string, text: string): Promise<void> {
   try {

@@ -30,6 +30,7 @@ import {
 } from '../server/safety';
 import { fetchWellnessSummary } from '../server/wellness';
 import { formatDate, formatTime, type TranslateFn } from '../../strings';
+import { isRecord } from '../records';
 
 export type { CareAlert, CarePrefs, VoiceReplyEntry } from '../server/companion';
 export type { DashboardElder, OpenAlert, WatchedPerson } from '../server/family';
@@ -65,8 +66,6 @@ export interface FamilyNotificationRow {
   time: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -8,6 +8,7 @@ import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { uploadLocationPoint, type LocationPoint } from '../server/safety';
 import { hasSession } from '../session/authSession';
+import { isRecord } from '../records';
 
 export type { LocationPoint } from '../server/safety';
 
@@ -33,8 +34,6 @@ export const locationQueueKey = (userId: string): string => LOCATION_QUEUE_KEY_P
 /** Runs `step` after every earlier operation on the same user's queue has settled. */
 const serialised = createPerKeyChain();
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const pointIdOf = (entry: unknown): string | null => {
   const point = isRecord(entry) ? entry.point : undefined;

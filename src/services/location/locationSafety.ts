@@ -18,6 +18,7 @@ import { fetchSafetyPreference, type LocationPoint, type SafetyPreference } from
 import { ensureSession, hasSession, loadStoredProfile } from '../session/authSession';
 import { clearLocationQueue, enqueueLocationPoints, flushLocationQueue } from './locationQueue';
 import { isSharingActive, localSharingActive, storeSharingCopy } from './sharingCopy';
+import { isRecord } from '../records';
 
 export { isSharingActive, localSharingActive } from './sharingCopy';
 
@@ -38,8 +39,6 @@ export interface LocationFix {
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The translated text of the key, or the English one when the translations give nothing usable. */
 export function label(key: string, english: string): string {

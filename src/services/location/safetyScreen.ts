@@ -19,6 +19,7 @@ import {
   type SavedPlace,
   type TravelPlan,
 } from '../server/safety';
+import { isRecord } from '../records';
 
 export { isSharingActive } from './sharingCopy';
 
@@ -71,8 +72,6 @@ export interface SafetyLoad {
   partial: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isRecord) : []) as T[];
 

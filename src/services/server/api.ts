@@ -2,6 +2,7 @@
 // per-attempt time limit, ApiError, read repeats, the shared refresh on 401, and the connectivity and clock bookkeeping.
 import { checkedBaseUrl } from '../../config';
 import { getCurrentAccessToken, loadStoredTokens, refreshAccessToken } from '../session/authSession';
+import { isRecord } from '../records';
 
 const BASE_URL = checkedBaseUrl();
 
@@ -174,10 +175,6 @@ export async function serverFile(path: string): Promise<ServerFile | null> {
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return null;
   const bearer = await sessionAccessToken();
   return { url: BASE_URL + path, headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function failureMessage(parsed: unknown, status: number): string {

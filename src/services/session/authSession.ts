@@ -3,6 +3,7 @@
 import { checkedBaseUrl } from '../../config';
 import { kvGet } from '../../platform/keyValueStore';
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
+import { isRecord } from '../records';
 
 const BASE_URL = checkedBaseUrl();
 
@@ -53,9 +54,7 @@ function parseRecord(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
