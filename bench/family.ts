@@ -98,7 +98,8 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     routines: require('../src/services/server/routines'),
     independence: require('../src/services/server/independence'),
   };
-  const dash = require('../src/services/family/familyDashboard') as typeof import('../src/services/family/familyDashboard');
+  const record = require('../src/services/family/elderDashboard') as typeof import('../src/services/family/elderDashboard');
+  const dash = require('../src/services/family/dashboardLoader') as typeof import('../src/services/family/dashboardLoader');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   await control(server, '/__test/reset', {});
@@ -122,7 +123,7 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     await work();
     return performance.now() - start;
   };
-  const loadOnce = () => dash.fetchElderDashboard(ELDER_ID, deps);
+  const loadOnce = () => record.fetchElderDashboard(ELDER_ID, deps);
   const listLoadOnce = async () => {
     // A fresh screen's first load: the list, the choice (Marie, first in it) and her record.
     const loader = dash.createDashboardLoader({ ...deps, t: (key) => key, isSignedIn: () => true });

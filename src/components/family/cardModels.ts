@@ -1,5 +1,5 @@
 // Pure computations behind the dashboard cards.
-import { isPillReminder } from '../../services/family/familyDashboard';
+import { isPillReminder } from '../../services/family/pillReminder';
 import {
   metricValueText,
   rangeState,

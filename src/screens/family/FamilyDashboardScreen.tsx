@@ -18,7 +18,7 @@ import { spokenName } from '../../components/spokenName';
 import { SCREEN_MAX_WIDTH_PT } from '../../components/ui';
 import { useRef } from 'react';
 import { useAuthorizedImage } from '../../platform/authorizedImage';
-import { updatedLabel } from '../../services/family/familyDashboard';
+import { updatedLabel } from '../../services/family/dashboardTexts';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
 import { INVITE_CODE_MIN } from './dashboardView';

@@ -11,14 +11,9 @@ import { currentAppState, onAppStateChange } from '../../platform/appState';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { addReceivedListener } from '../../platform/notifications';
 import { readSeenCareAlert, rememberSeenCareAlert } from '../../services/family/careAlertSeen';
-import {
-  FAMILY_AUTO_REFRESH_MS,
-  buildNotifications,
-  createDashboardLoader,
-  initialDashboardState,
-  type DashboardState,
-  type VoiceReplyEntry,
-} from '../../services/family/familyDashboard';
+import { FAMILY_AUTO_REFRESH_MS, createDashboardLoader, initialDashboardState, type DashboardState } from '../../services/family/dashboardLoader';
+import { buildNotifications } from '../../services/family/dashboardTexts';
+import type { VoiceReplyEntry } from '../../services/family/elderDashboard';
 import { playRemote } from '../../services/media/audio';
 import { fetchAccount, requestEmailVerification } from '../../services/server/auth';
 import { voiceReplyAudioPath } from '../../services/server/companion';

@@ -5,7 +5,7 @@ import { settings } from '../../config';
 import { geocodeAddress } from '../../platform/maps';
 import { foregroundLocationStatus } from '../../platform/location';
 import type { TranslateFn } from '../../strings/i18n';
-import { distText, distanceM } from '../family/familyDashboard';
+import { distText, distanceM } from '../family/distances';
 import {
   fetchLatestLocation,
   fetchLocationHistory,

@@ -9,7 +9,7 @@ import { ApiError, apiRequest } from '../../../services/server/api';
 import { playRemote } from '../../../services/media/audio';
 import { registerForPushNotifications } from '../../../services/session/pushRegistration';
 import { CARE_ALERT_SEEN_KEY } from '../../../services/family/careAlertSeen';
-import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/familyDashboard';
+import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/dashboardLoader';
 import { canOpenUrl, openUrl } from '../../../platform/links';
 import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
 

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
-import type { ElderDashboard } from '../../../services/family/familyDashboard';
+import type { ElderDashboard } from '../../../services/family/elderDashboard';
 import { noSideReads } from '../../../../test/dashboards';
 import { FAMILY_TOOLS, FamilyMoreScreen } from '../FamilyMoreScreen';
 

@@ -1,17 +1,11 @@
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { noSideReads } from '../../../../test/dashboards';
 import { ApiError, apiRequest } from '../../server/api';
-import {
-  RECENT_EVENT_WINDOW_MS,
-  buildNotifications,
-  createDashboardLoader,
-  distText,
-  distanceM,
-  fetchElderDashboard,
-  isPillReminder,
-  updatedLabel,
-  type ElderDashboard,
-} from '../familyDashboard';
+import { createDashboardLoader } from '../dashboardLoader';
+import { buildNotifications, updatedLabel } from '../dashboardTexts';
+import { distText, distanceM } from '../distances';
+import { RECENT_EVENT_WINDOW_MS, fetchElderDashboard, type ElderDashboard } from '../elderDashboard';
+import { isPillReminder } from '../pillReminder';
 
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 
