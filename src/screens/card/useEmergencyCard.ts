@@ -3,7 +3,8 @@
 // again, and the fresh record decides the lock-screen card. Nothing is saved before a load succeeded, so an
 // empty editor never overwrites a card it has not seen.
 import { useEffect, useState } from 'react';
-import { useAction, useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { useAction } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { applyLockScreenChoice } from '../../services/card/lockScreenCard';
 import { validPhone } from '../../services/contact/familyContacts';
@@ -27,20 +28,12 @@ export function toggleChosen(chosen: readonly string[], id: string): string[] {
 export function useEmergencyCard(elderId: string | undefined) {
   const auth = useAuth();
   const { t } = useLanguage();
-  const userId = auth?.profile?.id ?? '';
-  const subjectId = elderId || userId;
-  const signedIn = !!auth?.signedIn;
+  const { subjectId, userId, server, error, setError } = usePersonScreen<InfoCard | null>(fetchInfoCard, elderId);
   const [editing, setEditing] = useState(false);
   const [notes, setNotes] = useState('');
   const [chosen, setChosen] = useState<string[]>([]);
   const [consent, setConsent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-
-  const server = useServerData<InfoCard | null>(
-    subjectId && signedIn ? () => fetchInfoCard(subjectId) : null,
-    [subjectId, signedIn],
-  );
   const card = server.data ?? null;
 
   // Each successful load fills the editor from the card it read.
@@ -49,12 +42,6 @@ export function useEmergencyCard(elderId: string | undefined) {
     setNotes(server.data.notes ?? '');
     setChosen(idsOf(server.data));
   }, [server.data]);
-
-  useEffect(() => {
-    if (server.error) setError(friendlyError(server.error, t));
-    // The sentence is written once per failure, in the language of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [server.error]);
 
   const save = useAction(
     async (showOnLockScreen: boolean) => {
