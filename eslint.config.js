@@ -51,9 +51,10 @@ module.exports = defineConfig([
   },
   {
     // Every request goes through the request layer (time-outs, session, refresh); platform modules wrap the
-    // few downloads the native libraries need. Tests and fakes may stand up their own.
+    // few downloads the native libraries need. The token refresh is the one exchange below the request layer:
+    // it must not pass through the layer that refreshes on 401. Tests and fakes may stand up their own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/platform/**', 'src/services/server/api.ts'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/platform/**', 'src/services/server/api.ts', 'src/services/session/authSession.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -71,7 +72,8 @@ module.exports = defineConfig([
   },
   {
     // Services call the area clients; from the request layer they read only its shared records and readings
-    // (the wire's error, the JSON reader, connectivity and clock), never send through it or build an address.
+    // (the wire's error, the JSON reader, connectivity and clock) and take a server file with the session's
+    // header (audio plays paths that several clients give); they never send through it or build an address.
     files: ['src/services/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/services/server/**'],
     rules: {
@@ -88,6 +90,8 @@ module.exports = defineConfig([
                 'connectivity',
                 'getClockSkewSeconds',
                 'CLOCK_SKEW_LIMIT_S',
+                'serverFile',
+                'ServerFile',
               ],
               message: 'Call a typed client of src/services/server/ instead of the request layer.',
             },

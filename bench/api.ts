@@ -1,7 +1,7 @@
 // apiRequest overhead per call against a bare fetch of the same stand-in route, in one run.
 import { performance } from 'node:perf_hooks';
 import { createServer } from '../devserver/core/server';
-import { installStandIns } from './stubs';
+import { holdSession, installStandIns } from './stubs';
 
 const CALLS = 300;
 
@@ -25,7 +25,8 @@ export async function benchApi(): Promise<{ apiMs: number; bareMs: number }> {
       });
       JSON.parse(await res.text());
     };
-    const viaApi = () => api.apiRequest('/auth/me', { token: accessToken });
+    holdSession(accessToken);
+    const viaApi = () => api.apiRequest('/auth/me');
     const time = async (fn: () => Promise<unknown>) => {
       for (let i = 0; i < 30; i++) await fn();
       const start = performance.now();

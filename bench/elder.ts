@@ -3,7 +3,7 @@
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer, type DevServer } from '../devserver/core/server';
-import { installStandIns, median, withLimit } from './stubs';
+import { holdSession, installStandIns, median, withLimit } from './stubs';
 import { chromiumPath } from './web';
 import { accessToken, buildBenchWeb, post, signInOnPage } from './webBench';
 
@@ -169,7 +169,8 @@ async function benchQueue(server: DevServer): Promise<Pick<ElderBench, 'enqueue'
     const enqueueMs = performance.now() - start;
 
     start = performance.now();
-    const result = await queue.flushCheckInQueue(ELDER.id, token);
+    holdSession(token);
+    const result = await queue.flushCheckInQueue(ELDER.id);
     const flushMs = performance.now() - start;
     if (result.sent !== n || result.remaining !== 0) {
       throw new Error(`elder bench: flush of ${n} sent ${result.sent}, left ${result.remaining}`);

@@ -2,7 +2,7 @@
 // read held 100 ms: the app's own loader in node, so the figure is the order of its reads, not the screen.
 import { performance } from 'node:perf_hooks';
 import { createServer, type DevServer } from '../devserver/core/server';
-import { installStandIn, installStandIns, median, withLimit } from './stubs';
+import { holdSession, installStandIn, installStandIns, median, withLimit } from './stubs';
 
 const EXTRA_ELDERS = 10;
 const READ_DELAY_MS = 100;
@@ -44,8 +44,8 @@ type Clients = {
 };
 
 /** The reads of one person's load through the app's own clients, the required one first. */
-export function dashboardReads({ family, safety, wellness, companion, routines, independence }: Clients, elderId: string, token: string) {
-  const reads: [string, (id: string, token: string) => Promise<unknown>][] = [
+export function dashboardReads({ family, safety, wellness, companion, routines, independence }: Clients, elderId: string) {
+  const reads: [string, (id: string) => Promise<unknown>][] = [
     ['fetchFamilyDashboard', family.fetchFamilyDashboard],
     ['fetchSafetyEvents', safety.fetchSafetyEvents],
     ['fetchWellnessSummary', wellness.fetchWellnessSummary],
@@ -59,7 +59,7 @@ export function dashboardReads({ family, safety, wellness, companion, routines, 
     ['fetchCareAlert', companion.fetchCareAlert],
     ['fetchWeeklyActivity', companion.fetchWeeklyActivity],
   ];
-  return reads.map(([name, read]) => ({ name, read: () => read(elderId, token) }));
+  return reads.map(([name, read]) => ({ name, read: () => read(elderId) }));
 }
 
 async function call(server: DevServer, path: string, body?: unknown, token?: string): Promise<Response> {
@@ -98,7 +98,8 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     routines: require('../src/services/server/routines'),
     independence: require('../src/services/server/independence'),
   };
-  const dash = require('../src/services/family/familyDashboard') as typeof import('../src/services/family/familyDashboard');
+  const record = require('../src/services/family/elderDashboard') as typeof import('../src/services/family/elderDashboard');
+  const dash = require('../src/services/family/dashboardLoader') as typeof import('../src/services/family/dashboardLoader');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   await control(server, '/__test/reset', {});
@@ -110,8 +111,9 @@ async function measure(server: DevServer): Promise<FamilyBench> {
   const login = await call(server, '/auth/login', FAMILY);
   if (!login.ok) throw new Error(`family bench: sign-in answered ${login.status}`);
   const { accessToken: token } = (await login.json()) as { accessToken: string };
+  holdSession(token);
 
-  const watched = (await clients.family.fetchWatchedPersons(token))?.elders as { id: string }[];
+  const watched = (await clients.family.fetchWatchedPersons())?.elders as { id: string }[];
   if (watched.length !== EXTRA_ELDERS + 1) throw new Error(`family bench: the family watches ${watched.length} persons`);
 
   const warnings: unknown[][] = [];
@@ -121,10 +123,10 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     await work();
     return performance.now() - start;
   };
-  const loadOnce = () => dash.fetchElderDashboard(ELDER_ID, token, deps);
+  const loadOnce = () => record.fetchElderDashboard(ELDER_ID, deps);
   const listLoadOnce = async () => {
     // A fresh screen's first load: the list, the choice (Marie, first in it) and her record.
-    const loader = dash.createDashboardLoader({ ...deps, t: (key) => key, getToken: () => token });
+    const loader = dash.createDashboardLoader({ ...deps, t: (key) => key, isSignedIn: () => true });
     await loader.loadElders();
     const state = loader.state();
     if (!state.record || state.errorText) throw new Error(`family bench: the list load showed ${state.errorText ?? 'no record'}`);
@@ -132,8 +134,8 @@ async function measure(server: DevServer): Promise<FamilyBench> {
   };
   // Each read alone, through the same clients the loader calls; the list read is what every refresh adds.
   const LIST_READ = 'fetchWatchedPersons';
-  const reads = dashboardReads(clients, ELDER_ID, token);
-  const alone = [...reads, { name: LIST_READ, read: () => clients.family.fetchWatchedPersons(token) }];
+  const reads = dashboardReads(clients, ELDER_ID);
+  const alone = [...reads, { name: LIST_READ, read: () => clients.family.fetchWatchedPersons() }];
 
   for (let i = 0; i < WARM_UPS; i++) {
     await loadOnce();

@@ -2,7 +2,7 @@
 // sample a second (86,400 readings, 864 batches), against the stand-in; total time, requests and peak heap,
 // against the same batches posted with a bare fetch.
 import { createServer, type DevServer } from '../devserver/core/server';
-import { installStandIn, installStandIns, median, withLimit } from './stubs';
+import { holdSession, installStandIn, installStandIns, median, withLimit } from './stubs';
 import { accessToken, post } from './webBench';
 
 const ELDER = {
@@ -89,7 +89,8 @@ async function measure(server: DevServer) {
   const bares: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     global.gc?.();
-    const sync = await withPeakHeap(() => link.syncWearableHealth(ELDER.id, token));
+    holdSession(token);
+    const sync = await withPeakHeap(() => link.syncWearableHealth(ELDER.id));
     if (sync.value.accepted !== SAMPLES) throw new Error(`health upload bench: ${sync.value.accepted} of ${SAMPLES} accepted`);
     syncs.push({ ms: sync.ms, peakMb: sync.peakMb, requests: sync.value.batches });
     const bare = await withPeakHeap(() => barePosts(server, token, batches));

@@ -3,7 +3,7 @@
 // with in-memory storage, sending to the stand-in.
 import { createServer, type DevServer } from '../devserver/core/server';
 import type { LocationPoint } from '../src/services/server/safety';
-import { installStandIns, median, withLimit } from './stubs';
+import { holdSession, installStandIns, median, withLimit } from './stubs';
 import { accessToken, post } from './webBench';
 
 const ELDER = {
@@ -48,7 +48,8 @@ function points(n: number): LocationPoint[] {
 
 async function timedFlush(queue: Queue, token: string, n: number): Promise<number> {
   const start = performance.now();
-  const result = await queue.flushLocationQueue(ELDER.id, token);
+  holdSession(token);
+  const result = await queue.flushLocationQueue(ELDER.id);
   const ms = performance.now() - start;
   if (result.sent !== n || result.remaining !== 0) throw new Error(`location bench: flush of ${n} sent ${result.sent}, left ${result.remaining}`);
   return ms;

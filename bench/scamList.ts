@@ -2,7 +2,7 @@
 // stand-in (fetch, store, hand to a native module that only counts), the stored copy's size, and a sync of
 // the same version, which only reads the copy's version.
 import { createServer, type DevServer } from '../devserver/core/server';
-import { installStandIn, installStandIns, median, withLimit } from './stubs';
+import { holdSession, installStandIn, installStandIns, median, withLimit } from './stubs';
 import { accessToken, post } from './webBench';
 
 const ELDER = { id: 'demo-elder', email: 'elder@demo.orkal.test', password: process.env.ORKAL_DEMO_ELDER_PASSWORD ?? 'demo-elder-1234' };
@@ -34,11 +34,12 @@ async function measure(server: DevServer) {
   for (let run = 0; run <= RUNS; run++) {
     await store.kvRemove(sync.SCAM_LIST_KEY);
     let start = performance.now();
-    const result = await sync.syncScamList(ELDER.id, token);
+    holdSession(token);
+    const result = await sync.syncScamList(ELDER.id);
     const ms = performance.now() - start;
     if (!result.synced || result.count !== COUNT || handed !== COUNT) throw new Error(`scam list bench: ${JSON.stringify(result)}`);
     start = performance.now();
-    const again = await sync.syncScamList(ELDER.id, token);
+    const again = await sync.syncScamList(ELDER.id);
     const sameMs = performance.now() - start;
     if (!('unchanged' in again)) throw new Error('scam list bench: the same version synced again');
     // The first round warms the connection and the compiler.

@@ -51,6 +51,13 @@ export function installStandIns(apiBaseUrl: string): void {
   for (const [path, exports] of Object.entries(standIns)) installStandIn(path, exports);
 }
 
+/** Signs the freshly loaded app in with `accessToken`: the request layer finds it in memory, as after a sign-in. */
+export function holdSession(accessToken: string | null): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const session = require('../src/services/session/authSession') as typeof import('../src/services/session/authSession');
+  session.setCurrentAccessToken(accessToken);
+}
+
 /** The middle value (the upper one of an even count). */
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

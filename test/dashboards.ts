@@ -1,5 +1,5 @@
 // Family dashboard records for tests: what a record holds when every side read came back empty or failed.
-import type { ElderDashboard } from '../src/services/family/familyDashboard';
+import type { ElderDashboard } from '../src/services/family/elderDashboard';
 
 export type DashboardSideReads = Pick<
   ElderDashboard,

@@ -3,6 +3,7 @@ import { kvFake } from '../../test/fakes/keyValueStore';
 import { secureFake } from '../../test/fakes/secureStore';
 import App from '../App';
 import { apiRequest } from '../services/server/api';
+import { getCurrentAccessToken } from '../services/session/authSession';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/appState');
@@ -31,7 +32,7 @@ it('starts signed out on the sign-in screen in English', async () => {
   await flush();
   expect(screen.getByRole('heading', { name: 'Welcome to OrKal' })).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Sign in' }).length).toBeGreaterThan(0);
-  expect(request).toHaveBeenCalledWith('/mobile/bootstrap', { timeoutMs: 8000 });
+  expect(request).toHaveBeenCalledWith('/mobile/bootstrap', { timeoutMs: 8000, signed: false });
 });
 
 it('opens a stored elder sign-in on the elder home', async () => {
@@ -41,5 +42,7 @@ it('opens a stored elder sign-in on the elder home', async () => {
   await flush();
   expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
   expect(screen.queryByRole('heading', { name: 'Welcome to OrKal' })).toBeNull();
-  expect(request).toHaveBeenCalledWith('/devices/register', expect.objectContaining({ method: 'POST', token: 'access-1' }));
+  expect(request).toHaveBeenCalledWith('/devices/register', expect.objectContaining({ method: 'POST' }));
+  // The request layer sends the stored session's token.
+  expect(getCurrentAccessToken()).toBe('access-1');
 });

@@ -9,23 +9,23 @@ import { useLanguage } from '../strings';
 export function SelfCheckRunner(): null {
   const auth = useAuth();
   const { t } = useLanguage();
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const userId = auth?.profile?.id ?? null;
 
   useEffect(() => {
-    if (!token || !userId) return undefined;
-    runSelfCheck({ token, userId }).catch(() => undefined);
+    if (!signedIn || !userId) return undefined;
+    runSelfCheck(userId).catch(() => undefined);
     try {
       setAlarmStrings(t);
     } catch {
       // The native alarm keeps its previous texts.
     }
     return onForeground(() => {
-      runSelfCheck({ token, userId }).catch(() => undefined);
+      runSelfCheck(userId).catch(() => undefined);
     });
     // `t` is one function for the whole run; a language change alone repeats nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token, userId]);
+  }, [signedIn, userId]);
 
   return null;
 }

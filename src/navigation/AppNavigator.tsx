@@ -7,17 +7,17 @@ import { APP_ROUTES, appRoutesFor, firstRouteFor, type AppStackParamList } from 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** Runs the elder's start-up work while this stack shows an elder's session, and only then. */
-function useElderStartup(userId: string | null, role: unknown, hasToken: boolean): void {
-  const session = useRef({ userId, role, hasToken });
+function useElderStartup(userId: string | null, role: unknown, signedIn: boolean): void {
+  const session = useRef({ userId, role, signedIn });
   useEffect(() => {
-    session.current = { userId, role, hasToken };
+    session.current = { userId, role, signedIn };
   });
 
   useEffect(() => {
     if (role !== 'ELDER' || !userId) return undefined;
     let live = true;
     const isCurrent = () =>
-      live && session.current.userId === userId && session.current.role === 'ELDER' && session.current.hasToken;
+      live && session.current.userId === userId && session.current.role === 'ELDER' && session.current.signedIn;
     void runElderStartupChain({ userId, isCurrent });
     return () => {
       live = false;
@@ -30,7 +30,7 @@ export function AppNavigator() {
   const auth = useAuth();
   const role = auth?.profile?.role;
   const userId = auth?.profile?.id ?? null;
-  useElderStartup(userId, role, Boolean(auth?.tokens?.accessToken));
+  useElderStartup(userId, role, !!auth?.signedIn);
 
   const first = firstRouteFor(role);
   return (

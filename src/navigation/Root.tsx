@@ -22,7 +22,7 @@ export function Root() {
     <UpdateGate>
       <TestBuildBanner />
       <SelfCheckRunner />
-      <NavigationContainer linking={webLinking}>{auth.tokens?.accessToken ? <SignedInStack /> : <AuthNavigator />}</NavigationContainer>
+      <NavigationContainer linking={webLinking}>{auth.signedIn ? <SignedInStack /> : <AuthNavigator />}</NavigationContainer>
     </UpdateGate>
   );
 }

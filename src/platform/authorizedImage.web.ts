@@ -2,25 +2,30 @@
 // drawn from memory, and the memory is given back when the picture goes away.
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+import type { AuthorizedImageFile } from './authorizedImage';
 
 const FETCH_LIMIT_MS = 20_000;
 
-export function useAuthorizedImage(uri: string | null, token: string | null | undefined): ImageSourcePropType | null {
+export type { AuthorizedImageFile } from './authorizedImage';
+
+export function useAuthorizedImage(file: AuthorizedImageFile | null): ImageSourcePropType | null {
   const [source, setSource] = useState<{ key: string; address: string } | null>(null);
-  const key = uri && token ? `${uri}|${token}` : '';
+  const uri = file?.url ?? null;
+  const authorization = file?.headers.Authorization ?? null;
+  const key = uri && authorization ? `${uri}|${authorization}` : '';
 
   useEffect(() => {
-    if (!uri || !token) return undefined;
+    if (!uri || !authorization) return undefined;
     const abort = new AbortController();
     const limit = setTimeout(() => abort.abort(), FETCH_LIMIT_MS);
     let address: string | null = null;
-    void fetch(uri, { headers: { Authorization: `Bearer ${token}` }, credentials: 'omit', signal: abort.signal })
+    void fetch(uri, { headers: { Authorization: authorization }, credentials: 'omit', signal: abort.signal })
       .then(async (reply) => {
         if (!reply.ok) throw new Error(`status ${reply.status}`);
         const blob = await reply.blob();
         if (abort.signal.aborted) return;
         address = URL.createObjectURL(blob);
-        setSource({ key: `${uri}|${token}`, address });
+        setSource({ key: `${uri}|${authorization}`, address });
       })
       .catch((error: unknown) => {
         if (!abort.signal.aborted) console.warn('picture load failed:', (error as Error)?.message);
@@ -31,7 +36,7 @@ export function useAuthorizedImage(uri: string | null, token: string | null | un
       abort.abort();
       if (address) URL.revokeObjectURL(address);
     };
-  }, [uri, token]);
+  }, [uri, authorization]);
 
   return source && source.key === key ? { uri: source.address } : null;
 }

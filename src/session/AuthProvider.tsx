@@ -29,6 +29,7 @@ import { cancelCheckInReminders } from '../services/checkIn/checkInCallbacks';
 import { allowFamilyContacts, clearFamilyContacts } from '../services/contact/familyContacts';
 import { clearPhotoCache } from '../services/media/photoCache';
 import { clearCachedPushToken, getCachedPushToken } from '../services/session/pushRegistration';
+import { isRecord } from '../services/records';
 
 export const PROFILE_KEY = STORED_PROFILE_KEY;
 export const LEGACY_AUTH_KEY = 'auth';
@@ -45,7 +46,8 @@ export interface MfaAnswer {
 }
 
 export interface AuthContext {
-  tokens: AuthTokens | null;
+  /** True while an access token is held; the request layer, not the screens, sends it. */
+  signedIn: boolean;
   profile: UserProfile | null;
   isLoading: boolean;
   signIn: (email: string, password: string) => Promise<SignInResult>;
@@ -68,8 +70,6 @@ export function useAuth(): AuthContext | null {
   return useContext(SessionContext);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A reply that asks for another step (a second factor, a sign-up) rather than signing in. */
 const holdsField = (reply: unknown, field: 'mfaRequired' | 'signupRequired'): boolean =>
@@ -288,15 +288,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Language sync: the phone's language always wins over the server's `preferredLanguage`.
   const languageContext = useLanguage();
   const language = languageContext?.isReady ? languageContext.language : null;
-  const accessToken = tokens?.accessToken ?? null;
+  const signedIn = !!tokens?.accessToken;
   useEffect(() => {
-    if (!accessToken || !profile || !language || profile.preferredLanguage === language) return undefined;
+    if (!signedIn || !profile || !language || profile.preferredLanguage === language) return undefined;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const attempt = async (n: number): Promise<void> => {
       timer = null;
       try {
-        await updateAccount({ preferredLanguage: language }, accessToken);
+        await updateAccount({ preferredLanguage: language });
         if (cancelled) return;
         const next = { ...(profileRef.current ?? profile), preferredLanguage: language } as UserProfile;
         await kvSet(PROFILE_KEY, JSON.stringify(next));
@@ -315,11 +315,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       cancelled = true;
       if (timer) clearTimeout(timer);
     };
-  }, [accessToken, profile, language, setProfile]);
+  }, [signedIn, profile, language, setProfile]);
 
   const value = useMemo<AuthContext>(
-    () => ({ tokens, profile, isLoading, signIn, socialSignIn, completeMfaChallenge, signOut, updateProfile, refresh }),
-    [tokens, profile, isLoading, signIn, socialSignIn, completeMfaChallenge, signOut, updateProfile, refresh],
+    () => ({ signedIn, profile, isLoading, signIn, socialSignIn, completeMfaChallenge, signOut, updateProfile, refresh }),
+    [signedIn, profile, isLoading, signIn, socialSignIn, completeMfaChallenge, signOut, updateProfile, refresh],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

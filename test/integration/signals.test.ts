@@ -9,6 +9,7 @@ import { installNodeFetch, pointAppAt } from '../fakes/appServer';
 import { kvFake } from '../fakes/keyValueStore';
 import { secureFake } from '../fakes/secureStore';
 import { trustCertificate } from '../httpsServer';
+import { holdSession } from '../session';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../src/platform/appInfo');
@@ -61,18 +62,18 @@ interface Phone {
   credentials: DeviceCredentials;
 }
 
-const post = <T>(path: string, body?: unknown, token?: string) =>
-  api.apiRequest<T>(path, { method: 'POST', body, token });
+const post = <T>(path: string, body?: unknown) => api.apiRequest<T>(path, { method: 'POST', body });
 
 /** A fresh stand-in with the demo elder signed in on a newly registered phone. */
 async function elderPhone(): Promise<Phone> {
+  holdSession(null);
   await post('/__test/reset');
   const login = await post<{ accessToken: string; user: { id: string } }>('/auth/login', ELDER);
-  const registered = await post<{ device: { id: string }; signingKey: string }>(
-    '/devices/register',
-    { platform: 'android', appVersion: '1.0.0' },
-    login.accessToken,
-  );
+  holdSession(login.accessToken);
+  const registered = await post<{ device: { id: string }; signingKey: string }>('/devices/register', {
+    platform: 'android',
+    appVersion: '1.0.0',
+  });
   return {
     token: login.accessToken,
     userId: login.user.id,
@@ -84,9 +85,9 @@ const heartbeat = (phone: Phone, userId = phone.userId): SignalEnvelope =>
   signals.signedEnvelope(phone.credentials, userId, 'HEARTBEAT', HEARTBEAT_VALUE);
 
 /** The refusal's status and reason; fails the test when the signal was accepted. */
-async function refusal(envelope: SignalEnvelope, token: string): Promise<[number | null, unknown]> {
+async function refusal(envelope: SignalEnvelope): Promise<[number | null, unknown]> {
   try {
-    await signals.postSignal(envelope, token);
+    await signals.postSignal(envelope);
   } catch (error) {
     return [(error as ApiError).status, errorReason(error)];
   }
@@ -108,7 +109,7 @@ describe('signed signals at the stand-in', () => {
 
   it('accepts an envelope signed by the app, with its value kept as sent', async () => {
     const envelope = heartbeat(phone);
-    await expect(signals.postSignal(envelope, phone.token)).resolves.toEqual({ ok: true });
+    await expect(signals.postSignal(envelope)).resolves.toEqual({ ok: true });
     expect(server.store.care.signalsOf(phone.userId)).toEqual([
       {
         deviceId: phone.credentials.deviceId,
@@ -130,26 +131,26 @@ describe('signed signals at the stand-in', () => {
     ],
   ])('refuses the envelope with %s changed, and spends no nonce on it', async (_what, tamper) => {
     const envelope = heartbeat(phone);
-    await expect(refusal(tamper(envelope), phone.token)).resolves.toEqual([403, 'bad_signature']);
-    await expect(signals.postSignal(envelope, phone.token)).resolves.toEqual({ ok: true });
+    await expect(refusal(tamper(envelope))).resolves.toEqual([403, 'bad_signature']);
+    await expect(signals.postSignal(envelope)).resolves.toEqual({ ok: true });
   });
 
   it('refuses the accepted envelope sent again as a replay', async () => {
     const envelope = heartbeat(phone);
-    await signals.postSignal(envelope, phone.token);
-    await expect(refusal(envelope, phone.token)).resolves.toEqual([409, 'replayed_nonce']);
+    await signals.postSignal(envelope);
+    await expect(refusal(envelope)).resolves.toEqual([409, 'replayed_nonce']);
     expect(server.store.care.signalsOf(phone.userId)).toHaveLength(1);
   });
 
   it("refuses a well-signed envelope naming another elder's id", async () => {
     const { user: other } = await post<{ user: { id: string } }>('/__test/seed', OTHER_ELDER);
-    await expect(refusal(heartbeat(phone, other.id), phone.token)).resolves.toEqual([403, 'device_owner_mismatch']);
+    await expect(refusal(heartbeat(phone, other.id))).resolves.toEqual([403, 'device_owner_mismatch']);
     expect(server.store.care.signalsOf(other.id)).toEqual([]);
   });
 
   it('refuses a well-signed envelope from a revoked device', async () => {
     await post('/__test/revoke-device', { deviceId: phone.credentials.deviceId });
-    await expect(refusal(heartbeat(phone), phone.token)).resolves.toEqual([403, 'device_revoked']);
+    await expect(refusal(heartbeat(phone))).resolves.toEqual([403, 'device_revoked']);
     expect(server.store.care.signalsOf(phone.userId)).toEqual([]);
   });
 });
@@ -167,10 +168,10 @@ describe('a signal whose reply was lost', () => {
   it('is queued, and its resend refused as a replayed nonce counts as delivered, not dropped', async () => {
     // The stand-in records the battery status, then drops the reply: the phone sees a network failure.
     await post('/__test/faults', { path: '/elder/signal', method: 'POST', mode: 'drop-reply' });
-    await expect(signals.emitBatteryStatus(phone.token, phone.userId)).resolves.toBe('queued');
+    await expect(signals.emitBatteryStatus(phone.userId)).resolves.toBe('queued');
     expect(server.store.care.signalsOf(phone.userId).map((s) => s.type)).toEqual(['BATTERY_STATUS']);
 
-    await expect(queue.flushSignalQueue(phone.token)).resolves.toEqual({ attempted: 1, sent: 1, remaining: 0, dropped: 0 });
+    await expect(queue.flushSignalQueue()).resolves.toEqual({ attempted: 1, sent: 1, remaining: 0, dropped: 0 });
     await expect(queue.getDroppedSignalCount()).resolves.toBe(0);
     expect(kvFake.values.get(queue.SIGNAL_QUEUE_KEY)).toBe('[]');
     // The resend reached the stand-in and was refused as the replay it is; the signal is there once.

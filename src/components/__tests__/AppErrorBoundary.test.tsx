@@ -8,7 +8,9 @@ import { AppErrorBoundary } from '../AppErrorBoundary';
 
 jest.mock('../../platform/appInfo');
 jest.mock('../../services/server/api', () => ({ apiRequest: jest.fn(async () => null) }));
-jest.mock('../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(async () => null) }));
+jest.mock('../../services/session/authSession', () =>
+  require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => null) }),
+);
 let mockTranslate: (key: string) => string = (key) => key;
 jest.mock('../../strings', () => ({
   useLanguage: () => ({ t: (key: string) => mockTranslate(key), isRtl: false, language: 'en' }),
@@ -134,7 +136,7 @@ describe('crash reports', () => {
     reportCrash(error, '\n\n  in Child\n\n  in Boundary\n  in A\n  in B\n  in C\n  in D', 0);
     await flush();
 
-    expect(request).toHaveBeenCalledWith('/diagnostics/crash', expect.objectContaining({ method: 'POST', token: 'access-1', timeoutMs: 8000 }));
+    expect(request).toHaveBeenCalledWith('/diagnostics/crash', expect.objectContaining({ method: 'POST', timeoutMs: 8000 }));
     expect(sentReports()[0]).toEqual({
       appVersion: '1.2.3',
       build: '40',

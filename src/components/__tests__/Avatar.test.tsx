@@ -14,12 +14,14 @@ import { getCurrentAccessToken, loadStoredTokens } from '../../services/session/
 import { AVATAR_PALETTE, Avatar, avatarColor, initialsFor } from '../Avatar';
 
 let mockBaseUrl = '';
-// The request layer reduced to one attempt against the local server: the bearer header, a refusal's status
-// and the 15 s limit (its repeats and refresh have their own tests, photoCache.wire.test.ts).
+// The request layer reduced to one attempt against the local server: the session's bearer header, a refusal's
+// status and the 15 s limit (its repeats and refresh have their own tests, photoCache.wire.test.ts).
 jest.mock('../../services/server/api', () => ({
-  apiRequest: (path: string, options: { token?: string } = {}) => mockOneAttempt(path, options.token),
+  apiRequest: (path: string) => mockOneAttempt(path),
 }));
-async function mockOneAttempt(path: string, token?: string): Promise<unknown> {
+async function mockOneAttempt(path: string): Promise<unknown> {
+  const session = jest.requireMock('../../services/session/authSession') as typeof import('../../services/session/authSession');
+  const token = session.getCurrentAccessToken() ?? (await session.loadStoredTokens())?.accessToken;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 15_000);
   try {
@@ -36,7 +38,9 @@ async function mockOneAttempt(path: string, token?: string): Promise<unknown> {
     clearTimeout(timer);
   }
 }
-jest.mock('../../services/session/authSession', () => ({ getCurrentAccessToken: jest.fn(), loadStoredTokens: jest.fn() }));
+jest.mock('../../services/session/authSession', () =>
+  require('../../../test/fakes/session').sessionModule({ getCurrentAccessToken: jest.fn(), loadStoredTokens: jest.fn() }),
+);
 
 const currentToken = getCurrentAccessToken as jest.Mock;
 const storedTokens = loadStoredTokens as jest.Mock;

@@ -7,7 +7,7 @@ jest.mock('../../platform/appState');
 jest.mock('../../services/app/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
 jest.mock('../../services/checkIn/alarmBridge', () => ({ setAlarmStrings: jest.fn() }));
 
-let mockAuth: { tokens: { accessToken: string } | null; profile: { id: string } | null } | null;
+let mockAuth: { signedIn: boolean; profile: { id: string } | null } | null;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockLanguage = 'en';
 const mockT = (key: string) => key;
@@ -17,13 +17,13 @@ const { returnToForeground, appStateListenerCount } = jest.requireMock('../../pl
 const selfCheck = runSelfCheck as jest.Mock;
 const alarmTexts = setAlarmStrings as jest.Mock;
 
-const session = (accessToken: string, id: string) => ({ tokens: { accessToken }, profile: { id } });
+const session = (id: string) => ({ signedIn: true, profile: { id } });
 
 beforeEach(() => {
   selfCheck.mockClear();
   alarmTexts.mockClear();
   mockLanguage = 'en';
-  mockAuth = session('access-1', 'elder-1');
+  mockAuth = session('elder-1');
 });
 
 it('reports when signed in and on every return to the foreground; hands the alarm texts over once', async () => {
@@ -31,19 +31,19 @@ it('reports when signed in and on every return to the foreground; hands the alar
   await act(async () => returnToForeground());
   await act(async () => returnToForeground());
   expect(selfCheck.mock.calls).toEqual([
-    [{ token: 'access-1', userId: 'elder-1' }],
-    [{ token: 'access-1', userId: 'elder-1' }],
-    [{ token: 'access-1', userId: 'elder-1' }],
+    ['elder-1'],
+    ['elder-1'],
+    ['elder-1'],
   ]);
   expect(alarmTexts).toHaveBeenCalledTimes(1);
   expect(alarmTexts).toHaveBeenCalledWith(mockT);
 });
 
-it('starts again with a new token, repeats nothing for a language change, and stops at sign-out', async () => {
+it('starts again for another user, repeats nothing for a language change, and stops at sign-out', async () => {
   const view = await render(<SelfCheckRunner />);
-  mockAuth = session('access-2', 'elder-1');
+  mockAuth = session('elder-2');
   await view.rerender(<SelfCheckRunner />);
-  expect(selfCheck).toHaveBeenLastCalledWith({ token: 'access-2', userId: 'elder-1' });
+  expect(selfCheck).toHaveBeenLastCalledWith('elder-2');
   expect(alarmTexts).toHaveBeenCalledTimes(2);
   expect(appStateListenerCount()).toBe(1);
 
@@ -52,7 +52,7 @@ it('starts again with a new token, repeats nothing for a language change, and st
   expect(selfCheck).toHaveBeenCalledTimes(2);
   expect(alarmTexts).toHaveBeenCalledTimes(2);
 
-  mockAuth = { tokens: null, profile: { id: 'elder-1' } };
+  mockAuth = { signedIn: false, profile: { id: 'elder-1' } };
   await view.rerender(<SelfCheckRunner />);
   await act(async () => returnToForeground());
   expect(selfCheck).toHaveBeenCalledTimes(2);

@@ -103,7 +103,7 @@ describe('update required', () => {
     expect(screen.getByText('update.requiredMessage')).toBeTruthy();
     expect(screen.getByText('update.latestVersion {"version":"2.0.0"}')).toBeTruthy();
     expect(screen.queryByText('the app')).toBeNull();
-    expect(request).toHaveBeenCalledWith('/mobile/bootstrap', { timeoutMs: 8000 });
+    expect(request).toHaveBeenCalledWith('/mobile/bootstrap', { timeoutMs: 8000, signed: false });
     expect(shown).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'update.update' }));

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { onForeground } from '../../platform/appState';
+import { useServerData } from '../../hooks/useServerData';
 import { fetchCompanionConfig } from '../../services/server/companion';
-import { loadStoredTokens } from '../../services/session/authSession';
+import { hasSession } from '../../services/session/authSession';
 import { AnchorCard } from './AnchorCard';
 
 export interface CompanionBlockProps {
@@ -16,31 +16,26 @@ export interface CompanionBlockProps {
  * the foreground, and holds the day-anchor card while simple mode is on. Failures are silent.
  */
 export function CompanionBlock({ userId, onSimpleMode }: CompanionBlockProps) {
-  const [simpleMode, setSimpleMode] = useState(false);
-
+  const told = useRef(onSimpleMode);
   useEffect(() => {
-    if (!userId) return;
-    let open = true;
-    const load = async () => {
-      const token = (await loadStoredTokens())?.accessToken;
-      if (!token || !open) return;
-      try {
-        const config = await fetchCompanionConfig(userId, token);
-        if (!open) return;
-        const on = config?.simpleMode === true;
-        setSimpleMode(on);
-        onSimpleMode?.(on);
-      } catch {
-        // The settings held stay as they were.
-      }
-    };
-    void load();
-    const stopListening = onForeground(() => void load());
-    return () => {
-      open = false;
-      stopListening();
-    };
-  }, [userId, onSimpleMode]);
+    told.current = onSimpleMode;
+  });
+  const settings = useServerData<{ simpleMode: boolean }>(
+    userId
+      ? async () => {
+          // Signed out, nothing is asked and the settings held stay as they were.
+          if (!(await hasSession())) throw new Error('signed_out');
+          const config = await fetchCompanionConfig(userId);
+          return { simpleMode: config?.simpleMode === true };
+        }
+      : null,
+    [userId],
+    { reloadOnForeground: true },
+  );
+  // A new record comes with each successful read only.
+  useEffect(() => {
+    if (settings.data) told.current?.(settings.data.simpleMode);
+  }, [settings.data]);
 
-  return <View style={{ gap: 16 }}>{simpleMode ? <AnchorCard userId={userId} /> : null}</View>;
+  return <View style={{ gap: 16 }}>{settings.data?.simpleMode ? <AnchorCard userId={userId} /> : null}</View>;
 }

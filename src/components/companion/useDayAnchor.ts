@@ -1,44 +1,39 @@
 // The server's day anchor for one person: read on show and on a change of person, every 5 minutes while
 // the app is in the foreground, and on each return to it. Failures are silent and keep what was held; a
 // reply without a value clears it, so the phone's own anchor shows again.
-import { useEffect, useState } from 'react';
-import { currentAppState, onForeground } from '../../platform/appState';
+import { useEffect } from 'react';
+import { useServerData } from '../../hooks/useServerData';
+import { currentAppState } from '../../platform/appState';
 import type { DayAnchor } from '../../services/anchor/dayAnchor';
+import { isRecord } from '../../services/records';
 import { fetchDayAnchor } from '../../services/server/companion';
-import { loadStoredTokens } from '../../services/session/authSession';
+import { hasSession } from '../../services/session/authSession';
 
 export const ANCHOR_REFRESH_MS = 300_000;
 
-const asAnchor = (value: unknown): DayAnchor | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DayAnchor) : null;
+const asAnchor = (value: unknown): DayAnchor | null => (isRecord(value) ? (value as unknown as DayAnchor) : null);
 
 export function useDayAnchor(userId: string | undefined): DayAnchor | null {
-  const [anchor, setAnchor] = useState<DayAnchor | null>(null);
+  const anchor = useServerData<DayAnchor | null>(
+    userId
+      ? async () => {
+          // Signed out, nothing is asked and the card keeps what it showed.
+          if (!(await hasSession())) throw new Error('signed_out');
+          return asAnchor(await fetchDayAnchor(userId));
+        }
+      : null,
+    [userId],
+    { reloadOnForeground: true },
+  );
 
+  const { reload } = anchor;
   useEffect(() => {
-    if (!userId) return;
-    let open = true;
-    const load = async () => {
-      const token = (await loadStoredTokens())?.accessToken;
-      if (!token || !open) return;
-      try {
-        const reply = await fetchDayAnchor(userId, token);
-        if (open) setAnchor(asAnchor(reply));
-      } catch {
-        // The card keeps what it showed.
-      }
-    };
-    void load();
+    if (!userId) return undefined;
     const timer = setInterval(() => {
-      if (currentAppState() === 'active') void load();
+      if (currentAppState() === 'active') void reload({ quiet: true });
     }, ANCHOR_REFRESH_MS);
-    const stopListening = onForeground(() => void load());
-    return () => {
-      open = false;
-      clearInterval(timer);
-      stopListening();
-    };
-  }, [userId]);
+    return () => clearInterval(timer);
+  }, [userId, reload]);
 
-  return userId ? anchor : null;
+  return userId ? (anchor.data ?? null) : null;
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { distText, distanceM, type LatestLocation, type SavedPlace } from '../../services/family/familyDashboard';
+import { distText, distanceM } from '../../services/family/distances';
+import type { LatestLocation, SavedPlace } from '../../services/family/elderDashboard';
 import { formatTime, type TranslateFn } from '../../strings';
 import { Card, CardTitle } from './DashboardCard';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { VoiceReplyEntry } from '../../services/family/familyDashboard';
+import type { VoiceReplyEntry } from '../../services/family/elderDashboard';
 import { formatTime, type TranslateFn, type TextKey } from '../../strings';
 import { Card } from './DashboardCard';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';

@@ -1,5 +1,5 @@
 // Pure computations behind the dashboard cards.
-import { isPillReminder } from '../../services/family/familyDashboard';
+import { isPillReminder } from '../../services/family/pillReminder';
 import {
   metricValueText,
   rangeState,
@@ -7,6 +7,7 @@ import {
   type RangeState,
   type WellnessSummary,
 } from '../../services/wellness/wellnessHelpers';
+import { isRecord } from '../../services/records';
 
 export type HeroTone = 'green' | 'amber' | 'red' | 'grey' | 'blue';
 
@@ -54,8 +55,6 @@ export interface HealthTiles {
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The date of `date` in the time zone as year-month-day; the UTC date when the zone is not valid. */
 export function todayKey(tz?: string | null, date: Date = new Date()): string {

@@ -10,9 +10,9 @@ import { speak } from '../../services/media/speech';
 import { dueRoutines, loadRoutines, type TodayReminder } from '../../services/routines/dueRoutines';
 import { loadRoutinePhoto, shouldSpeak } from '../../services/routines/routinePhotos';
 import { markRoutineDone, routineVoicePath, sendDonePhoto } from '../../services/server/routines';
-import { loadStoredTokens } from '../../services/session/authSession';
 import { useAuth } from '../../session/AuthProvider';
 import { localizeReminderLabel, useLanguage } from '../../strings';
+import { hasSession } from '../../services/session/authSession';
 
 export const DUE_TICK_MS = 60_000;
 export const THANKS_MS = 4000;
@@ -22,8 +22,6 @@ export const ROUTINE_VOICE_LIMIT_MS = 30_000;
 
 export type PhotoState = 'busy' | 'sent' | 'error' | null;
 
-const storedToken = async (): Promise<string | null> => (await loadStoredTokens())?.accessToken ?? null;
-
 /** A failure with no answer from the server at all (offline, time-out), as against a refusal. */
 const noAnswer = (error: unknown): boolean => {
   const status = error && typeof error === 'object' ? (error as { status?: unknown }).status : undefined;
@@ -32,8 +30,8 @@ const noAnswer = (error: unknown): boolean => {
 
 export function useRoutineDoneCard(userId: string) {
   const { t, language } = useLanguage();
-  // The session's token starts a load when it arrives; the calls read the stored one, as the sign-in keeps it.
-  const sessionToken = useAuth()?.tokens?.accessToken ?? null;
+  // A new session starts a load when it arrives.
+  const signedIn = !!useAuth()?.signedIn;
   const [due, setDue] = useState<TodayReminder[]>([]);
   const [photos, setPhotos] = useState<Record<string, string>>({});
   const [thanks, setThanks] = useState(false);
@@ -56,12 +54,12 @@ export function useRoutineDoneCard(userId: string) {
   }, []);
 
   const announce = useCallback(
-    async (entry: TodayReminder, dayKey: string, token: string) => {
+    async (entry: TodayReminder, dayKey: string) => {
       if (entry.status !== 'DUE') return;
       const prompt = tRef.current('routine.speak', { label: entry.label });
       if (entry.hasVoice) {
         if (!(await shouldSpeak(entry.id, dayKey)) || !open.current) return;
-        void playRemote(routineVoicePath(userId, entry.id), token, ROUTINE_VOICE_LIMIT_MS)
+        void playRemote(routineVoicePath(userId, entry.id), ROUTINE_VOICE_LIMIT_MS)
           .catch(() => false)
           .then((played) => {
             // false: the playback never started; the spoken prompt stands in for it.
@@ -77,12 +75,11 @@ export function useRoutineDoneCard(userId: string) {
 
   const load = useCallback(async () => {
     if (!userId) return;
-    const token = (await storedToken()) ?? sessionToken;
-    if (!token || !open.current) return;
+    if (!(signedIn || (await hasSession())) || !open.current) return;
     const mine = ++loadNumber.current;
     let list;
     try {
-      list = await loadRoutines(userId, token);
+      list = await loadRoutines(userId);
     } catch {
       return;
     }
@@ -100,10 +97,10 @@ export function useRoutineDoneCard(userId: string) {
           })
           .catch(() => undefined);
       }
-      await announce(entry, list.dayKey, token);
+      await announce(entry, list.dayKey);
       if (!open.current) return;
     }
-  }, [announce, language, sessionToken, userId]);
+  }, [announce, language, signedIn, userId]);
 
   useEffect(() => {
     open.current = true;
@@ -131,7 +128,7 @@ export function useRoutineDoneCard(userId: string) {
     const index = due.findIndex((e) => e.id === entry.id);
     setDue((list) => list.filter((e) => e.id !== entry.id));
     try {
-      await markRoutineDone(userId, entry.id, await storedToken());
+      await markRoutineDone(userId, entry.id);
     } catch (error) {
       if (!open.current) return;
       // Without an answer the server will count it missed: the entry comes back at once, not at a later load.
@@ -172,7 +169,7 @@ export function useRoutineDoneCard(userId: string) {
         setPhotoState('error');
         return;
       }
-      await sendDonePhoto(userId, entry.id, picked.base64, await storedToken());
+      await sendDonePhoto(userId, entry.id, picked.base64);
       if (!open.current) return;
       setPhotoState('sent');
       later(() => {

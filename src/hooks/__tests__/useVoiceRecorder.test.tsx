@@ -6,7 +6,9 @@ import { SENT_SHOW_MS, useVoiceRecorder, type VoiceRecorderOptions } from '../us
 
 jest.mock('../../platform/audio', () => require('../../../test/fakes/audio'));
 jest.mock('../../platform/speech');
-jest.mock('../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }));
+jest.mock('../../services/session/authSession', () =>
+  require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
+);
 jest.mock('../../services/server/companion', () => ({ postVoiceReply: jest.fn() }));
 jest.mock('../../strings', () => {
   const { STRINGS_EN } = jest.requireActual('../../strings/en');
@@ -52,7 +54,7 @@ describe('useVoiceRecorder', () => {
     expect(upload).not.toHaveBeenCalled();
     await wait(1);
     expect(sent()).toEqual([
-      { userId: 'elder-1', token: 'tok', kind: 'LIST', refId: null, mimeType: 'audio/m4a', audioBase64: 'QUJD', seconds },
+      { userId: 'elder-1', kind: 'LIST', refId: null, mimeType: 'audio/m4a', audioBase64: 'QUJD', seconds },
     ]);
     expect(onSent).toHaveBeenCalledWith({ id: 'r1' }, seconds);
     expect(result.current.state).toBe('sent');

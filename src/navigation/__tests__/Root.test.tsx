@@ -17,14 +17,16 @@ jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 jest.mock('../../services/server/api', () => ({ ...jest.requireActual('../../services/server/api'), apiRequest: jest.fn() }));
-jest.mock('../../services/session/authSession', () => ({ loadStoredTokens: jest.fn() }));
+jest.mock('../../services/session/authSession', () =>
+  require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn() }),
+);
 jest.mock('../../services/app/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
 jest.mock('../../services/checkIn/alarmBridge', () => ({ ...jest.requireActual('../../services/checkIn/alarmBridge'), setAlarmStrings: jest.fn() }));
 jest.mock('../../services/signals/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
 jest.mock('../../services/location/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
 interface FakeAuth {
-  tokens: { accessToken: string; refreshToken: string } | null;
+  signedIn: boolean;
   profile: { id: string; role?: string } | null;
   isLoading: boolean;
   signIn: jest.Mock;
@@ -63,12 +65,12 @@ const backgroundTasks = registerBackgroundTasks as jest.Mock;
 const locationRestore = restoreLocationSafetyRegistration as jest.Mock;
 
 const signedIn = (role?: string, id = 'user-1'): FakeAuth => ({
-  tokens: { accessToken: `access-${id}`, refreshToken: 'refresh' },
+  signedIn: true,
   profile: role === undefined ? { id } : { id, role },
   isLoading: false,
   signIn: jest.fn(),
 });
-const signedOut = (): FakeAuth => ({ tokens: null, profile: null, isLoading: false, signIn: jest.fn(async () => ({})) });
+const signedOut = (): FakeAuth => ({ signedIn: false, profile: null, isLoading: false, signIn: jest.fn(async () => ({})) });
 
 async function flush() {
   await act(async () => {
@@ -92,7 +94,10 @@ beforeEach(() => {
     }
     return null;
   });
-  (loadStoredTokens as jest.Mock).mockImplementation(async () => mockAuth.tokens);
+  // The stored pair follows the session the provider shows.
+  (loadStoredTokens as jest.Mock).mockImplementation(async () =>
+    mockAuth.signedIn ? { accessToken: `access-${mockAuth.profile?.id}`, refreshToken: 'refresh' } : null,
+  );
   backgroundTasks.mockClear();
   locationRestore.mockClear();
   settings.testBuild = false;
@@ -185,7 +190,7 @@ describe('the elder start-up chain', () => {
     pendingRegistration?.({ device: { id: 'dev-1' }, signingKey: 'key-1' });
     await flush();
     expect(backgroundTasks).toHaveBeenCalledTimes(1);
-    expect(locationRestore).toHaveBeenCalledWith('access-elder-1', 'elder-1');
+    expect(locationRestore).toHaveBeenCalledWith('elder-1');
   });
 
   it('never runs for a family member', async () => {

@@ -1,9 +1,10 @@
-// The information card of one person: loaded on open, on a change of person or token and from the refresh
+// The information card of one person: loaded on open, on a change of person or session and from the refresh
 // button; edited with at most three relatives and free notes; saved with the lock-screen choice, then read
 // again, and the fresh record decides the lock-screen card. Nothing is saved before a load succeeded, so an
 // empty editor never overwrites a card it has not seen.
 import { useEffect, useState } from 'react';
-import { useAction, useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { useAction } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { applyLockScreenChoice } from '../../services/card/lockScreenCard';
 import { validPhone } from '../../services/contact/familyContacts';
@@ -27,20 +28,12 @@ export function toggleChosen(chosen: readonly string[], id: string): string[] {
 export function useEmergencyCard(elderId: string | undefined) {
   const auth = useAuth();
   const { t } = useLanguage();
-  const userId = auth?.profile?.id ?? '';
-  const subjectId = elderId || userId;
-  const token = auth?.tokens?.accessToken ?? null;
+  const { subjectId, userId, server, error, setError } = usePersonScreen<InfoCard | null>(fetchInfoCard, elderId);
   const [editing, setEditing] = useState(false);
   const [notes, setNotes] = useState('');
   const [chosen, setChosen] = useState<string[]>([]);
   const [consent, setConsent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-
-  const server = useServerData<InfoCard | null>(
-    subjectId && token ? () => fetchInfoCard(subjectId, token) : null,
-    [subjectId, token],
-  );
   const card = server.data ?? null;
 
   // Each successful load fills the editor from the card it read.
@@ -50,18 +43,12 @@ export function useEmergencyCard(elderId: string | undefined) {
     setChosen(idsOf(server.data));
   }, [server.data]);
 
-  useEffect(() => {
-    if (server.error) setError(friendlyError(server.error, t));
-    // The sentence is written once per failure, in the language of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [server.error]);
-
   const save = useAction(
     async (showOnLockScreen: boolean) => {
       setMessage(null);
       setError(null);
-      await putInfoCard(subjectId, { notes, contactFamilyIds: chosen, showOnLockScreen }, token);
-      const fresh = (await fetchInfoCard(subjectId, token)) ?? {};
+      await putInfoCard(subjectId, { notes, contactFamilyIds: chosen, showOnLockScreen });
+      const fresh = (await fetchInfoCard(subjectId)) ?? {};
       await applyLockScreenChoice(fresh, subjectId, userId, t);
       return fresh;
     },

@@ -1,7 +1,7 @@
 // The care circle's state and actions: the last record, a busy mark while a role is saved, one information
 // line and one error line. The chips show the roles of the last good load, never a change not yet agreed.
 import { useCallback, useState } from 'react';
-import { usePersonRecord } from '../../hooks/usePersonRecord';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAction } from '../../hooks/useServerData';
 import { fetchCareCircle, setCareRole, type CareCircleMember, type CareCircleRecord } from '../../services/server/circle';
 import { errorCode, friendlyError } from '../../services/server/errors';
@@ -11,7 +11,7 @@ const NO_MEMBERS: CareCircleMember[] = [];
 
 export function useCareCircle(elderId: string | undefined) {
   const { t } = useLanguage();
-  const { subjectId: personId, token, server: circle, error, setError } = usePersonRecord<CareCircleRecord | null>(
+  const { subjectId: personId, server: circle, error, setError } = usePersonScreen<CareCircleRecord | null>(
     fetchCareCircle,
     elderId,
   );
@@ -23,7 +23,7 @@ export function useCareCircle(elderId: string | undefined) {
     async (member: CareCircleMember, role: string) => {
       setInfo(null);
       setError(null);
-      await setCareRole(personId, member.familyId, role, token);
+      await setCareRole(personId, member.familyId, role);
       setInfo(t('care.saved'));
       await load();
     },

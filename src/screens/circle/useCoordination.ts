@@ -1,7 +1,7 @@
 // The family plan's state and actions: the task list, the chosen type and typed title, one busy mark shared
 // by adding and ticking off, and one error line that only a new add clears.
 import { useCallback, useState } from 'react';
-import { usePersonRecord } from '../../hooks/usePersonRecord';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAlive } from '../../hooks/useServerData';
 import { DEFAULT_TASK_TYPE, canSendText, nextTaskStatus, type TaskType } from '../../services/circle/vocabulary';
 import {
@@ -18,7 +18,7 @@ const NO_TASKS: CoordinationTask[] = [];
 export function useCoordination(elderId: string | undefined) {
   const { t } = useLanguage();
   const alive = useAlive();
-  const { subjectId: personId, token, server: tasks, error, setError } = usePersonRecord<CoordinationTask[]>(
+  const { subjectId: personId, server: tasks, error, setError } = usePersonScreen<CoordinationTask[]>(
     fetchCoordinationTasks,
     elderId,
   );
@@ -46,7 +46,7 @@ export function useCoordination(elderId: string | undefined) {
     if (busy || !canSendText(title)) return;
     setError(null);
     void busyWhile(async () => {
-      await addCoordinationTask(personId, { type, title }, token);
+      await addCoordinationTask(personId, { type, title });
       if (!alive()) return;
       setTitle('');
       await load();
@@ -55,7 +55,7 @@ export function useCoordination(elderId: string | undefined) {
 
   function markDone(task: CoordinationTask): void {
     void busyWhile(async () => {
-      await setCoordinationTaskStatus(personId, task.id, nextTaskStatus(task.status), token);
+      await setCoordinationTaskStatus(personId, task.id, nextTaskStatus(task.status));
       if (alive()) await load();
     });
   }

@@ -26,7 +26,7 @@ export function useFamilyCircle(elderId: string | undefined) {
   const alive = useAlive();
   const userId = auth?.profile?.id ?? '';
   const role = auth?.profile?.role ?? '';
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const personId = elderId || userId;
   const isElder = role === 'ELDER';
   // Only the elder's own circle lists its members; nobody else asks for the links.
@@ -46,12 +46,12 @@ export function useFamilyCircle(elderId: string | undefined) {
   };
 
   const messages = useServerData<CircleMessage[]>(
-    personId && token ? () => fetchCircleMessages(personId, token) : null,
-    [personId, token, role, userId],
+    personId && signedIn ? () => fetchCircleMessages(personId) : null,
+    [personId, signedIn, role, userId],
   );
   const links = useServerData<LinkedMember[]>(
-    ownCircle && token ? () => fetchFamilyLinks(token) : null,
-    [ownCircle, token, userId],
+    ownCircle && signedIn ? () => fetchFamilyLinks() : null,
+    [ownCircle, signedIn, userId],
   );
   // A failed load puts its sentence in the error line; a later good load leaves the line alone.
   useEffect(() => {
@@ -72,7 +72,7 @@ export function useFamilyCircle(elderId: string | undefined) {
     async (kind: string) => {
       clearLines();
       const body = kind === 'CUSTOM' ? { kind, text, sourceLanguage: language } : { kind, sourceLanguage: language };
-      const reply = await sendCircleMessage(personId, body, token);
+      const reply = await sendCircleMessage(personId, body);
       if (!alive()) return;
       setText('');
       setSuccess(t(reply?.translationStatus === 'ORIGINAL_ONLY' ? 'circle.originalOnly' : 'circle.sent'));
@@ -84,7 +84,7 @@ export function useFamilyCircle(elderId: string | undefined) {
   const inviting = useAction(
     async () => {
       clearLines();
-      return createFamilyInvite(token);
+      return createFamilyInvite();
     },
     {
       onSuccess: (reply) => {
@@ -105,7 +105,7 @@ export function useFamilyCircle(elderId: string | undefined) {
     const name = member.firstName ?? '';
     clearLines();
     try {
-      await removeFamilyLink(member.familyId, token);
+      await removeFamilyLink(member.familyId);
       if (!alive()) return;
       setSuccess(t('circle.removed', { name }));
       await load();

@@ -44,7 +44,6 @@ export function useCalmFlow(): CalmFlow {
   const { t, language } = useLanguage();
   const alive = useAlive();
   const userId = auth?.profile?.id ?? '';
-  const token = auth?.tokens?.accessToken ?? null;
   const [phase, setPhase] = useState<CalmPhase>('playing');
   const [contacts, setContacts] = useState<FamilyContact[]>([]);
   const [voiceName, setVoiceName] = useState<string | null>(null);
@@ -64,19 +63,19 @@ export function useCalmFlow(): CalmFlow {
   }, [userId, alive]);
 
   // Started once per visit with the user and texts of the first showing; a new id shows its contacts only.
-  const first = useRef({ userId, token, t, language });
+  const first = useRef({ userId, t, language });
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { userId: id, token: bearer, t: text, language: lang } = first.current;
-    void reportCalmUsed(id, bearer).catch(() => undefined);
+    const { userId: id, t: text, language: lang } = first.current;
+    void reportCalmUsed(id).catch(() => undefined);
     void (async () => {
       let played = false;
       try {
-        const entry = (await fetchCalmRecordings(id, bearer))?.recordings?.[0];
+        const entry = (await fetchCalmRecordings(id))?.recordings?.[0];
         if (entry?.id && alive()) {
           setVoiceName(entry.label ? entry.label : null);
-          played = await playRemote(calmAudioPath(id, entry.id), bearer);
+          played = await playRemote(calmAudioPath(id, entry.id));
         }
       } catch {
         played = false;

@@ -13,7 +13,7 @@ import {
 import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage, type TextKey } from '../../strings';
-import { useCompanionScreen } from './useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useLimitedRecording } from './useLimitedRecording';
 
 export const MAX_SECONDS = 60;
@@ -33,7 +33,7 @@ const UPLOAD_ERRORS: Record<string, TextKey> = { calm_limit_reached: 'calm.limit
 export function useCalmRecordings(elderId: string | undefined) {
   const auth = useAuth();
   const { t } = useLanguage();
-  const frame = useCompanionScreen<CalmRecordingList | null>(fetchCalmRecordings, elderId);
+  const frame = usePersonScreen<CalmRecordingList | null>(fetchCalmRecordings, elderId);
   const [consent, setConsent] = useState(false);
   const [label, setLabelText] = useState('');
   const available = audioAvailable();
@@ -48,7 +48,7 @@ export function useCalmRecordings(elderId: string | undefined) {
       async () => {
         const { uri } = await stopped;
         const audioBase64 = await fileToBase64(uri);
-        await uploadCalmRecording(frame.subjectId, { label: sentLabel, audioBase64 }, frame.token);
+        await uploadCalmRecording(frame.subjectId, { label: sentLabel, audioBase64 });
       },
       {
         successText: t('calm.saved'),
@@ -89,7 +89,7 @@ export function useCalmRecordings(elderId: string | undefined) {
     begin: () => void begin(),
     finish,
     remove: (recording: CalmRecording) =>
-      void frame.write(() => removeCalmRecording(frame.subjectId, recording.id, frame.token)),
-    play: (recording: CalmRecording) => void playRemote(calmAudioPath(frame.subjectId, recording.id), frame.token),
+      void frame.write(() => removeCalmRecording(frame.subjectId, recording.id)),
+    play: (recording: CalmRecording) => void playRemote(calmAudioPath(frame.subjectId, recording.id)),
   };
 }

@@ -11,7 +11,7 @@ import {
 import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from './useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 export const ANCHOR_NOTE_MAX = 120;
 /** Change lines shown under the preview. */
@@ -23,7 +23,7 @@ export const notePatch = (text: string): CompanionConfigPatch => ({ anchorNote: 
 export function useCompanionSettings(elderId: string | undefined) {
   const { t } = useLanguage();
   const auth = useAuth();
-  const frame = useCompanionScreen<CompanionConfig | null>(fetchCompanionConfig, elderId);
+  const frame = usePersonScreen<CompanionConfig | null>(fetchCompanionConfig, elderId);
   const record = frame.record ?? null;
   const [note, setNoteText] = useState('');
 
@@ -39,7 +39,7 @@ export function useCompanionSettings(elderId: string | undefined) {
     if (!enabled) return;
     frame.setError(null);
     frame.setSuccess(null);
-    void frame.write(() => saveCompanionConfig(frame.subjectId, body, frame.token), {
+    void frame.write(() => saveCompanionConfig(frame.subjectId, body), {
       successText: t('companion.saved'),
       errorText: (failure) => (errorCode(failure) === 'role_cannot_change' ? t('companion.notAllowed') : undefined),
     });

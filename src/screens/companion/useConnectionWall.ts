@@ -9,7 +9,7 @@ import { mayDeletePost, photosToAsk, photoUri, wallPostBody, type StoryPrompt } 
 import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost, type WallPost } from '../../services/server/companion';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from './useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 const NO_POSTS: WallPost[] = [];
 
@@ -22,19 +22,19 @@ export function useConnectionWall(elderId: string | undefined) {
   const asked = useRef(new Set<string>());
 
   // Asked for as soon as a list arrives, before it is drawn, all at once.
-  function askPhotos(subject: string, token: string, list: readonly WallPost[]): void {
+  function askPhotos(subject: string, list: readonly WallPost[]): void {
     for (const postId of photosToAsk(list, asked.current)) {
       asked.current.add(postId);
-      fetchPostPhoto(subject, postId, token).then(
+      fetchPostPhoto(subject, postId).then(
         (photo) => alive() && setPhotos((map) => new Map(map).set(postId, photoUri(photo))),
         () => alive() && setPhotos((map) => new Map(map).set(postId, null)),
       );
     }
   }
 
-  const frame = useCompanionScreen(async (subject: string, token: string) => {
-    const answer = await fetchWallPosts(subject, token);
-    if (alive()) askPhotos(subject, token, Array.isArray(answer?.posts) ? answer.posts : NO_POSTS);
+  const frame = usePersonScreen(async (subject: string) => {
+    const answer = await fetchWallPosts(subject);
+    if (alive()) askPhotos(subject, Array.isArray(answer?.posts) ? answer.posts : NO_POSTS);
     return answer;
   }, elderId);
   const record = frame.record;
@@ -42,7 +42,7 @@ export function useConnectionWall(elderId: string | undefined) {
   const [text, setText] = useState('');
   const [prompt, setPrompt] = useState<StoryPrompt | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
-  const { subjectId, token } = frame;
+  const { subjectId } = frame;
 
   async function choosePhoto(): Promise<void> {
     const picked = await pickProfilePhoto('library');
@@ -57,7 +57,7 @@ export function useConnectionWall(elderId: string | undefined) {
     if (!canShare) return;
     frame.setError(null);
     const body = wallPostBody(text, prompt, picture, language);
-    void frame.write(() => shareWallPost(subjectId, body, token), {
+    void frame.write(() => shareWallPost(subjectId, body), {
       onSuccess: () => {
         setText('');
         setPrompt(null);
@@ -74,7 +74,7 @@ export function useConnectionWall(elderId: string | undefined) {
         style: 'destructive',
         onPress: () => {
           frame.setError(null);
-          void frame.write(() => deleteWallPost(subjectId, post.id, token));
+          void frame.write(() => deleteWallPost(subjectId, post.id));
         },
       },
     ]);

@@ -14,7 +14,7 @@ import {
 } from '../../services/server/companion';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from './useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useLimitedRecording } from './useLimitedRecording';
 
 export const MAX_SECONDS = 60;
@@ -32,7 +32,7 @@ export function lifeStoryBody(questionKey: string, text: string, audioBase64: st
 
 export function useLifeStory(elderId: string | undefined) {
   const { t } = useLanguage();
-  const frame = useCompanionScreen<LifeStoryList | null>(fetchLifeStory, elderId);
+  const frame = usePersonScreen<LifeStoryList | null>(fetchLifeStory, elderId);
   const [answer, setAnswerText] = useState('');
   const [consent, setConsent] = useState(false);
   const [recorded, setRecorded] = useState<string | null>(null);
@@ -70,7 +70,7 @@ export function useLifeStory(elderId: string | undefined) {
     frame.setError(null);
     frame.setSuccess(null);
     const body = lifeStoryBody(question, answer, recorded);
-    void frame.write(() => saveLifeStory(frame.subjectId, body, frame.token), {
+    void frame.write(() => saveLifeStory(frame.subjectId, body), {
       onSuccess: () => {
         setAnswerText('');
         setRecorded(null);
@@ -86,7 +86,7 @@ export function useLifeStory(elderId: string | undefined) {
       {
         text: t('common.delete'),
         style: 'destructive',
-        onPress: () => void frame.write(() => deleteLifeStory(frame.subjectId, story.id, frame.token), { guarded: false }),
+        onPress: () => void frame.write(() => deleteLifeStory(frame.subjectId, story.id), { guarded: false }),
       },
     ]);
   }
@@ -110,6 +110,6 @@ export function useLifeStory(elderId: string | undefined) {
     stop,
     save,
     remove,
-    listen: (story: LifeStoryEntry) => void playRemote(lifeStoryAudioPath(frame.subjectId, story.id), frame.token),
+    listen: (story: LifeStoryEntry) => void playRemote(lifeStoryAudioPath(frame.subjectId, story.id)),
   };
 }

@@ -28,7 +28,7 @@ import {
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from './useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 const NO_IDS: string[] = [];
 
@@ -36,8 +36,8 @@ export function useMemoryLane(elderId: string | undefined) {
   const { t } = useLanguage();
   const auth = useAuth();
   const alive = useAlive();
-  const frame = useCompanionScreen<MemoryLaneRecord | null>(fetchMemoryLane, elderId);
-  const { subjectId, token } = frame;
+  const frame = usePersonScreen<MemoryLaneRecord | null>(fetchMemoryLane, elderId);
+  const { subjectId } = frame;
   // The year's answer laid over the record until the next load.
   const [overlay, setOverlay] = useState<Partial<MemoryLaneRecord>>({});
   const loaded = frame.record ?? null;
@@ -65,7 +65,7 @@ export function useMemoryLane(elderId: string | undefined) {
     setSlide(null);
     const postId = ids[at];
     if (!postId || !subjectId) return;
-    fetchPostPhoto(subjectId, postId, token).then(
+    fetchPostPhoto(subjectId, postId).then(
       (photo) => {
         const uri = photoUri(photo);
         if (uri && alive() && currentSlide.current === key) setSlide(uri);
@@ -77,7 +77,7 @@ export function useMemoryLane(elderId: string | undefined) {
   const yearAction = useAction(async (birthYear: number | null) => {
     frame.setError(null);
     try {
-      const answer = await saveBirthYear(subjectId, birthYear, token);
+      const answer = await saveBirthYear(subjectId, birthYear);
       if (alive() && answer && typeof answer === 'object') setOverlay((before) => ({ ...before, ...answer }));
     } catch (failure) {
       if (alive()) frame.setError(errorCode(failure) === 'birth_year_invalid' ? t('lane.badYear') : friendlyError(failure, t));
@@ -92,7 +92,7 @@ export function useMemoryLane(elderId: string | undefined) {
     frame.setError(null);
     frame.setSuccess(null);
     const body = songBody(link, title);
-    void frame.write(() => addLaneSong(subjectId, body, token), {
+    void frame.write(() => addLaneSong(subjectId, body), {
       onSuccess: () => {
         setLink('');
         setTitle('');
@@ -110,7 +110,7 @@ export function useMemoryLane(elderId: string | undefined) {
   function removeSong(song: Song): void {
     if (busy) return;
     frame.setError(null);
-    void frame.write(() => removeLaneSong(subjectId, song.id, token));
+    void frame.write(() => removeLaneSong(subjectId, song.id));
   }
 
   function saveYear(): void {

@@ -14,15 +14,15 @@ import {
 import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from './useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 const listOf = (value: unknown): Capsule[] => (Array.isArray(value) ? (value as Capsule[]) : []);
 
 export function useTimeCapsules(elderId: string | undefined) {
   const { t } = useLanguage();
   const auth = useAuth();
-  const frame = useCompanionScreen<CapsuleList | null>(fetchCapsules, elderId);
-  const { subjectId, token } = frame;
+  const frame = usePersonScreen<CapsuleList | null>(fetchCapsules, elderId);
+  const { subjectId } = frame;
   const record = frame.record ?? null;
   const own = subjectId !== '' && subjectId === frame.userId;
   const [text, setText] = useState('');
@@ -30,7 +30,7 @@ export function useTimeCapsules(elderId: string | undefined) {
 
   useEffect(() => {
     if (!shouldMarkOpened(record, own)) return;
-    markCapsulesOpened(subjectId, token).catch((failure: unknown) =>
+    markCapsulesOpened(subjectId).catch((failure: unknown) =>
       console.warn('capsules: opened mark failed:', (failure as Error)?.message),
     );
     // Once per answer: each load gives a new record.
@@ -43,7 +43,7 @@ export function useTimeCapsules(elderId: string | undefined) {
     frame.setError(null);
     frame.setSuccess(null);
     const body = { text: text.trim(), openOn };
-    void frame.write(() => sealCapsule(subjectId, body, token), {
+    void frame.write(() => sealCapsule(subjectId, body), {
       onSuccess: () => {
         setText('');
         setOpenOn('');
@@ -55,7 +55,7 @@ export function useTimeCapsules(elderId: string | undefined) {
 
   function withdraw(capsule: Capsule): void {
     if (frame.busy) return;
-    void frame.write(() => withdrawCapsule(subjectId, capsule.id, token));
+    void frame.write(() => withdrawCapsule(subjectId, capsule.id));
   }
 
   const sealedCount = typeof record?.sealedCount === 'number' ? record.sealedCount : 0;

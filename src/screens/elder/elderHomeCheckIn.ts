@@ -15,8 +15,9 @@ import {
 } from '../../services/checkIn/checkInQueue';
 import { cancelTodaysRingsNow, onCheckedIn, restoreTodaysRings } from '../../services/checkIn/checkInReminder';
 import { friendlyError } from '../../services/server/errors';
+import { confirmSession, hasSession } from '../../services/session/authSession';
 import { ringsSafely, type HomeLadder } from './elderHomeLadder';
-import { requiredAccessToken, storedAccessToken, type StateLoader } from './elderHomeLoader';
+import type { StateLoader } from './elderHomeLoader';
 import type { HomeContext } from './elderHomeState';
 
 export function createCheckIn({ store, inputs }: HomeContext, loader: StateLoader, ladder: HomeLadder) {
@@ -36,9 +37,9 @@ export function createCheckIn({ store, inputs }: HomeContext, loader: StateLoade
       queued = true;
       await loader.refreshQueue();
       // A failing read is a failure like any other here: the entry waits for the resend and the elder is told.
-      const token = await requiredAccessToken();
+      await confirmSession();
       try {
-        await sendCheckIn(userId as string, { observedAt, clientRequestId }, token);
+        await sendCheckIn(userId as string, { observedAt, clientRequestId });
       } catch (sendError) {
         if (isTransientCheckInError(sendError)) {
           // Saved on the phone: the resend delivers it, and the ladder treats the day as done.
@@ -73,9 +74,8 @@ export function createCheckIn({ store, inputs }: HomeContext, loader: StateLoade
     store.dispatch({ type: 'resending', running: true });
     try {
       store.dispatch({ type: 'queueRead', queue: await getCheckInQueueStatus(userId) });
-      const token = await storedAccessToken();
-      if (token) {
-        const result = await flushCheckInQueue(userId, token);
+      if (await hasSession()) {
+        const result = await flushCheckInQueue(userId);
         store.dispatch({ type: 'queueRead', queue: result });
         if (result.sent > 0) await loader.loadState();
       }

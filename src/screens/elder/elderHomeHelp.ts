@@ -8,9 +8,11 @@ import { getEmergencyNumber, prepareFamilySms } from '../../services/contact/eme
 import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/contact/familyContacts';
 import { postHelpRequest } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
+import { confirmSession } from '../../services/session/authSession';
 import { isHelpKind, type HelpReply, type ResponseRecord } from './elderHomeRules';
-import { isRecord, requiredAccessToken, type StateLoader } from './elderHomeLoader';
+import type { StateLoader } from './elderHomeLoader';
 import type { HomeContext } from './elderHomeState';
+import { isRecord } from '../../services/records';
 
 export const HELP_COUNTDOWN_S = 10;
 
@@ -25,8 +27,9 @@ export function createHelp({ store, inputs }: HomeContext, loader: StateLoader) 
     try {
       if (!userId) throw new Error('checkin_account_required');
       const clientRequestId = randomUuid();
-      const token = await requiredAccessToken();
-      const reply = await postHelpRequest(userId, clientRequestId, token);
+      // A secure store that cannot be read fails here: the call for help is never sent unsigned.
+      await confirmSession();
+      const reply = await postHelpRequest(userId, clientRequestId);
       const help: HelpReply = isRecord(reply) ? reply : {};
       warningHaptic();
       store.dispatch({

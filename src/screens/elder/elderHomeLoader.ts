@@ -3,28 +3,13 @@
 import { getCheckInQueueStatus } from '../../services/checkIn/checkInQueue';
 import { saveFamilyContacts, type FamilyContact } from '../../services/contact/familyContacts';
 import { fetchElderContacts, fetchElderState } from '../../services/server/elder';
-import { loadStoredTokens, readStoredTokens } from '../../services/session/authSession';
+import { hasSession } from '../../services/session/authSession';
 import type { HomeContext } from './elderHomeState';
+import { isRecord } from '../../services/records';
 
 /** After a voice answer to a family question, the server needs a moment before the state shows it. */
 export const VOICE_ANSWER_RELOAD_MS = 5_500;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The stored access token; null when there is none or it cannot be read. */
-export async function storedAccessToken(): Promise<string | null> {
-  try {
-    return (await loadStoredTokens())?.accessToken || null;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored access token, null when there is none; a failing read fails, so the elder's request is not sent unsigned. */
-export async function requiredAccessToken(): Promise<string | null> {
-  return (await readStoredTokens())?.accessToken || null;
-}
 
 export function createStateLoader({ store, inputs, alive }: HomeContext) {
   // The loader's own ordering: these decide which answer counts, they are not drawn.
@@ -40,19 +25,18 @@ export function createStateLoader({ store, inputs, alive }: HomeContext) {
     const load = ++loadCounter;
     const current = () => alive() && loadCounter === load && inputs().userId === userId;
     try {
-      const token = await storedAccessToken();
-      if (!token) {
+      if (!(await hasSession())) {
         if (alive()) store.dispatch({ type: 'loaded', state: null });
         return;
       }
       try {
-        const reply = await fetchElderState(userId, token);
+        const reply = await fetchElderState(userId);
         if (current()) store.dispatch({ type: 'loaded', state: isRecord(reply) ? reply : null });
       } catch {
         if (current()) store.dispatch({ type: 'loaded', state: null });
       }
       try {
-        const reply = await fetchElderContacts(userId, token);
+        const reply = await fetchElderContacts(userId);
         if (!alive() || inputs().userId !== userId) return;
         const list = isRecord(reply) && Array.isArray(reply.contacts) ? (reply.contacts as FamilyContact[]) : null;
         store.dispatch({ type: 'contactsCounted', count: list ? list.length : null });

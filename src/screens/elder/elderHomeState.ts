@@ -1,6 +1,8 @@
 // What the elder home draws, in one record changed only by `elderHomeReducer`, and the small store that
 // holds it. The actions read it synchronously (a second tap in the same moment must see the first one's
 // busy mark), the screen subscribes to it; nothing keeps a copy.
+// One of the two screens not built on the person-screen frame (hooks/usePersonScreen): its loads, ladder and
+// check-in share this store; the family dashboard's loader is the other.
 import type { AliveFn } from '../../hooks/useServerData';
 import type { AppNavigation } from '../../navigation/params';
 import type { CheckInQueueStatus } from '../../services/checkIn/checkInQueue';

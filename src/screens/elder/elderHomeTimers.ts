@@ -13,11 +13,12 @@ import {
   syncElderLiveData,
   syncScamList,
 } from '../../services/elder/elderHomeCalls';
+import { hasSession } from '../../services/session/authSession';
 import { registerForPushNotifications } from '../../services/session/pushRegistration';
 import { loadDeviceCredentials } from '../../services/signals/signing';
 import type { HomeCheckIn } from './elderHomeCheckIn';
 import type { HomeLadder } from './elderHomeLadder';
-import { storedAccessToken, type StateLoader } from './elderHomeLoader';
+import type { StateLoader } from './elderHomeLoader';
 import type { HomeContext } from './elderHomeState';
 
 export const STATE_POLL_MS = 15_000;
@@ -39,8 +40,7 @@ export function createActivation({ inputs, alive }: HomeContext, loader: StateLo
     if (lastChainStart !== null && now - lastChainStart < ACTIVATION_GAP_MS) return;
     lastChainStart = now;
     const userId = inputs().userId;
-    const token = await storedAccessToken();
-    if (!token || !userId || !alive()) return;
+    if (!(await hasSession()) || !userId || !alive()) return;
 
     await checkIn.resend();
 
@@ -53,7 +53,7 @@ export function createActivation({ inputs, alive }: HomeContext, loader: StateLo
     if (dnd === 'newly_ready') ladder.forceReschedule();
 
     try {
-      await emitStartupSignals(token, userId);
+      await emitStartupSignals(userId);
     } catch (error) {
       console.warn('startup signals failed:', statusOrMessage(error));
     }
@@ -63,17 +63,17 @@ export function createActivation({ inputs, alive }: HomeContext, loader: StateLo
       // the live-data sync may send the battery once more
     }
     try {
-      await syncElderLiveData({ token, userId, includeBattery: false });
+      await syncElderLiveData({ userId, includeBattery: false });
     } catch {
       // best effort
     }
     try {
-      await reportActivitySignals({ token, userId });
+      await reportActivitySignals({ userId });
     } catch {
       // best effort
     }
     try {
-      await syncScamList(userId, token);
+      await syncScamList(userId);
     } catch {
       // best effort
     }
@@ -85,7 +85,6 @@ export function createActivation({ inputs, alive }: HomeContext, loader: StateLo
     }
     try {
       await registerForPushNotifications({
-        apiToken: token,
         userId,
         deviceId,
         platformLabel: 'android',
@@ -138,10 +137,9 @@ export function useHomeTimers(
     const syncTimer = setInterval(() => {
       if (currentAppState() === 'background') return;
       void (async () => {
-        const token = await storedAccessToken();
-        if (!token) return;
+        if (!(await hasSession())) return;
         try {
-          await syncElderLiveData({ token, userId });
+          await syncElderLiveData({ userId });
         } catch {
           // best effort
         }

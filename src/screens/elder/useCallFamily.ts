@@ -13,12 +13,11 @@ import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { storedAccessToken } from './elderHomeLoader';
+import { isRecord } from '../../services/records';
 
 /** Answers that mean the list is no longer this user's to see: the copy goes too. */
 const REFUSALS: readonly unknown[] = [401, 403, 404];
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The reply's relatives; entries that are not records are dropped. */
 function contactsOf(reply: unknown): FamilyContact[] {
@@ -65,7 +64,7 @@ export function useCallFamily() {
       setFromCache(true);
     }
     try {
-      const reply = await fetchElderContacts(userId, await storedAccessToken());
+      const reply = await fetchElderContacts(userId);
       if (!current()) return;
       const list = contactsOf(reply);
       setContacts(list);

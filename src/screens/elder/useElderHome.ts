@@ -23,7 +23,7 @@ import { useLanguage } from '../../strings';
 import { createCheckIn } from './elderHomeCheckIn';
 import { createHelp, useDialogPhones } from './elderHomeHelp';
 import { createLadder, useActiveUser, useLadderInStep } from './elderHomeLadder';
-import { createStateLoader, storedAccessToken } from './elderHomeLoader';
+import { createStateLoader } from './elderHomeLoader';
 import { createOpening, useHomeOpening } from './elderHomeOpening';
 import { resultDialogView, statusCardView, statusView } from './elderHomeRules';
 import { createElderHomeStore, type HomeContext, type HomeInputs } from './elderHomeState';
@@ -93,7 +93,7 @@ export function useElderHome() {
   const genericError = () => showDialog(t('errors.generic'));
   const familyAsk = useAction(
     async (id: string) => {
-      await answerFamilyAsks(id, await storedAccessToken());
+      await answerFamilyAsks(id);
       void home.checkIn.manualCheckIn();
       await home.loader.loadState();
     },
@@ -101,7 +101,7 @@ export function useElderHome() {
   );
   const mission = useAction(
     async (id: string, missionId: string) => {
-      await markMissionDone(id, missionId, await storedAccessToken());
+      await markMissionDone(id, missionId);
       await home.loader.loadState();
     },
     { onError: genericError },

@@ -13,7 +13,6 @@ import { FALLBACK_ENABLED, FEATURE_META, type FeatureKey } from '../../services/
 import { askFamilyResult, askFamilyToCheckIn } from '../../services/wellness/wellnessEvents';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
-import { storedAccessToken } from './elderHomeLoader';
 
 export type MoreTone = 'green' | 'teal' | 'blue' | 'orange' | 'gray' | 'purple' | 'red' | 'pink';
 
@@ -167,7 +166,7 @@ export function useElderMoreActions() {
     async () => {
       setMessage(null);
       setError(null);
-      return askFamilyResult(await askFamilyToCheckIn(userId, await storedAccessToken()), t);
+      return askFamilyResult(await askFamilyToCheckIn(userId), t);
     },
     {
       onSuccess: (result) => (result.ok ? setMessage(result.text) : setError(result.text)),
@@ -188,7 +187,7 @@ export function useElderMoreActions() {
     setMessage(null);
     setError(null);
     try {
-      const reply = await reportSuspiciousCall(userId, await storedAccessToken());
+      const reply = await reportSuspiciousCall(userId);
       if (!alive()) return;
       if (reply?.notified === false) setError(t('elder.scamNotReached'));
       else setMessage(t('elder.scamSent'));

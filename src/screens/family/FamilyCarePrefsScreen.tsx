@@ -3,7 +3,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { FButton, FCard, FNotice, FSection, FSegment, FamilyScreen } from '../../components/family';
 import { F, FAMILY_TEXT_CAP, familySide } from '../../components/family/familyPalette';
-import { isPillReminder } from '../../services/family/familyDashboard';
+import { isPillReminder } from '../../services/family/pillReminder';
 import { QUIET_HOURS, STEPS_GOALS, SUMMARY_DAYS, SUMMARY_HOURS, weekTiles } from '../../services/family/carePrefs';
 import { formatHour } from '../../strings';
 import { localizeReminderLabel } from '../../strings/serverTexts';

@@ -18,8 +18,7 @@ import { spokenName } from '../../components/spokenName';
 import { SCREEN_MAX_WIDTH_PT } from '../../components/ui';
 import { useRef } from 'react';
 import { useAuthorizedImage } from '../../platform/authorizedImage';
-import { donePhotoUrl } from '../../services/server/routines';
-import { updatedLabel } from '../../services/family/familyDashboard';
+import { updatedLabel } from '../../services/family/dashboardTexts';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel, type TextKey } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
 import { INVITE_CODE_MIN } from './dashboardView';
@@ -371,11 +370,7 @@ function OpenListCard({ d }: { d: Dashboard }) {
 function PhotoViewer({ d }: { d: Dashboard }) {
   const reminder = d.photoReminder;
   const close = () => d.setPhotoReminder(null);
-  const uri =
-    reminder && d.elderId && reminder.donePhotoId
-      ? donePhotoUrl(d.elderId, String(reminder.donePhotoId))
-      : null;
-  const source = useAuthorizedImage(uri, d.token);
+  const source = useAuthorizedImage(d.photoFile);
 
   if (!reminder) return null;
   const label = localizeReminderLabel(reminder.label, d.t);

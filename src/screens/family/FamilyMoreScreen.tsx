@@ -8,7 +8,8 @@ import { SparkLine } from '../../components/family/SparkLine';
 import { useAction, useServerData } from '../../hooks/useServerData';
 import type { AppNavigation, AppStackParamList, ElderRouteParams } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
-import { buildNotifications, fetchElderDashboard, type ElderDashboard } from '../../services/family/familyDashboard';
+import { buildNotifications } from '../../services/family/dashboardTexts';
+import { fetchElderDashboard, type ElderDashboard } from '../../services/family/elderDashboard';
 import { requestEmailVerification } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { acceptInvite, setCheckInChannel, type CheckInChannel } from '../../services/server/family';
@@ -115,7 +116,7 @@ export function FamilyMoreScreen() {
   const params = (route.params ?? {}) as FamilyMoreParams;
   const navigation = useNavigation<AppNavigation>();
   const auth = useAuth();
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const { t, isRtl, language } = useLanguage();
   const align = familySide(isRtl).text;
 
@@ -124,8 +125,8 @@ export function FamilyMoreScreen() {
   // person's id alone and reads the record itself.
   const given = params.data ?? null;
   const loaded = useServerData<ElderDashboard | null>(
-    given || !elderId || !token ? null : () => fetchElderDashboard(elderId, token),
-    [elderId, token, given === null],
+    given || !elderId || !signedIn ? null : () => fetchElderDashboard(elderId),
+    [elderId, signedIn, given === null],
   );
   const record = loaded.data ?? given;
   const name = params.elderName || record?.elder?.firstName || t('family.sampleElderName');
@@ -148,7 +149,7 @@ export function FamilyMoreScreen() {
   const setChannel = async (next: CheckInChannel) => {
     if (!elderId) return;
     try {
-      await setCheckInChannel(elderId, next, token);
+      await setCheckInChannel(elderId, next);
       loaded.setData((current) => {
         const base = current ?? given;
         return base ? { ...base, elder: { ...(base.elder ?? {}), checkInChannel: next } } : base;
@@ -173,7 +174,7 @@ export function FamilyMoreScreen() {
   const connection = useAction(
     async (trimmed: string) => {
       connectAnswer.clear();
-      return acceptInvite(trimmed, token);
+      return acceptInvite(trimmed);
     },
     {
       onSuccess: (reply) => {
@@ -186,7 +187,7 @@ export function FamilyMoreScreen() {
       },
     },
   );
-  const resending = useAction(() => requestEmailVerification(token), {
+  const resending = useAction(() => requestEmailVerification(), {
     onSuccess: () => connectAnswer.show(t('family.verificationSent')),
     onError: (error) => connectAnswer.show(friendlyError(error, t), 'error'),
   });

@@ -2,7 +2,9 @@
 // "Today" cards, the display name, and the key that makes repeated asks one request.
 import { alertTitle, alertTone, type OpenAlert } from '../../components/family/FamilyAlertCards';
 import type { HealthTiles, HeroTone } from '../../components/family/cardModels';
-import { batteryPercent, updatedLabel, type DashboardState, type ElderDashboard } from '../../services/family/familyDashboard';
+import { batteryPercent, updatedLabel } from '../../services/family/dashboardTexts';
+import type { DashboardState } from '../../services/family/dashboardLoader';
+import type { ElderDashboard } from '../../services/family/elderDashboard';
 import { formatHour, formatTime, type TranslateFn, type TextKey } from '../../strings';
 
 /** Repeated taps within one 10-minute slot of the clock are one request to the server. */

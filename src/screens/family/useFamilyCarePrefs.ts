@@ -13,14 +13,14 @@ import { useLanguage } from '../../strings';
 export function useFamilyCarePrefs() {
   const { t, language, isRtl } = useLanguage();
   const auth = useAuth();
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const route = useRoute<RouteProp<AppStackParamList, 'FamilyCarePrefs'>>();
   const elderId = route.params?.elderId ?? '';
   const name = route.params?.elderName ?? '';
   const alive = useAlive();
   const { data, error, setData } = useServerData<CareRecords>(
-    elderId && token ? () => loadCareRecords(elderId, token) : null,
-    [elderId, token],
+    elderId && signedIn ? () => loadCareRecords(elderId) : null,
+    [elderId, signedIn],
   );
   const [actionError, setActionError] = useState<string | null>(null);
   const [saved, setSaved] = useState<string | null>(null);
@@ -34,12 +34,12 @@ export function useFamilyCarePrefs() {
     setData((current) => (current ? { ...current, prefs: { ...current.prefs, ...patch } } : current));
 
   async function change(patch: CarePrefsPatch) {
-    if (!prefs || !mayChange || !token) return;
+    if (!prefs || !mayChange || !signedIn) return;
     const before = prefs;
     setActionError(null);
     mergePrefs(patch);
     try {
-      const reply = await changeCarePref(elderId, patch, token);
+      const reply = await changeCarePref(elderId, patch);
       if (!alive()) return;
       if (reply && typeof reply === 'object') mergePrefs(reply);
       setSaved(t('v3.prefs.saved'));
@@ -51,14 +51,14 @@ export function useFamilyCarePrefs() {
   }
 
   async function switchPhoto(reminderId: string, on: boolean) {
-    if (!mayChange || !token) return;
+    if (!mayChange || !signedIn) return;
     const show = (value: boolean) =>
       setData((current) =>
         current ? { ...current, reminders: current.reminders.map((r) => (r.id === reminderId ? { ...r, photoConfirm: value } : r)) } : current,
       );
     show(on);
     try {
-      await setPhotoConfirm(elderId, reminderId, on, token);
+      await setPhotoConfirm(elderId, reminderId, on);
       if (alive()) setSaved(t('v3.prefs.saved'));
     } catch (failure) {
       if (!alive()) return;
@@ -68,12 +68,12 @@ export function useFamilyCarePrefs() {
   }
 
   async function getReport() {
-    if (reportRunning.current || !token) return;
+    if (reportRunning.current || !signedIn) return;
     reportRunning.current = true;
     setActionError(null);
     setReportBusy(true);
     try {
-      await getAndShareReport({ elderId, period, token, lang: language, title: t('report.shareTitle') });
+      await getAndShareReport({ elderId, period, lang: language, title: t('report.shareTitle') });
     } catch {
       if (alive()) setActionError(t('report.error'));
     } finally {

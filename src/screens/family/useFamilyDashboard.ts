@@ -1,5 +1,5 @@
 // Loading, timers, listeners and actions of the family dashboard; the screen only draws.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { alertTone } from '../../components/family/FamilyAlertCards';
 import { useLiveNotice } from '../../components/family/FamilyKit';
@@ -11,14 +11,9 @@ import { currentAppState, onAppStateChange } from '../../platform/appState';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { addReceivedListener } from '../../platform/notifications';
 import { readSeenCareAlert, rememberSeenCareAlert } from '../../services/family/careAlertSeen';
-import {
-  FAMILY_AUTO_REFRESH_MS,
-  buildNotifications,
-  createDashboardLoader,
-  initialDashboardState,
-  type DashboardState,
-  type VoiceReplyEntry,
-} from '../../services/family/familyDashboard';
+import { FAMILY_AUTO_REFRESH_MS, createDashboardLoader, initialDashboardState, type DashboardState } from '../../services/family/dashboardLoader';
+import { buildNotifications } from '../../services/family/dashboardTexts';
+import type { VoiceReplyEntry } from '../../services/family/elderDashboard';
 import { playRemote } from '../../services/media/audio';
 import { fetchAccount, requestEmailVerification } from '../../services/server/auth';
 import { voiceReplyAudioPath } from '../../services/server/companion';
@@ -31,6 +26,7 @@ import {
   type OpenAlert,
   type ResolveReason,
 } from '../../services/server/family';
+import { donePhotoFile, type ServerFile } from '../../services/server/routines';
 import { askForCheckIn } from '../../services/server/safety';
 import { registerForPushNotifications } from '../../services/session/pushRegistration';
 import { loadDeviceCredentials } from '../../services/signals/signing';
@@ -48,14 +44,14 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const auth = useAuth();
   const { t, isRtl, language } = useLanguage();
   const navigation = useNavigation<AppNavigation>();
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const userId = auth?.profile?.id ?? null;
   const alive = useAlive();
 
   const [state, setState] = useState<DashboardState>(initialDashboardState);
   const [loader] = useState(() => createDashboardLoader({ t, onChange: (next) => setState(next) }));
-  // Declared first: every load below reads the token given here.
-  useEffect(() => loader.setToken(token), [loader, token]);
+  // Declared first: every load below asks whether someone is signed in.
+  useEffect(() => loader.setSignedIn(signedIn), [loader, signedIn]);
 
   const [now, setNow] = useState(() => Date.now());
   const [code, setCode] = useState('');
@@ -112,19 +108,12 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   };
 
   // ---- push registration whenever a signed-in user shows up here ----
-  const hasToken = !!token;
-  const tokenForPush = useRef(token);
   useEffect(() => {
-    tokenForPush.current = token;
-  });
-  useEffect(() => {
-    const apiToken = tokenForPush.current;
-    if (!hasToken || !apiToken || !userId) return;
+    if (!signedIn || !userId) return;
     (async () => {
       try {
         const credentials = await loadDeviceCredentials();
         await registerForPushNotifications({
-          apiToken,
           userId,
           deviceId: credentials?.deviceId,
           platformLabel: 'android',
@@ -133,11 +122,11 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
         // Registration is retried the next time the dashboard shows.
       }
     })();
-  }, [hasToken, userId]);
+  }, [signedIn, userId]);
 
   // ---- the e-mail check behind the connect card ----
-  const emailCheck = useAction((bearer: string, _show: boolean) => fetchAccount(bearer), {
-    onSuccess: (reply, _bearer, show) => {
+  const emailCheck = useAction((_show: boolean) => fetchAccount(), {
+    onSuccess: (reply, show) => {
       const confirmed = !!reply?.user?.emailVerifiedAt;
       setEmailStep(!confirmed);
       if (show) {
@@ -147,16 +136,16 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
         });
       }
     },
-    onError: (error, _bearer, show) => {
+    onError: (error, show) => {
       if (show) loader.patch({ errorText: friendlyError(error, t) });
     },
   });
   const runEmailCheck = emailCheck.run;
   const checkEmailVerified = useCallback(
     async (show: boolean) => {
-      if (token) await runEmailCheck(token, show);
+      if (signedIn) await runEmailCheck(show);
     },
-    [runEmailCheck, token],
+    [runEmailCheck, signedIn],
   );
 
   const nobodyWatched = state.elders.length === 0;
@@ -194,6 +183,21 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
       })
     : null;
   const notificationCount = record ? buildNotifications(record, t, name, language).length : 0;
+
+  // The done photo opened in the viewer, with the header its image view sends.
+  const [photoFile, setPhotoFile] = useState<{ key: string; file: ServerFile | null } | null>(null);
+  const photoId = photoReminder?.donePhotoId ? String(photoReminder.donePhotoId) : null;
+  const photoKey = elderId && photoId ? `${elderId}|${photoId}` : null;
+  useEffect(() => {
+    if (!elderId || !photoId || !photoKey) return undefined;
+    let current = true;
+    void donePhotoFile(elderId, photoId).then((file) => {
+      if (current) setPhotoFile({ key: photoKey, file });
+    });
+    return () => {
+      current = false;
+    };
+  }, [elderId, photoId, photoKey]);
 
   // ---- actions ----
   const goTab = (tab: FamilyTab | string) => {
@@ -236,7 +240,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const callElder = () => (phone ? void openExternal(`tel:${phone}`) : loader.patch({ infoText: t('family.noPhone') }));
   const messageElder = () => (phone ? void openExternal(`sms:${phone}`) : loader.patch({ infoText: t('family.noPhone') }));
 
-  const ask = useAction((id: string, key: string) => askForCheckIn(id, key, token), {
+  const ask = useAction((id: string, key: string) => askForCheckIn(id, key), {
     onSuccess: () => asked.show(t('v3.quick.asked', { name })),
     onError: (error) => asked.show(friendlyError(error, t), 'error'),
   });
@@ -244,15 +248,15 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     if (elderId) await ask.run(elderId, askIdempotencyKey(elderId, Date.now()));
   };
 
-  const voice = useAction(async (id: string, reply: VoiceReplyEntry, bearer: string) => {
+  const voice = useAction(async (id: string, reply: VoiceReplyEntry) => {
     try {
-      await playRemote(voiceReplyAudioPath(id, reply.id), bearer, VOICE_PLAY_LIMIT_MS);
+      await playRemote(voiceReplyAudioPath(id, reply.id), VOICE_PLAY_LIMIT_MS);
     } catch {
       // Playback failures show nothing.
     }
   });
   const playVoice = async (reply: VoiceReplyEntry) => {
-    if (elderId && token) await voice.run(elderId, reply, token);
+    if (elderId && signedIn) await voice.run(elderId, reply);
   };
 
   const acknowledge = async () => {
@@ -264,7 +268,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     }
     loader.patch({ infoText: t('family.confirming') });
     try {
-      await acknowledgeEscalation(String(escalationId), token);
+      await acknowledgeEscalation(String(escalationId));
       loader.patch({ infoText: t('family.ackSuccess') });
       await loader.loadDashboard(loader.state().selectedElderId, { silent: true });
     } catch (error) {
@@ -276,7 +280,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const reloadQuietly = () => loader.loadDashboard(loader.state().selectedElderId, { silent: true });
   const onIt = useAction(async (id: string, alert: OpenAlert) => {
     try {
-      await markAlertOnIt(id, alert, token);
+      await markAlertOnIt(id, alert);
     } catch {
       // Shown by the reload: the mark is there or it is not.
     }
@@ -289,7 +293,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
       await acknowledge();
       return;
     }
-    await resolveOpenAlert(id, alert, reason, token);
+    await resolveOpenAlert(id, alert, reason);
     await reloadQuietly();
   });
   const markOnIt = async (alert: OpenAlert) => {
@@ -303,7 +307,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     async (trimmed: string) => {
       loader.patch({ errorText: null, infoText: null });
       connectAnswer.clear();
-      const reply = await acceptInvite(trimmed, token);
+      const reply = await acceptInvite(trimmed);
       if (alive()) setCode('');
       loader.patch({ infoText: t('family.connectedSuccess', { name: reply?.elder?.firstName ?? '' }) });
       const newId = reply?.elder?.id;
@@ -324,7 +328,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const resend = useAction(
     async () => {
       loader.patch({ errorText: null, infoText: null });
-      await requestEmailVerification(token);
+      await requestEmailVerification();
     },
     {
       onSuccess: () => loader.patch({ infoText: t('family.verificationSent') }),
@@ -341,7 +345,7 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
     t,
     isRtl,
     language,
-    token,
+    photoFile: photoFile && photoFile.key === photoKey ? photoFile.file : null,
     email: auth?.profile?.email ?? '',
     state,
     now,

@@ -40,7 +40,7 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
   const alive = useAlive();
   const viewer = { id: auth?.profile?.id ?? '', role: String(auth?.profile?.role ?? '') };
   const subjectId = elderId || viewer.id;
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const familySide = isFamilySide(viewer.role);
 
   const [requests, setRequests] = useState<ConciergeRequest[]>([]);
@@ -60,9 +60,9 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
   const [sentSummary, setSentSummary] = useState<string | null>(null);
   const listY = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ subjectId, token, t });
+  const latest = useRef({ subjectId, signedIn, t });
   useEffect(() => {
-    latest.current = { subjectId, token, t };
+    latest.current = { subjectId, signedIn, t };
   });
   useEffect(
     () => () => {
@@ -73,10 +73,10 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
 
   // Loads are not numbered: whichever answer arrives last is shown.
   const load = useCallback(async (): Promise<void> => {
-    const { subjectId: id, token: bearer, t: lookup } = latest.current;
-    if (!id || !bearer) return;
+    const { subjectId: id, signedIn: live, t: lookup } = latest.current;
+    if (!id || !live) return;
     try {
-      const reply = await fetchConciergeRequests(id, bearer);
+      const reply = await fetchConciergeRequests(id);
       if (!alive()) return;
       const listed = reply && typeof reply === 'object' ? reply.requests : undefined;
       setRequests(Array.isArray(listed) ? (listed as ConciergeRequest[]) : []);
@@ -88,7 +88,7 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
 
   useEffect(() => {
     void load();
-  }, [load, subjectId, token]);
+  }, [load, subjectId, viewer.id, signedIn]);
 
   const choose = (next: string) => {
     if (next === category) return;
@@ -100,14 +100,14 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
   const summary = helpSummary(category, when, t);
 
   const create = async (): Promise<void> => {
-    if (!category || sendGuard.current || !token) return;
+    if (!category || sendGuard.current || !signedIn) return;
     sendGuard.current = true;
     setSending(true);
     setSendError(null);
     const sentAs = summary;
     try {
       const body = newHelpRequest({ category, when, note, taps: familySide ? NO_TAPS : taps, own: familySide ? [] : own }, t, language);
-      await createConciergeRequest(subjectId, body, token);
+      await createConciergeRequest(subjectId, body);
       if (!alive()) return;
       setSentSummary(sentAs);
       setCategory(null);
@@ -126,12 +126,12 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
   };
 
   const setStatus = async (request: ConciergeRequest, status: string): Promise<void> => {
-    if (statusGuard.current || !token || typeof request.id !== 'string') return;
+    if (statusGuard.current || !signedIn || typeof request.id !== 'string') return;
     statusGuard.current = true;
     setStatusBusy(true);
     setSendError(null);
     try {
-      await setConciergeStatus(subjectId, request.id, status, token);
+      await setConciergeStatus(subjectId, request.id, status);
       await load();
     } catch (failure) {
       if (alive()) setListError(friendlyError(failure, t));
@@ -143,10 +143,10 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
 
   const tick = async (request: ConciergeRequest, item: ConciergeItem): Promise<void> => {
     const itemId = item.id;
-    if (!token || typeof request.id !== 'string' || typeof itemId !== 'string') return;
+    if (!signedIn || typeof request.id !== 'string' || typeof itemId !== 'string') return;
     setBusyItemId(itemId);
     try {
-      await setConciergeItemBought(subjectId, request.id, itemId, item.bought !== true, token);
+      await setConciergeItemBought(subjectId, request.id, itemId, item.bought !== true);
       await load();
     } catch (failure) {
       if (alive()) setListError(friendlyError(failure, t));
@@ -158,7 +158,7 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
 
   const playItem = (item: ConciergeItem) => {
     if (typeof item.voiceId !== 'string' || item.voiceId === '') return;
-    void playRemote(voiceReplyAudioPath(subjectId, item.voiceId), token, SPOKEN_ITEM_PLAY_MS).catch(() => false);
+    void playRemote(voiceReplyAudioPath(subjectId, item.voiceId), SPOKEN_ITEM_PLAY_MS).catch(() => false);
   };
 
   const goHome = () => {

@@ -37,7 +37,7 @@ export function useTakeMeHome(): TakeMeHome {
   const { t, language } = useLanguage();
   const alive = useAlive();
   const userId = auth?.profile?.id ?? '';
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const [error, setError] = useState<string | null>(null);
   const [relative, setRelative] = useState<FamilyContact | null>(null);
 
@@ -54,15 +54,15 @@ export function useTakeMeHome(): TakeMeHome {
     };
   }, [userId]);
 
-  // On show and for each user or token: whether a trip runs. A trip found this way has no known destination,
+  // On show and for each user or session: whether a trip runs. A trip found this way has no known destination,
   // so no map button; a failed read changes nothing. A start or an end of this screen outranks a read that
   // was on its way before it.
   const [trip, setTrip] = useState<Trip>({ active: false, destination: null });
   const generation = useRef(0);
   useEffect(() => {
-    if (!userId || !token) return;
+    if (!userId || !signedIn) return;
     const mine = ++generation.current;
-    fetchTakeMeHome(userId, token)
+    fetchTakeMeHome(userId)
       .then((reply) => {
         if (!alive() || mine !== generation.current) return;
         const running = reply?.active === true;
@@ -70,7 +70,7 @@ export function useTakeMeHome(): TakeMeHome {
         setTrip((before) => ({ active: running, destination: running ? before.destination : null }));
       })
       .catch(() => undefined);
-  }, [userId, token, alive]);
+  }, [userId, signedIn, alive]);
   const settle = (next: Trip) => {
     generation.current += 1;
     setTrip(next);
@@ -84,7 +84,7 @@ export function useTakeMeHome(): TakeMeHome {
   const start = useAction(
     async () => {
       setError(null);
-      const reply = await startTakeMeHome(userId, token);
+      const reply = await startTakeMeHome(userId);
       const to = isMapPoint(reply?.destination) ? reply.destination : null;
       settle({ active: true, destination: to });
       await apply(reply?.preference);
@@ -99,7 +99,7 @@ export function useTakeMeHome(): TakeMeHome {
 
   const end = useAction(
     async (arrived: boolean) => {
-      const reply = await endTakeMeHome(userId, arrived, token);
+      const reply = await endTakeMeHome(userId, arrived);
       await apply(reply?.preference);
       settle({ active: false, destination: null });
     },

@@ -9,7 +9,6 @@ import { pickProfilePhoto, removeProfilePhoto, uploadProfilePhoto } from '../../
 import { updateAccount } from '../../services/server/auth';
 import { fetchElderState, updateElderProfile } from '../../services/server/elder';
 import { errorBody, friendlyError } from '../../services/server/errors';
-import { loadStoredTokens } from '../../services/session/authSession';
 import { useAuth } from '../../session/AuthProvider';
 import { formatHour, useLanguage } from '../../strings';
 
@@ -31,10 +30,6 @@ function phoneRefused(error: unknown): boolean {
 function statusOf(error: unknown): number | null {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : null;
-}
-
-async function accessToken(): Promise<string> {
-  return (await loadStoredTokens())?.accessToken ?? '';
 }
 
 export function useProfile() {
@@ -59,7 +54,7 @@ export function useProfile() {
 
   // The elder's own record wins over the session's copy; a failed read leaves the session's values.
   const elderState = useServerData(
-    isElder && userId ? async () => (await fetchElderState(userId, await accessToken()))?.elder ?? null : null,
+    isElder && userId ? async () => (await fetchElderState(userId))?.elder ?? null : null,
     [isElder, userId],
   );
   const base = elderState.data ?? profile;
@@ -73,9 +68,8 @@ export function useProfile() {
       if (normalized === null) return { formatError: true } as const;
       const number = normalized === '' ? null : normalized;
       if (number !== null) setPhoneEdit(number);
-      const token = await accessToken();
       if (isElder) {
-        const reply = await updateElderProfile(userId, { checkInHour, timezone, phone: number }, token);
+        const reply = await updateElderProfile(userId, { checkInHour, timezone, phone: number });
         await auth?.updateProfile({
           checkInHour: reply?.checkInHour,
           timezone: reply?.timezone,
@@ -84,7 +78,7 @@ export function useProfile() {
         });
         return { hour: reply?.checkInHour ?? checkInHour };
       }
-      const reply = await updateAccount({ phone: number }, token);
+      const reply = await updateAccount({ phone: number });
       await auth?.updateProfile({ phone: reply?.phone ?? null });
       return { hour: null };
     },

@@ -5,7 +5,6 @@ import { useAction } from '../../hooks/useServerData';
 import { shareText } from '../../platform/share';
 import { confirmMfaEnrolment, startMfaEnrolment, type MfaEnrolment } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
-import { loadStoredTokens } from '../../services/session/authSession';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
@@ -15,10 +14,6 @@ export const CODE_FIELD_MAX = 7;
 
 /** The digits of what was typed: blanks, dashes and other separators are dropped. */
 export const codeDigits = (text: string) => text.replace(/\D/g, '');
-
-async function accessToken(): Promise<string> {
-  return (await loadStoredTokens())?.accessToken ?? '';
-}
 
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 
@@ -31,7 +26,7 @@ export function useSecurity() {
   const [savedCodes, setSavedCodes] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const turnOnAction = useAction(async () => startMfaEnrolment(await accessToken()), {
+  const turnOnAction = useAction(async () => startMfaEnrolment(), {
     onSuccess: (reply) => {
       setEnrolment(reply);
       setStage('scan');
@@ -44,7 +39,7 @@ export function useSecurity() {
   });
 
   const confirmAction = useAction(
-    async (totp: string, backupCodes: string[]) => confirmMfaEnrolment(totp, backupCodes, await accessToken()),
+    async (totp: string, backupCodes: string[]) => confirmMfaEnrolment(totp, backupCodes),
     {
       onSuccess: () => {
         void auth?.updateProfile({ mfaEnabled: true });

@@ -1,4 +1,4 @@
-// The routine summary of one person: read on open and on a change of person or token, and from the refresh
+// The routine summary of one person: read on open and on a change of person or session, and from the refresh
 // button. A failed read shows its sentence above the last summary, which stays.
 import { useServerData } from '../../hooks/useServerData';
 import { friendlyError } from '../../services/server/errors';
@@ -10,10 +10,10 @@ export function useRoutineSummary(elderId: string | undefined) {
   const auth = useAuth();
   const { t } = useLanguage();
   const subjectId = elderId || auth?.profile?.id || '';
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const server = useServerData<RoutineSummary | null>(
-    subjectId && token ? () => fetchRoutineSummary(subjectId, token) : null,
-    [subjectId, token],
+    subjectId && signedIn ? () => fetchRoutineSummary(subjectId) : null,
+    [subjectId, signedIn],
   );
 
   return {

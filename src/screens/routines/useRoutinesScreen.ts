@@ -21,7 +21,7 @@ import {
   type PromptChange,
 } from '../../services/server/routines';
 import { useLanguage, type TextKey } from '../../strings';
-import { useCompanionScreen } from '../companion/useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 /** How long the saved voice may play. */
 export const SAVED_VOICE_PLAY_MS = 30_000;
@@ -34,8 +34,8 @@ const textFor = (table: Record<string, TextKey>, t: (key: TextKey) => string) =>
 export function useRoutinesScreen(elderId: string | undefined) {
   const { t } = useLanguage();
   const alive = useAlive();
-  const frame = useCompanionScreen<RoutinesList>(loadRoutines, elderId);
-  const { subjectId, token, setError, setSuccess } = frame;
+  const frame = usePersonScreen<RoutinesList>(loadRoutines, elderId);
+  const { subjectId, userId, signedIn, setError, setSuccess } = frame;
   const [label, setLabelText] = useState('');
   const [time, setTimeText] = useState('08:00');
   const [photoOffered, setPhotoOffered] = useState(false);
@@ -45,11 +45,11 @@ export function useRoutinesScreen(elderId: string | undefined) {
   const recordingRef = useRef<RecordingHandle | null>(null);
   const starting = useRef(false);
 
-  // The offer of the letter reading: asked on show and on a change of person or token; failures change nothing.
+  // The offer of the letter reading: asked on show and on a change of person or session; failures change nothing.
   useEffect(() => {
-    if (!subjectId || !token) return;
+    if (!subjectId || !signedIn) return;
     let current = true;
-    fetchFromPhotoStatus(subjectId, token)
+    fetchFromPhotoStatus(subjectId)
       .then((reply) => {
         if (current) setPhotoOffered(reply?.enabled === true);
       })
@@ -57,7 +57,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
     return () => {
       current = false;
     };
-  }, [subjectId, token]);
+  }, [subjectId, userId, signedIn]);
 
   // A recording still running when the screen closes is stopped, which frees the recorder; nothing is kept.
   useEffect(
@@ -78,14 +78,14 @@ export function useRoutinesScreen(elderId: string | undefined) {
     const trimmed = label.trim();
     if (!trimmed || !validTime(time)) return;
     clearTexts();
-    void frame.write(() => addRoutineReminder(subjectId, { label: trimmed, timeOfDay: time }, token), {
+    void frame.write(() => addRoutineReminder(subjectId, { label: trimmed, timeOfDay: time }), {
       onSuccess: () => setLabelText(''),
       successText: t('routine.added'),
     });
   };
 
   const remove = (reminder: Reminder) =>
-    void frame.write(() => deleteRoutineReminder(subjectId, reminder.id, token), { guarded: false });
+    void frame.write(() => deleteRoutineReminder(subjectId, reminder.id), { guarded: false });
 
   const changePrompt = (reminder: Reminder, change: PromptChange) => {
     clearTexts();
@@ -162,7 +162,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
     const current = take;
     if (!current) return;
     void frame.write(
-      async () => putRoutineVoice(subjectId, current.reminderId, await fileToBase64(current.uri), token),
+      async () => putRoutineVoice(subjectId, current.reminderId, await fileToBase64(current.uri)),
       {
         // A refused take stays, to listen to, save again or record again.
         onSuccess: () => setTake(null),
@@ -173,7 +173,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
   };
 
   const removeVoice = (reminder: Reminder) =>
-    void frame.write(() => deleteRoutineVoice(subjectId, reminder.id, token), {
+    void frame.write(() => deleteRoutineVoice(subjectId, reminder.id), {
       errorText: textFor({ voice_owner_only: 'twin.ownerOnly' }, t),
     });
 
@@ -193,7 +193,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
     }
     const image = picked.base64;
     await frame.write(async () => {
-      const reading = await readReminderFromPhoto(subjectId, image, token);
+      const reading = await readReminderFromPhoto(subjectId, image);
       if (!alive()) return;
       if (reading?.found) {
         setLabelText(letterLabel(reading));
@@ -230,7 +230,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
     listenTake: () => void playLocal(take?.uri),
     save,
     redo: (reminder: Reminder) => void beginRecording(reminder.id),
-    listenSaved: (reminder: Reminder) => void playRemote(routineVoicePath(subjectId, reminder.id), token, SAVED_VOICE_PLAY_MS),
+    listenSaved: (reminder: Reminder) => void playRemote(routineVoicePath(subjectId, reminder.id), SAVED_VOICE_PLAY_MS),
     removeVoice,
   };
 }

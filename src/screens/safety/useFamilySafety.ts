@@ -65,7 +65,7 @@ export function useFamilySafety() {
   const route = useRoute<RouteProp<AppStackParamList, 'FamilySafety'>>();
   const params = route.params ?? {};
   const userId = auth?.profile?.id ?? '';
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const personId = params.elderId || userId;
   const own = personId !== '' && personId === userId;
   const name = params.elderName || t('safety.person');
@@ -85,13 +85,13 @@ export function useFamilySafety() {
   const [minutesText, setMinutesText] = useState('30');
 
   const loaded = useServerData(
-    personId && token
+    personId && signedIn
       ? async () => {
           setError(null);
-          return loadSafety(personId, token);
+          return loadSafety(personId);
         }
       : null,
-    [personId, token],
+    [personId, signedIn],
   );
   const records = loaded.data ?? null;
   useEffect(() => {
@@ -133,7 +133,7 @@ export function useFamilySafety() {
     // Nothing is saved before a preference has loaded: defaults would overwrite what the server holds.
     if (!personId || !preference) return Promise.resolve();
     return busyRun(async () => {
-      const saved = await saveSafetyPreference(personId, mergePreference(change, preference), token);
+      const saved = await saveSafetyPreference(personId, mergePreference(change, preference));
       const next = saved && typeof saved === 'object' ? saved : mergePreference(change, preference);
       if (alive()) setPreference(next);
       if (own) await syncLocationSafetyPreference(next, userId);
@@ -154,18 +154,18 @@ export function useFamilySafety() {
   };
 
   const setHome = (place: SavedPlace) =>
-    simple(() => markHomePlace(personId, String(place.id ?? ''), place.isHome !== true, token), 'safety.saved');
+    simple(() => markHomePlace(personId, String(place.id ?? ''), place.isHome !== true), 'safety.saved');
 
   const arrived = (planId: string) =>
     busyRun(async () => {
-      await confirmArrival(personId, planId, token);
+      await confirmArrival(personId, planId);
       confirm('safety.arrivedDone');
       await reload();
     });
 
-  const ack = (eventId: string) => simple(() => acknowledgeSafetyEvent(personId, eventId, token), null);
+  const ack = (eventId: string) => simple(() => acknowledgeSafetyEvent(personId, eventId), null);
 
-  const attention = () => simple(() => requestAttention(personId, userId, token), 'safety.attentionSent');
+  const attention = () => simple(() => requestAttention(personId, userId), 'safety.attentionSent');
 
   const latest = records?.latest ?? null;
   const addCurrentPlace = async () => {
@@ -176,7 +176,7 @@ export function useFamilySafety() {
       return;
     }
     await simple(async () => {
-      await addSavedPlace(personId, { name: trimmed, latitude: at.latitude, longitude: at.longitude, radiusM: PLACE_RADIUS_M }, token);
+      await addSavedPlace(personId, { name: trimmed, latitude: at.latitude, longitude: at.longitude, radiusM: PLACE_RADIUS_M });
       if (alive()) setPlaceName('');
     }, 'safety.placeAdded');
   };
@@ -199,7 +199,6 @@ export function useFamilySafety() {
           arrivalConfirmable: true,
           ...(coords ?? {}),
         },
-        token,
       );
       if (alive()) setDestination('');
     }, 'safety.tripStarted');

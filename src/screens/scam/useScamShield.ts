@@ -16,7 +16,7 @@ export function useScamShield(elderId: string | undefined) {
   const auth = useAuth();
   const alive = useAlive();
   const userId = auth?.profile?.id ?? '';
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const personId = elderId || userId;
   const [contentType, setContentType] = useState<ScamContentType>(DEFAULT_SCAM_CONTENT_TYPE);
   const [content, setContent] = useState('');
@@ -30,7 +30,7 @@ export function useScamShield(elderId: string | undefined) {
 
   useEffect(() => {
     let current = true;
-    fetchScamPhotoStatus(token).then(
+    fetchScamPhotoStatus().then(
       (reply) => {
         if (current && alive()) setPhotoAvailable(reply?.enabled === true);
       },
@@ -41,7 +41,7 @@ export function useScamShield(elderId: string | undefined) {
     return () => {
       current = false;
     };
-  }, [token, alive]);
+  }, [signedIn, alive]);
 
   const check = async () => {
     if (busy || !canCheckScam(content)) return;
@@ -49,7 +49,7 @@ export function useScamShield(elderId: string | undefined) {
     setError(null);
     setResult(null);
     try {
-      const reply = await checkScamText({ userId: personId, contentType, content }, token);
+      const reply = await checkScamText({ userId: personId, contentType, content });
       if (alive()) setResult(reply ?? {});
     } catch (failure) {
       if (alive()) setError(friendlyError(failure, t));
@@ -75,7 +75,7 @@ export function useScamShield(elderId: string | undefined) {
     }
     setBusy(true);
     try {
-      const reply = await checkScamPhoto({ userId: personId, imageBase64: picked.base64 }, token);
+      const reply = await checkScamPhoto({ userId: personId, imageBase64: picked.base64 });
       if (alive()) setResult(reply ?? {});
     } catch (failure) {
       if (alive()) setError(friendlyError(failure, t));
@@ -90,7 +90,7 @@ export function useScamShield(elderId: string | undefined) {
     setError(null);
     setThanks(false);
     try {
-      await reportSuspiciousCall(userId, token, number.trim());
+      await reportSuspiciousCall(userId, number.trim());
       if (!alive()) return;
       setThanks(true);
       setNumber('');

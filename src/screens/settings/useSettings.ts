@@ -12,9 +12,9 @@ import { stopLocationSafety } from '../../services/location/locationSafety';
 import { fetchCompanionConfig } from '../../services/server/companion';
 import { friendlyError } from '../../services/server/errors';
 import { deleteMyAccount } from '../../services/server/privacy';
-import { loadStoredTokens } from '../../services/session/authSession';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
+import { hasSession } from '../../services/session/authSession';
 
 export const DISPLAY_SETTINGS_ACTION = 'android.settings.DISPLAY_SETTINGS';
 
@@ -51,9 +51,8 @@ export function useSettings() {
   const unseen = useServerData(
     elder && userId
       ? async () => {
-          const token = (await loadStoredTokens())?.accessToken;
-          if (!token) return 0;
-          return countOf((await fetchCompanionConfig(userId, token))?.unseen);
+          if (!(await hasSession())) return 0;
+          return countOf((await fetchCompanionConfig(userId))?.unseen);
         }
       : null,
     [elder, userId],
@@ -98,7 +97,7 @@ export function useSettings() {
     ]);
   }
 
-  const deletion = useAction(async () => deleteMyAccount((await loadStoredTokens())?.accessToken ?? ''), {
+  const deletion = useAction(async () => deleteMyAccount(), {
     onSuccess: () => {
       showDialog(t('settings.deleteDone'));
       void (async () => {

@@ -14,7 +14,6 @@ import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardBody } from '..
 import { saveHomeFlow } from '../../services/setup/saveHomeFlow';
 import { addReminder, getSetup, patchSetup, setCheckInHour, type CompanionSetup } from '../../services/setup/setup';
 import { REMINDER_PRESETS } from '../../services/setup/setupTables';
-import { loadStoredTokens } from '../../services/session/authSession';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import type { SetupNotice } from '../../components/setup/SetupKit';
@@ -83,10 +82,9 @@ export function useSetupWizard() {
     if (!elderId) return;
     let current = true;
     void (async () => {
-      const token = (await loadStoredTokens())?.accessToken ?? null;
       const [cardReply, contactsReply, setupReply] = await Promise.all([
-        fetchInfoCard(elderId, token).catch(() => null),
-        fetchElderContacts(elderId, token).catch(() => null),
+        fetchInfoCard(elderId).catch(() => null),
+        fetchElderContacts(elderId).catch(() => null),
         getSetup(elderId).catch(() => null),
       ]);
       if (!current || !alive()) return;
@@ -178,7 +176,7 @@ export function useSetupWizard() {
       }),
     saveHomeHere: () => saveStep(() => saveHomeFlow(elderId, true, '', t)),
     // Without a card read there is nothing to confirm, and an unread card is never overwritten.
-    confirmCard: () => saveStep(async () => (card ? putInfoCard(elderId, cardBody(card), (await loadStoredTokens())?.accessToken ?? null) : null)),
+    confirmCard: () => saveStep(async () => (card ? putInfoCard(elderId, cardBody(card)) : null)),
     async allow() {
       if (busy) return;
       setBusy(true);

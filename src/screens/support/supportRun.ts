@@ -1,8 +1,8 @@
 // `run` of the support screens: one write at a time under the frame's busy mark, with both notices cleared
 // first; a success shows its text and reloads the record.
-import type { CompanionScreen, WriteOptions } from '../companion/useCompanionScreen';
+import type { PersonScreen, WriteOptions } from '../../hooks/usePersonScreen';
 
-export function supportRun<T>(frame: CompanionScreen<T>) {
+export function supportRun<T>(frame: PersonScreen<T>) {
   return (send: () => Promise<unknown>, options: WriteOptions = {}): void => {
     if (frame.busy) return;
     frame.setError(null);

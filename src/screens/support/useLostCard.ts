@@ -12,14 +12,14 @@ import {
 } from '../../services/server/support';
 import { finderCallLink, finderMapLink } from '../../services/support/lostCard';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from '../companion/useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { supportRun } from './supportRun';
 
 export function useLostCard(elderId: string | undefined) {
   const { t } = useLanguage();
-  const frame = useCompanionScreen<LostPersonCard | null>(fetchLostCard, elderId);
+  const frame = usePersonScreen<LostPersonCard | null>(fetchLostCard, elderId);
   const write = supportRun(frame);
-  const { subjectId: id, token } = frame;
+  const { subjectId: id } = frame;
   const record = frame.record ?? undefined;
   const act = (send: () => Promise<unknown>) =>
     write(send, { errorText: (failure) => (errorCode(failure) === 'role_cannot_change' ? t('companion.notAllowed') : undefined) });
@@ -32,9 +32,9 @@ export function useLostCard(elderId: string | undefined) {
     /** The three server actions; sharing, calling and the map stay open to every viewer. */
     actionsDisabled: frame.busy || record?.canChange !== true,
     scans: Array.isArray(record?.scans) ? record.scans : ([] as LostCardScan[]),
-    renew: () => act(() => renewLostCard(id, token)),
-    turnOff: () => act(() => switchLostCard(id, false, token)),
-    turnOn: () => act(() => switchLostCard(id, true, token)),
+    renew: () => act(() => renewLostCard(id)),
+    turnOff: () => act(() => switchLostCard(id, false)),
+    turnOn: () => act(() => switchLostCard(id, true)),
     share: () => {
       if (record?.url) void shareText(record.url);
     },

@@ -6,16 +6,16 @@ import { errorCode } from '../../services/server/errors';
 import { deleteMission, fetchMissions, sendMission, type MissionList, type MissionRecord } from '../../services/server/support';
 import { MISSION_FROM_MAX, MISSION_TEXT_MAX, splitMissions, type MissionIdea } from '../../services/support/missions';
 import { useLanguage } from '../../strings';
-import { useCompanionScreen } from '../companion/useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { supportRun } from './supportRun';
 
 export function useMissions(elderId: string | undefined, elderName: string | undefined) {
   const { t } = useLanguage();
-  const frame = useCompanionScreen<MissionList | null>(fetchMissions, elderId);
+  const frame = usePersonScreen<MissionList | null>(fetchMissions, elderId);
   const [fromName, setFromName] = useState('');
   const [text, setText] = useState('');
   const write = supportRun(frame);
-  const { subjectId: id, token, userId } = frame;
+  const { subjectId: id, userId } = frame;
   const own = id === userId;
   const errorText = (failure: unknown) => (errorCode(failure) === 'mission_limit_reached' ? t('mission.limit') : undefined);
   const list: MissionRecord[] = Array.isArray(frame.record?.missions) ? frame.record.missions : [];
@@ -35,13 +35,13 @@ export function useMissions(elderId: string | undefined, elderName: string | und
     pickIdea: (idea: MissionIdea) => setText(t(`mission.idea.${idea}`).slice(0, MISSION_TEXT_MAX)),
     canSend: !frame.busy && fromName.trim() !== '' && text.trim() !== '',
     send: () =>
-      write(() => sendMission(id, { fromName: fromName.trim(), text: text.trim() }, token), {
+      write(() => sendMission(id, { fromName: fromName.trim(), text: text.trim() }), {
         successText: t('mission.sentTo', { name: elderName || t('mission.them') }),
         onSuccess: () => setText(''),
         errorText,
       }),
-    markDone: (mission: MissionRecord) => write(() => markMissionDone(id, mission.id, token), { successText: t('mission.thanks') }),
+    markDone: (mission: MissionRecord) => write(() => markMissionDone(id, mission.id), { successText: t('mission.thanks') }),
     mayDelete: (mission: MissionRecord) => !own && !mission.done && !!userId && mission.createdById === userId,
-    remove: (mission: MissionRecord) => write(() => deleteMission(id, mission.id, token)),
+    remove: (mission: MissionRecord) => write(() => deleteMission(id, mission.id)),
   };
 }

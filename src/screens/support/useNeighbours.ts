@@ -24,19 +24,19 @@ import {
   neighbourErrorText,
 } from '../../services/support/neighbours';
 import { useLanguage, type TextKey } from '../../strings';
-import { useCompanionScreen } from '../companion/useCompanionScreen';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { supportRun } from './supportRun';
 
 export function useNeighbours(elderId: string | undefined) {
   const { t } = useLanguage();
-  const frame = useCompanionScreen<NeighbourHelp | null>(fetchNeighbours, elderId);
+  const frame = usePersonScreen<NeighbourHelp | null>(fetchNeighbours, elderId);
   const record = frame.record;
   const [address, setAddress] = useState('');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const write = supportRun(frame);
-  const { subjectId: id, token } = frame;
+  const { subjectId: id } = frame;
 
   // Every answer puts the saved address back in the field (set while drawing, as React advises for state
   // that follows a prop).
@@ -79,22 +79,22 @@ export function useNeighbours(elderId: string | undefined) {
     canAdd: !frame.busy && canAddNeighbour(name, phone, agreed),
     mayShare: (n: Neighbour) => canChange && !n.signed && typeof n.inviteUrl === 'string' && n.inviteUrl !== '',
     mayKnock: (n: Neighbour) => canChange && enabled && consent && n.signed === true,
-    accept: () => run(() => acceptNeighbourTerms(id, String(record?.termsVersion ?? ''), token), 'neighbour.saved'),
-    withdraw: () => run(() => withdrawNeighbourTerms(id, token)),
-    saveAddress: () => run(() => saveNeighbourAddress(id, address.trim(), token), 'neighbour.saved'),
+    accept: () => run(() => acceptNeighbourTerms(id, String(record?.termsVersion ?? '')), 'neighbour.saved'),
+    withdraw: () => run(() => withdrawNeighbourTerms(id)),
+    saveAddress: () => run(() => saveNeighbourAddress(id, address.trim()), 'neighbour.saved'),
     add: () =>
-      run(() => addNeighbour(id, { name: name.trim(), phone: phone.trim() }, token), 'neighbour.saved', () => {
+      run(() => addNeighbour(id, { name: name.trim(), phone: phone.trim() }), 'neighbour.saved', () => {
         setName('');
         setPhone('');
         setAgreed(false);
       }),
-    remove: (n: Neighbour) => run(() => removeNeighbour(id, n.id, token)),
+    remove: (n: Neighbour) => run(() => removeNeighbour(id, n.id)),
     // A share sheet that does not open is not worth a message.
     share: (n: Neighbour) => void shareText(t('neighbour.shareMessage', { name: n.name, url: n.inviteUrl ?? '' })),
     knock: (n: Neighbour) =>
       showDialog(t('neighbour.knockTitle'), t('neighbour.knockConfirm', { name: n.name }), [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: t('neighbour.knock'), onPress: () => run(() => askNeighbourToKnock(id, n.id, token), 'neighbour.knockSent') },
+        { text: t('neighbour.knock'), onPress: () => run(() => askNeighbourToKnock(id, n.id), 'neighbour.knockSent') },
       ]),
   };
 }

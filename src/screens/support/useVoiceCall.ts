@@ -1,7 +1,7 @@
 // The daily call of one person. Each change is one PUT whose answer, the whole record, is shown as it comes
 // (no reload). The time chips stay usable while a save runs: of two quick taps the later answer stands.
 import { useEffect, useRef, useState } from 'react';
-import { usePersonRecord } from '../../hooks/usePersonRecord';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAlive } from '../../hooks/useServerData';
 import { friendlyError } from '../../services/server/errors';
 import { fetchDailyCall, saveDailyCall, type DailyCall, type DailyCallChange } from '../../services/server/support';
@@ -10,7 +10,7 @@ import { useLanguage } from '../../strings';
 export function useVoiceCall(elderId: string | undefined) {
   const { t } = useLanguage();
   const alive = useAlive();
-  const { subjectId, userId, token, server, error, setError } = usePersonRecord<DailyCall | null>(fetchDailyCall, elderId);
+  const { subjectId, userId, server, error, setError } = usePersonScreen<DailyCall | null>(fetchDailyCall, elderId);
   const [running, setRunning] = useState(0);
   // Given on this visit only; never stored or sent.
   const [consent, setConsent] = useState(false);
@@ -24,7 +24,7 @@ export function useVoiceCall(elderId: string | undefined) {
     setRunning((n) => n + 1);
     setError(null);
     try {
-      const answer = await saveDailyCall(subjectId, change, token);
+      const answer = await saveDailyCall(subjectId, change);
       if (alive()) setData(answer);
     } catch (failure) {
       if (alive()) setError(friendlyError(failure, tRef.current));

@@ -17,8 +17,8 @@ export interface WellnessRecords {
 }
 
 /** The summary and the period's history, asked at once and kept only together. */
-export async function loadWellness(elderId: string, hours: number, token: string): Promise<WellnessRecords> {
-  const [summary, history] = await Promise.all([fetchWellnessSummary(elderId, token), fetchWellnessHistory(elderId, hours, token)]);
+export async function loadWellness(elderId: string, hours: number): Promise<WellnessRecords> {
+  const [summary, history] = await Promise.all([fetchWellnessSummary(elderId), fetchWellnessHistory(elderId, hours)]);
   const observations = Array.isArray(history?.observations) ? history.observations : [];
   return { summary: summary ?? null, observations };
 }
@@ -29,14 +29,14 @@ export function useFamilyWellness() {
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'FamilyWellness'>>();
   const params = route.params ?? {};
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const name = params.elderName || t('family.sampleElderName');
   const [period, setPeriod] = useState<WellnessPeriod>(24);
 
   const data = useServerData(
-    elderId && token ? () => loadWellness(elderId, period, token) : null,
-    [elderId, token, period],
+    elderId && signedIn ? () => loadWellness(elderId, period) : null,
+    [elderId, signedIn, period],
     // Back from the ranges or a reading, the overview shows what was just saved.
     { reloadOnFocus: true },
   );

@@ -38,11 +38,11 @@ export function useMonitoredPersonProfile() {
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'MonitoredPersonProfile'>>();
   const params = route.params ?? {};
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const name = params.elderName || t('family.sampleElderName');
 
-  const data = useServerData(elderId && token ? () => fetchWellnessSummary(elderId, token) : null, [elderId, token]);
+  const data = useServerData(elderId && signedIn ? () => fetchWellnessSummary(elderId) : null, [elderId, signedIn]);
   const connections = data.data?.connections;
 
   return {

@@ -49,18 +49,18 @@ interface Loaded {
   consentError: unknown;
 }
 
-async function loadWearableWellness(personId: string, own: boolean, token: string): Promise<Loaded> {
-  const summary = (await fetchWellnessSummary(personId, token)) ?? null;
+async function loadWearableWellness(personId: string, own: boolean): Promise<Loaded> {
+  const summary = (await fetchWellnessSummary(personId)) ?? null;
   let observations: WellnessObservation[] = [];
   try {
-    const history = await fetchWellnessHistory(personId, 24, token);
+    const history = await fetchWellnessHistory(personId, 24);
     observations = Array.isArray(history?.observations) ? history.observations : [];
   } catch {
     observations = [];
   }
   if (!own) return { summary, observations, consent: null, consentError: null };
   try {
-    return { summary, observations, consent: (await fetchWellnessConsent(personId, token)) ?? {}, consentError: null };
+    return { summary, observations, consent: (await fetchWellnessConsent(personId)) ?? {}, consentError: null };
   } catch (error) {
     return { summary, observations, consent: null, consentError: error };
   }
@@ -72,13 +72,13 @@ export function useWearableWellness() {
   const alive = useAlive();
   const route = useRoute<RouteProp<AppStackParamList, 'WearableWellness'>>();
   const userId = auth?.profile?.id ?? '';
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const personId = route.params?.elderId || userId;
   const own = personId !== '' && personId === userId;
 
   const data = useServerData(
-    token && personId ? () => loadWearableWellness(personId, own, token) : null,
-    [personId, own, token],
+    signedIn && personId ? () => loadWearableWellness(personId, own) : null,
+    [personId, own, signedIn],
   );
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -97,7 +97,7 @@ export function useWearableWellness() {
 
   /** Saves the consent with `change` merged in; with `strict` a failure is thrown for the action to end with. */
   const saveConsent = async (change: WearableConsent, strict = false): Promise<void> => {
-    if (!own || !token) {
+    if (!own || !signedIn) {
       if (strict) throw new Error('not_own_view');
       return;
     }
@@ -105,7 +105,7 @@ export function useWearableWellness() {
     setConsentShown(merged);
     const body = fullConsent(merged);
     try {
-      const saved = await saveWellnessConsent(personId, body, token);
+      const saved = await saveWellnessConsent(personId, body);
       if (alive()) setConsentShown(saved ?? body);
     } catch (failure) {
       if (strict) throw failure;
@@ -138,9 +138,8 @@ export function useWearableWellness() {
           capabilities: HEALTH_CONNECT_CAPABILITIES,
           lastSyncAt: new Date().toISOString(),
         },
-        token,
       );
-      const result = await syncWearableHealth(personId, token);
+      const result = await syncWearableHealth(personId);
       if (alive()) setSuccess(t('wearable.connected', { count: result?.accepted ?? 0 }));
       await reload();
     });
@@ -148,7 +147,7 @@ export function useWearableWellness() {
   const syncNow = () =>
     action.run(async () => {
       setError(null);
-      const result = await syncWearableHealth(personId, token);
+      const result = await syncWearableHealth(personId);
       const accepted = result?.accepted ?? 0;
       if (alive()) {
         setSuccess(
@@ -163,7 +162,7 @@ export function useWearableWellness() {
   const askFamily = () =>
     action.run(async () => {
       clear();
-      const answer = askFamilyResult(await askFamilyToCheckIn(personId, token), t);
+      const answer = askFamilyResult(await askFamilyToCheckIn(personId), t);
       if (alive()) (answer.ok ? setSuccess : setError)(answer.text);
       await reload();
     });
@@ -190,7 +189,7 @@ export function useWearableWellness() {
   const connectDevice = (device: FoundDevice) =>
     action.run(async () => {
       await saveConsent({ enabled: true }, true);
-      await connectStandardWellnessDevice(device.id, personId, token);
+      await connectStandardWellnessDevice(device.id, personId);
       if (alive()) setSuccess(t('wearable.bleConnected', { name: device.name }));
       await reload();
     });

@@ -22,15 +22,15 @@ export function useWellnessAlertSettings() {
   const auth = useAuth();
   const route = useRoute<RouteProp<AppStackParamList, 'WellnessAlertSettings'>>();
   const params = route.params ?? {};
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const [openMetric, setOpenMetric] = useState<string | null>(null);
   const [successText, setSuccessText] = useState<string | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
 
   const data = useServerData(
-    elderId && token ? async () => structuredClone((await fetchAlertSettings(elderId, token)) ?? {}) : null,
-    [elderId, token],
+    elderId && signedIn ? async () => structuredClone((await fetchAlertSettings(elderId)) ?? {}) : null,
+    [elderId, signedIn],
   );
   const record: WellnessAlertConfig | null = data.data ?? null;
   const edit = (change: (draft: WellnessAlertConfig) => void) =>
@@ -41,7 +41,7 @@ export function useWellnessAlertSettings() {
       return draft;
     });
 
-  const saving = useAction((body: AlertSettingsBody) => saveAlertSettings(elderId as string, body, token as string), {
+  const saving = useAction((body: AlertSettingsBody) => saveAlertSettings(elderId as string, body), {
     onSuccess: (reply) => {
       data.setData(structuredClone(reply ?? {}));
       setSuccessText(t('health.alertsSaved'));
@@ -50,7 +50,7 @@ export function useWellnessAlertSettings() {
   });
 
   const save = () => {
-    if (!record || saving.busy || !elderId || !token) return;
+    if (!record || saving.busy || !elderId || !signedIn) return;
     setSuccessText(null);
     setSaveError(null);
     const built = alertSettingsBody(record);

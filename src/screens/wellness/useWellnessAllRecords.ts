@@ -16,11 +16,11 @@ export function useWellnessAllRecords() {
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'WellnessAllRecords'>>();
   const params = route.params ?? {};
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const [filter, setFilter] = useState<RecordCategory>('All');
 
-  const data = useServerData(elderId && token ? () => loadWellness(elderId, 24, token) : null, [elderId, token]);
+  const data = useServerData(elderId && signedIn ? () => loadWellness(elderId, 24) : null, [elderId, signedIn]);
 
   return {
     elderName: params.elderName,

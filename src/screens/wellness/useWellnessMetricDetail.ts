@@ -1,4 +1,4 @@
-// Loading of the metric detail screen: one history call per period, person, metric type and token; an
+// Loading of the metric detail screen: one history call per period, person, metric type and session; an
 // answer that a newer load overtook is dropped, so a quick change of period never shows the old one.
 import { useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -15,14 +15,14 @@ export function useWellnessMetricDetail() {
   const auth = useAuth();
   const route = useRoute<RouteProp<AppStackParamList, 'WellnessMetricDetail'>>();
   const params = route.params ?? {};
-  const token = auth?.tokens?.accessToken ?? null;
+  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const metricType = params.metricType ?? null;
   const [period, setPeriod] = useState<DetailPeriod>(24);
 
   const data = useServerData(
-    elderId && metricType && token ? () => fetchWellnessHistory(elderId, period, token, metricType) : null,
-    [elderId, metricType, period, token],
+    elderId && metricType && signedIn ? () => fetchWellnessHistory(elderId, period, metricType) : null,
+    [elderId, metricType, period, signedIn],
   );
 
   return {

@@ -1,6 +1,5 @@
 import { appVersionName, buildNumber } from '../../platform/appInfo';
 import { postCrashReport, type CrashReport } from '../server/diagnostics';
-import { loadStoredTokens } from '../session/authSession';
 
 export const CRASH_REPORT_WINDOW_MS = 3_600_000;
 export const CRASH_REPORTS_PER_WINDOW = 5;
@@ -45,13 +44,7 @@ export function buildCrashReport(error: unknown, componentStack: string | null |
 }
 
 async function sendCrashReport(report: CrashReport): Promise<void> {
-  let token: string | undefined;
-  try {
-    token = (await loadStoredTokens())?.accessToken || undefined;
-  } catch {
-    token = undefined;
-  }
-  await postCrashReport(report, token, CRASH_REPORT_TIMEOUT_MS);
+  await postCrashReport(report, CRASH_REPORT_TIMEOUT_MS);
 }
 
 /** Sends a short crash report in the background, at most five an hour; never fails, never logs. */

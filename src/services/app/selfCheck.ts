@@ -31,7 +31,7 @@ function splitMarker(marker: string | null): { list: string; at: number } {
   return { list: text.slice(0, bar), at: Number(text.slice(bar + 1)) };
 }
 
-async function selfCheckOnce(token: string, userId: string): Promise<void> {
+async function selfCheckOnce(userId: string): Promise<void> {
   const issues = await deviceIssues(userId);
   const report: SelfCheckReport = {
     appVersion: appVersionName(),
@@ -52,17 +52,17 @@ async function selfCheckOnce(token: string, userId: string): Promise<void> {
   const stored = splitMarker(marker);
   const now = Date.now();
   if (stored.list === listText && now - stored.at < SELF_CHECK_RESEND_MS) return;
-  await postSelfCheckReport(report, token, SELF_CHECK_TIMEOUT_MS);
+  await postSelfCheckReport(report, SELF_CHECK_TIMEOUT_MS);
   await kvSet(SELF_CHECK_LAST_KEY, `${listText}|${Date.now()}`).catch(() => undefined);
 }
 
 /** Reports the phone's health at most every 15 minutes, the same issue list at most every 6 hours. */
-export function runSelfCheck({ token, userId }: { token?: string | null; userId?: string | null }): Promise<void> {
-  if (!token || !userId) return Promise.resolve();
+export function runSelfCheck(userId: string | null | undefined): Promise<void> {
+  if (!userId) return Promise.resolve();
   if (running) return running;
   if (Date.now() - lastRunAt < SELF_CHECK_SPACING_MS) return Promise.resolve();
   lastRunAt = Date.now();
-  running = selfCheckOnce(token, userId)
+  running = selfCheckOnce(userId)
     .catch(() => undefined)
     .finally(() => {
       running = null;

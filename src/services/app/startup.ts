@@ -1,10 +1,10 @@
 import { appVersionName, osName } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { registerDevice, type RegisterDeviceBody } from '../server/devices';
-import { loadStoredTokens } from '../session/authSession';
 import { registerBackgroundTasks } from '../signals/backgroundHeartbeat';
 import { restoreLocationSafetyRegistration } from '../location/locationSafety';
 import { loadDeviceCredentials, storeDeviceCredentials } from '../signals/signing';
+import { confirmSession } from '../session/authSession';
 
 export const DEVICE_REGISTERED_KEY = 'orkal:device:registeredAppVersion';
 
@@ -23,7 +23,7 @@ const nonEmpty = (value: unknown): string | null => (typeof value === 'string' &
  * Registers this phone for the signed-in elder once per user, device id and app version, and keeps
  * the signing key the server issues. Fails with the failure of a step.
  */
-export async function ensureDeviceRegistered(accessToken: string, userId: string): Promise<void> {
+export async function ensureDeviceRegistered(userId: string): Promise<void> {
   const credentials = await loadDeviceCredentials();
   const version = appVersion();
   const storedId = credentials?.deviceId ?? null;
@@ -38,7 +38,7 @@ export async function ensureDeviceRegistered(accessToken: string, userId: string
   }
   const body: RegisterDeviceBody = { platform: osName() ?? 'unknown', appVersion: version };
   if (storedId) body.existingDeviceId = storedId;
-  const reply = await registerDevice(body, accessToken);
+  const reply = await registerDevice(body);
 
   const signingKey = nonEmpty(reply?.signingKey);
   const replyId = nonEmpty(reply?.device?.id);
@@ -63,17 +63,17 @@ const messageOf = (error: unknown): unknown => (error as { message?: unknown } |
  */
 export async function runElderStartupChain({ userId, isCurrent }: { userId: string; isCurrent: () => boolean }): Promise<void> {
   if (!isCurrent()) return;
-  let accessToken: string | null = null;
+  let signedIn = false;
   try {
-    accessToken = (await loadStoredTokens())?.accessToken ?? null;
+    signedIn = await confirmSession();
   } catch (error) {
     console.warn('token load failed:', messageOf(error));
   }
-  if (!accessToken) return;
+  if (!signedIn) return;
 
   if (!isCurrent()) return;
   try {
-    await ensureDeviceRegistered(accessToken, userId);
+    await ensureDeviceRegistered(userId);
   } catch (error) {
     console.warn('device registration failed:', statusOrMessage(error));
   }
@@ -87,7 +87,7 @@ export async function runElderStartupChain({ userId, isCurrent }: { userId: stri
 
   if (!isCurrent()) return;
   try {
-    await restoreLocationSafetyRegistration(accessToken, userId);
+    await restoreLocationSafetyRegistration(userId);
   } catch (error) {
     console.warn('location safety restore failed:', messageOf(error));
   }

@@ -6,6 +6,7 @@ import { openUrl } from '../../platform/links';
 import { t } from '../../strings';
 import { safeJsonParse } from '../server/api';
 import { fetchMobileBootstrap } from '../server/mobile';
+import { isRecord } from '../records';
 
 export const UPDATE_NONE = 'none';
 export const UPDATE_AVAILABLE = 'available';
@@ -36,8 +37,6 @@ export const UPDATE_DISMISSED_KEY = 'orkal_update_dismissed_build';
 const NO_UPDATE: UpdateDecision = { status: UPDATE_NONE, latestBuild: null, latestVersion: null, downloadUrl: null };
 const VERSION_NAME = /^\d+\.\d+\.\d+$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A whole build number from 1 up, from a number or a text of 1 to 10 digits; null otherwise. */
 export function toBuildNumber(value: unknown): number | null {

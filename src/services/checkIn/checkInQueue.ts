@@ -6,6 +6,8 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { postCheckIn } from '../server/elder';
+import { hasSession } from '../session/authSession';
+import { isRecord } from '../records';
 
 export const CHECKIN_QUEUE_KEY_PREFIX = 'orkal.offlineCheckInQueue.v1:';
 export const CORRUPT_SUFFIX = ':corrupt';
@@ -51,8 +53,6 @@ const mutate = createPerKeyChain();
 
 // ---- storage ----
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function moveAside(key: string, text: string): Promise<void> {
   try {
@@ -154,7 +154,7 @@ function timeProblem(observedAt: unknown, now: number): boolean {
   return age > CHECKIN_MAX_AGE_MS || age < -CHECKIN_MAX_AHEAD_MS;
 }
 
-async function flush(userId: string, token: string | null | undefined): Promise<FlushResult> {
+async function flush(userId: string): Promise<FlushResult> {
   const snapshot = await mutate(userId, () => readQueue(userId));
   if (snapshot.length === 0) return { attempted: 0, sent: 0, remaining: 0, needsAction: false, latestAt: null };
 
@@ -162,7 +162,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
   const sentIds = new Set<string>();
   const marks = new Map<string, CheckInFailure>();
   let attempted = 0;
-  if (token) {
+  if (await hasSession()) {
     for (const entry of snapshot) {
       if (!isRecord(entry) || entry.failure || typeof entry.clientRequestId !== 'string') continue;
       if (timeProblem(entry.observedAt, Date.now())) {
@@ -171,7 +171,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
       }
       attempted += 1;
       try {
-        await postCheckIn(userId, entry as QueuedCheckIn, token);
+        await postCheckIn(userId, entry as QueuedCheckIn);
         sentIds.add(entry.clientRequestId);
       } catch (error) {
         if (isTransientCheckInError(error)) break;
@@ -197,7 +197,7 @@ async function flush(userId: string, token: string | null | undefined): Promise<
 const runningFlushes = new Map<string, Promise<FlushResult>>();
 
 /** Sends what can be sent, oldest first; a call while the user's flush runs shares its result. */
-export function flushCheckInQueue(userId: string | null | undefined, token: string | null | undefined): Promise<FlushResult> {
+export function flushCheckInQueue(userId: string | null | undefined): Promise<FlushResult> {
   let id: string;
   try {
     id = requireUser(userId);
@@ -206,7 +206,7 @@ export function flushCheckInQueue(userId: string | null | undefined, token: stri
   }
   const running = runningFlushes.get(id);
   if (running) return running;
-  const run = flush(id, token).finally(() => {
+  const run = flush(id).finally(() => {
     if (runningFlushes.get(id) === run) runningFlushes.delete(id);
   });
   runningFlushes.set(id, run);

@@ -37,19 +37,19 @@ function remindersOf(reply: unknown): CareReminder[] {
 }
 
 /** The three reads at once; the week and the reminders fall back to none, the preferences are required. */
-export async function loadCareRecords(elderId: string, token: string): Promise<CareRecords> {
+export async function loadCareRecords(elderId: string): Promise<CareRecords> {
   const [prefs, week, routines] = await Promise.all([
-    fetchCarePrefs(elderId, token),
-    fetchWeekFigures(elderId, token).catch(() => null),
-    fetchRoutines(elderId, token).catch(() => null),
+    fetchCarePrefs(elderId),
+    fetchWeekFigures(elderId).catch(() => null),
+    fetchRoutines(elderId).catch(() => null),
   ]);
   return { prefs: prefs ?? {}, week: week ?? null, reminders: remindersOf(routines) };
 }
 
-export const changeCarePref = (elderId: string, patch: CarePrefsPatch, token: string) => patchCarePrefs(elderId, patch, token);
+export const changeCarePref = (elderId: string, patch: CarePrefsPatch) => patchCarePrefs(elderId, patch);
 
-export async function setPhotoConfirm(elderId: string, reminderId: string, on: boolean, token: string): Promise<void> {
-  await putPhotoConfirm(elderId, reminderId, on, token);
+export async function setPhotoConfirm(elderId: string, reminderId: string, on: boolean): Promise<void> {
+  await putPhotoConfirm(elderId, reminderId, on);
 }
 
 export interface WeekTile {

@@ -2,7 +2,7 @@
 // the share sheet (the text share sheet with the file's address where no file share exists).
 import { downloadToCache, fileSharingAvailable, shareFile } from '../../platform/files';
 import { shareText } from '../../platform/share';
-import { reportUrl } from '../server/companion';
+import { reportFile } from '../server/companion';
 
 export { reportPath } from '../server/companion';
 
@@ -34,7 +34,6 @@ export function reportFileName(period: string, date: Date = new Date()): string 
 export interface ReportRequest {
   elderId: string;
   period: string;
-  token: string;
   lang: string;
   /** The share sheet's title. */
   title: string;
@@ -43,8 +42,10 @@ export interface ReportRequest {
 }
 
 /** Downloads the report and shares it; resolves with the file's local address. */
-export async function getAndShareReport({ elderId, period, token, lang, title, now = new Date(), timeoutMs = REPORT_TIMEOUT_MS }: ReportRequest): Promise<string> {
+export async function getAndShareReport({ elderId, period, lang, title, now = new Date(), timeoutMs = REPORT_TIMEOUT_MS }: ReportRequest): Promise<string> {
   const fileName = reportFileName(period, now);
+  const file = await reportFile(elderId, period, lang);
+  if (!file) throw new ReportError('Invalid report path', null);
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -56,8 +57,8 @@ export async function getAndShareReport({ elderId, period, token, lang, title, n
   let uri: string;
   try {
     const reply = await Promise.race([
-      downloadToCache(reportUrl(elderId, period, lang), fileName, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' },
+      downloadToCache(file.url, fileName, {
+        headers: { ...file.headers, Accept: 'application/pdf' },
         signal: abort.signal,
       }),
       timeout,

@@ -7,6 +7,8 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { uploadLocationPoint, type LocationPoint } from '../server/safety';
+import { hasSession } from '../session/authSession';
+import { isRecord } from '../records';
 
 export type { LocationPoint } from '../server/safety';
 
@@ -32,8 +34,6 @@ export const locationQueueKey = (userId: string): string => LOCATION_QUEUE_KEY_P
 /** Runs `step` after every earlier operation on the same user's queue has settled. */
 const serialised = createPerKeyChain();
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const pointIdOf = (entry: unknown): string | null => {
   const point = isRecord(entry) ? entry.point : undefined;
@@ -97,12 +97,12 @@ function outcomeOf(error: unknown): Outcome {
   return 'kept';
 }
 
-/** Uploads the queued points oldest first, one after another, with the given access token. */
-export function flushLocationQueue(userId: string, accessToken: string | null | undefined): Promise<LocationFlushResult> {
+/** Uploads the queued points oldest first, one after another; signed out, nothing is sent. */
+export function flushLocationQueue(userId: string): Promise<LocationFlushResult> {
   if (!userId) return Promise.resolve({ sent: 0, remaining: 0, consentStopped: false });
   return serialised(userId, async () => {
     const stored = await readQueue(userId);
-    if (stored.length === 0 || !accessToken) return { sent: 0, remaining: stored.length, consentStopped: false };
+    if (stored.length === 0 || !(await hasSession())) return { sent: 0, remaining: stored.length, consentStopped: false };
 
     // Points past 24 hours are never sent (the write below drops them); the same time keeps the stored order.
     const ordered = fresh(stored)
@@ -115,7 +115,7 @@ export function flushLocationQueue(userId: string, accessToken: string | null | 
     for (; next < ordered.length; next += 1) {
       let outcome: Outcome = 'sent';
       try {
-        await uploadLocationPoint(userId, ordered[next].point, accessToken);
+        await uploadLocationPoint(userId, ordered[next].point);
       } catch (error) {
         outcome = outcomeOf(error);
       }

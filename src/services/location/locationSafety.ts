@@ -16,9 +16,10 @@ import { t } from '../../strings';
 import { STRINGS_EN } from '../../strings/en';
 import type { TextKey } from '../../strings/keys';
 import { fetchSafetyPreference, type LocationPoint, type SafetyPreference } from '../server/safety';
-import { loadStoredProfile, loadStoredTokens, refreshAccessToken } from '../session/authSession';
+import { ensureSession, hasSession, loadStoredProfile } from '../session/authSession';
 import { clearLocationQueue, enqueueLocationPoints, flushLocationQueue } from './locationQueue';
 import { isSharingActive, localSharingActive, storeSharingCopy } from './sharingCopy';
+import { isRecord } from '../records';
 
 export { isSharingActive, localSharingActive } from './sharingCopy';
 
@@ -39,8 +40,6 @@ export interface LocationFix {
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The translated text of the key, or the English one when the translations give nothing usable. */
 export function label(key: TextKey, english: string): string {
@@ -131,28 +130,18 @@ export async function syncLocationSafetyPreference(preference: SafetyPreference,
 }
 
 /** The start-up step: the server's preference, the sync, then the queued points while sharing is enabled. Never fails. */
-export async function restoreLocationSafetyRegistration(accessToken: string, userId: string): Promise<void> {
-  if (!accessToken || !userId) return;
+export async function restoreLocationSafetyRegistration(userId: string): Promise<void> {
+  if (!userId || !(await hasSession())) return;
   try {
-    const preference = await fetchSafetyPreference(userId, accessToken);
+    const preference = await fetchSafetyPreference(userId);
     // Not a preference: as a failed read, nothing changes.
     if (!isRecord(preference)) return;
     await syncLocationSafetyPreference(preference, userId);
     if (preference.enabled !== true) return;
-    const result = await flushLocationQueue(userId, accessToken).catch(() => null);
+    const result = await flushLocationQueue(userId).catch(() => null);
     if (result?.consentStopped) await stopLocationSafety(userId).catch(() => undefined);
   } catch {
     // A refused permission or a failed read leaves the phone as it was until the next start.
-  }
-}
-
-async function accessToken(): Promise<string | null> {
-  const stored = (await loadStoredTokens())?.accessToken;
-  if (stored) return stored;
-  try {
-    return (await refreshAccessToken())?.accessToken ?? null;
-  } catch {
-    return null;
   }
 }
 
@@ -177,9 +166,8 @@ async function handleDelivery({ data, error }: TaskDelivery): Promise<void> {
 
   const fixes = locations.filter((fix): fix is LocationFix => isRecord(fix) && isRecord(fix.coords));
   await enqueueLocationPoints(userId, fixes.map((fix) => pointFromLocation(fix)));
-  const token = await accessToken();
-  if (!token) return;
-  const result = await flushLocationQueue(userId, token).catch(() => null);
+  if (!(await ensureSession())) return;
+  const result = await flushLocationQueue(userId).catch(() => null);
   if (result?.consentStopped) await stopLocationSafety().catch(() => undefined);
 }
 

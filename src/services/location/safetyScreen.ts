@@ -6,7 +6,7 @@ import { geocodeAddress } from '../../platform/maps';
 import { foregroundLocationStatus } from '../../platform/location';
 import type { TranslateFn } from '../../strings/i18n';
 import type { TextKeyAfter } from '../../strings/keys';
-import { distText, distanceM } from '../family/familyDashboard';
+import { distText, distanceM } from '../family/distances';
 import {
   fetchLatestLocation,
   fetchLocationHistory,
@@ -20,6 +20,7 @@ import {
   type SavedPlace,
   type TravelPlan,
 } from '../server/safety';
+import { isRecord } from '../records';
 
 export { isSharingActive } from './sharingCopy';
 
@@ -72,8 +73,6 @@ export interface SafetyLoad {
   partial: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isRecord) : []) as T[];
 
@@ -85,21 +84,21 @@ export function historyDays(preference: SafetyPreference | null | undefined): nu
 }
 
 /** The preference first (its days size the history), then the five other reads at once. */
-export async function loadSafety(personId: string, token: string): Promise<SafetyLoad> {
+export async function loadSafety(personId: string): Promise<SafetyLoad> {
   let preference: SafetyPreference | null = null;
   let preferenceError: unknown = null;
   try {
-    const reply = await fetchSafetyPreference(personId, token);
+    const reply = await fetchSafetyPreference(personId);
     preference = isRecord(reply) ? (reply as SafetyPreference) : null;
   } catch (failure) {
     preferenceError = failure;
   }
   const [latest, history, events, places, plans] = await Promise.allSettled([
-    fetchLatestLocation(personId, token),
-    fetchLocationHistory(personId, historyDays(preference), token),
-    fetchSafetyEvents(personId, token),
-    fetchSavedPlaces(personId, token),
-    fetchTravelPlans(personId, token),
+    fetchLatestLocation(personId),
+    fetchLocationHistory(personId, historyDays(preference)),
+    fetchSafetyEvents(personId),
+    fetchSavedPlaces(personId),
+    fetchTravelPlans(personId),
   ]);
   const value = <T>(result: PromiseSettledResult<T>): T | null => (result.status === 'fulfilled' ? result.value : null);
   const historyReply = value(history);

@@ -13,7 +13,7 @@ import {
   type SoundSource,
 } from '../../platform/audio';
 import { nativeRingAvailable, ringNativeAlarmNow, stopNativeAlarm } from '../checkIn/alarmBridge';
-import { apiUrl } from '../server/api';
+import { serverFile } from '../server/api';
 
 export const ALARM_RING_MS = 120000;
 export const REMOTE_PLAY_LIMIT_MS = 90000;
@@ -154,17 +154,12 @@ function play(source: SoundSource, limitMs: number): Promise<boolean> {
   });
 }
 
-/** Plays a server file with the bearer token; `path` is the server path (it must begin with one "/"). */
-export async function playRemote(
-  path: string,
-  accessToken: string | null | undefined,
-  limitMs: number = REMOTE_PLAY_LIMIT_MS,
-): Promise<boolean> {
+/** Plays a server file with the session's bearer header; `path` is the server path (it must begin with one "/"). */
+export async function playRemote(path: string, limitMs: number = REMOTE_PLAY_LIMIT_MS): Promise<boolean> {
   if (!audioAvailable()) return false;
-  // A path that does not start at the server's root could carry the token to another host.
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return false;
-  const headers: Record<string, string> = accessToken ? { Authorization: `Bearer ${accessToken}` } : {};
-  return play({ kind: 'remote', url: apiUrl(path), headers }, limitOr(limitMs, REMOTE_PLAY_LIMIT_MS));
+  const file = await serverFile(path);
+  if (!file) return false;
+  return play({ kind: 'remote', url: file.url, headers: file.headers }, limitOr(limitMs, REMOTE_PLAY_LIMIT_MS));
 }
 
 export async function playLocal(uri: string | null | undefined, limitMs: number = LOCAL_PLAY_LIMIT_MS): Promise<boolean> {

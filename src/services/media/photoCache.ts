@@ -1,6 +1,6 @@
 // Profile photos by user and photo version, in memory for the run (or until sign-out).
 import { fetchProfilePhoto } from '../server/profile';
-import { getCurrentAccessToken, loadStoredTokens } from '../session/authSession';
+import { hasSession } from '../session/authSession';
 
 /** How long an entry without a version may be used; a version names one photo for good. */
 export const UNVERSIONED_PHOTO_TTL_MS = 600_000;
@@ -124,11 +124,10 @@ export async function loadPhoto(
 }
 
 /**
- * The avatar's fetcher: the request layer's GET with the stored access token, so a read that fails for a
- * passing reason is repeated and an expired token is refreshed like any other call. Signed out, it asks nothing.
+ * The avatar's fetcher: the request layer's GET for the session, so a read that fails for a passing reason
+ * is repeated and an expired token is refreshed like any other call. Signed out, it asks nothing.
  */
 export async function fetchPhotoOf(userId: string): Promise<unknown> {
-  const token = (await loadStoredTokens())?.accessToken || getCurrentAccessToken();
-  if (!token) throw new Error('signed_out');
-  return fetchProfilePhoto(userId, token);
+  if (!(await hasSession())) throw new Error('signed_out');
+  return fetchProfilePhoto(userId);
 }

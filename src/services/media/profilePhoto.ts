@@ -3,7 +3,6 @@
 import { preparePicture, type CropRect } from '../../platform/imageEncoding';
 import { askCameraPermission, pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { deleteProfilePhoto, putProfilePhoto, type PhotoUploadReply } from '../server/profile';
-import { loadStoredTokens } from '../session/authSession';
 import { forgetPhoto, rememberPhoto } from './photoCache';
 
 /** The base64 length of 512 KiB of data, less 16: the largest photo text sent. */
@@ -63,16 +62,12 @@ export async function pickProfilePhoto(source: string): Promise<PhotoPickResult>
   return squareJpeg(picture);
 }
 
-async function accessToken(): Promise<string> {
-  return (await loadStoredTokens())?.accessToken ?? '';
-}
-
 /**
  * Uploads the signed-in user's new photo. On success every cached photo of the user gives way to this one,
  * so avatars show it without a download; a failure reaches the caller and the cache stays as it was.
  */
 export async function uploadProfilePhoto(userId: string, imageBase64: string): Promise<PhotoUploadReply | null> {
-  const reply = await putProfilePhoto(imageBase64, await accessToken());
+  const reply = await putProfilePhoto(imageBase64);
   forgetPhoto(userId);
   // Without a time in the reply, the photo is the user's unversioned entry alone.
   rememberPhoto(userId, reply?.photoUpdatedAt || undefined, `data:image/jpeg;base64,${imageBase64}`);
@@ -81,7 +76,7 @@ export async function uploadProfilePhoto(userId: string, imageBase64: string): P
 
 /** Removes the signed-in user's photo; avatars then ask the server again. */
 export async function removeProfilePhoto(userId: string): Promise<unknown> {
-  const reply = await deleteProfilePhoto(await accessToken());
+  const reply = await deleteProfilePhoto();
   forgetPhoto(userId);
   return reply;
 }

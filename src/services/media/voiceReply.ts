@@ -1,6 +1,6 @@
-// The upload of one voice reply to the family, with the stored sign-in's access token.
+// The upload of one voice reply to the family, for the stored sign-in.
 import { postVoiceReply, type VoiceReply, type VoiceReplyEntry } from '../server/companion';
-import { loadStoredTokens } from '../session/authSession';
+import { hasSession } from '../session/authSession';
 
 export type { VoiceReply, VoiceReplyEntry } from '../server/companion';
 
@@ -14,7 +14,6 @@ export function voiceSeconds(elapsedMs: number): number {
 
 /** Sends the reply once; without a stored sign-in it fails like a refused call. */
 export async function uploadVoiceReply(userId: string, reply: VoiceReply): Promise<VoiceReplyEntry | null> {
-  const token = (await loadStoredTokens())?.accessToken;
-  if (!token) throw new Error('signed_out');
-  return postVoiceReply(userId, reply, token);
+  if (!(await hasSession())) throw new Error('signed_out');
+  return postVoiceReply(userId, reply);
 }

@@ -34,8 +34,8 @@ const isEntry = (value: unknown): value is Reminder =>
 const entries = <T extends Reminder>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isEntry) as T[]) : []);
 
 /** The person's routines; lists that are missing or not lists read as empty, an absent `dayKey` as "". */
-export async function loadRoutines(elderId: string, token: string): Promise<RoutinesList> {
-  const reply = (await fetchRoutines(elderId, token)) as Partial<Record<keyof RoutinesList, unknown>> | null;
+export async function loadRoutines(elderId: string): Promise<RoutinesList> {
+  const reply = (await fetchRoutines(elderId)) as Partial<Record<keyof RoutinesList, unknown>> | null;
   return {
     reminders: entries<Reminder>(reply?.reminders),
     today: entries<TodayReminder>(reply?.today),

@@ -3,7 +3,6 @@
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { pickProfilePhoto, type PhotoPickResult } from '../media/profilePhoto';
 import { fetchRoutinePhoto, putRoutinePrompt, type PromptChange } from '../server/routines';
-import { loadStoredTokens } from '../session/authSession';
 
 export const SPOKEN_KEY_PREFIX = 'orkal.spoken.';
 
@@ -12,12 +11,10 @@ const photoCache = new Map<string, string | null>();
 // reminder id -> the check under way, so two overlapping loads never both announce
 const speakChecks = new Map<string, Promise<unknown>>();
 
-const storedToken = async (): Promise<string | null> => (await loadStoredTokens())?.accessToken ?? null;
-
 /** The reminder's picture as a data URI, or null; asked of the server once per process. A failed read is not kept. */
 export async function loadRoutinePhoto(elderId: string, reminderId: string): Promise<string | null> {
   if (photoCache.has(reminderId)) return photoCache.get(reminderId) ?? null;
-  const reply = await fetchRoutinePhoto(elderId, reminderId, await storedToken());
+  const reply = await fetchRoutinePhoto(elderId, reminderId);
   const base64 = typeof reply?.imageBase64 === 'string' && reply.imageBase64 !== '' ? reply.imageBase64 : null;
   const uri = base64 ? `data:${reply?.mimeType || 'image/jpeg'};base64,${base64}` : null;
   photoCache.set(reminderId, uri);
@@ -57,7 +54,7 @@ export const pickRoutinePhoto = (source: string): Promise<PhotoPickResult> => pi
 /** Saves a picture or spoken-prompt change; the cached picture goes first, whether or not the write succeeds. */
 export async function saveRoutinePrompt(elderId: string, reminderId: string, change: PromptChange): Promise<unknown> {
   forgetRoutinePhoto(reminderId);
-  return putRoutinePrompt(elderId, reminderId, change, await storedToken());
+  return putRoutinePrompt(elderId, reminderId, change);
 }
 
 /** For tests: a fresh process. */

@@ -5,6 +5,7 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { orkalCallProtectionModule, type OrkalCallProtectionModule } from '../../platform/orkalCallProtection';
 import { safeJsonParse } from '../server/api';
 import { fetchScamNumbers } from '../server/independence';
+import { hasSession } from '../session/authSession';
 
 /** One copy per phone, not per user: the list is the same for everyone. */
 export const SCAM_LIST_KEY = 'orkal.scamList.v1';
@@ -34,9 +35,9 @@ async function storedVersion(): Promise<{ version: unknown } | null> {
 }
 
 /** Mirrors the list for `userId`; a failing request reaches the caller as the request layer's error. */
-export async function syncScamList(userId: string | null | undefined, token: string | null | undefined): Promise<ScamSyncResult> {
-  if (!userId || !token) return { synced: false };
-  const reply = await fetchScamNumbers(userId, token);
+export async function syncScamList(userId: string | null | undefined): Promise<ScamSyncResult> {
+  if (!userId || !(await hasSession())) return { synced: false };
+  const reply = await fetchScamNumbers(userId);
   if (!reply || reply.enabled !== true) {
     await kvRemove(SCAM_LIST_KEY).catch(() => undefined);
     return { synced: false, enabled: false };

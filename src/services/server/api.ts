@@ -1,7 +1,8 @@
-// The one road to the REST server for JSON calls: bearer header, per-attempt time limit, ApiError,
-// read repeats, the shared refresh on 401, and the connectivity and clock bookkeeping.
+// The one road to the REST server: it holds the session (the bearer header comes from here, never from a caller),
+// per-attempt time limit, ApiError, read repeats, the shared refresh on 401, and the connectivity and clock bookkeeping.
 import { checkedBaseUrl } from '../../config';
-import { getCurrentAccessToken, refreshAccessToken } from '../session/authSession';
+import { getCurrentAccessToken, loadStoredTokens, refreshAccessToken } from '../session/authSession';
+import { isRecord } from '../records';
 
 const BASE_URL = checkedBaseUrl();
 
@@ -17,14 +18,16 @@ export interface RawRequestOptions {
   method?: HttpMethod | Lowercase<HttpMethod>;
   /** Sent as JSON text when truthy. */
   body?: unknown;
-  /** The caller's access token; without one no Authorization header is sent and no refresh is tried. */
-  token?: string | null;
+  /** The bearer of this one exchange; without one no Authorization header is sent. */
+  bearer?: string | null;
   timeoutMs?: number;
 }
 
-export interface ApiRequestOptions extends RawRequestOptions {
+export interface ApiRequestOptions extends Omit<RawRequestOptions, 'bearer'> {
   /** Try a read only once. */
   noRetry?: boolean;
+  /** False for the calls made before a session exists or that must not start a refresh: no bearer is sent. */
+  signed?: boolean;
 }
 
 /** The usual shape of a failure reply (read it from `ApiError.body` with `errorBody`). */
@@ -150,18 +153,28 @@ export function apiUrl(path: string): string {
   return BASE_URL + path;
 }
 
-/** The freshest access token in memory replaces the one a caller captured earlier. */
-export function resolveToken(token: string | null | undefined): string | null | undefined {
-  if (!token) return token;
-  try {
-    return getCurrentAccessToken() || token;
-  } catch {
-    return token;
-  }
+/**
+ * The session's access token: the one in memory, else the stored one (a background task starts with no session
+ * in memory). Null when nobody is signed in: the call then goes without a bearer and the server's 401 stands.
+ */
+export async function sessionAccessToken(): Promise<string | null> {
+  return getCurrentAccessToken() ?? (await loadStoredTokens())?.accessToken ?? null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** A server file that a platform player, downloader or image reads itself: its address and the session's header. */
+export interface ServerFile {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The address and bearer header of a server file (audio, a PDF, a photo); no header when nobody is signed in.
+ * Null for a path that does not start at the server's root: it could carry the token to another host.
+ */
+export async function serverFile(path: string): Promise<ServerFile | null> {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return null;
+  const bearer = await sessionAccessToken();
+  return { url: BASE_URL + path, headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} };
 }
 
 function failureMessage(parsed: unknown, status: number): string {
@@ -174,7 +187,7 @@ function failureMessage(parsed: unknown, status: number): string {
 
 /** One HTTP exchange, with the connectivity and clock bookkeeping. */
 export async function rawRequest<T = unknown>(path: string, options: RawRequestOptions = {}): Promise<T> {
-  const { method = 'GET', body, token, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  const { method = 'GET', body, bearer, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -187,7 +200,7 @@ export async function rawRequest<T = unknown>(path: string, options: RawRequestO
   let text = '';
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
+    if (bearer) headers.Authorization = `Bearer ${bearer}`;
     const res = await fetch(BASE_URL + path, {
       method,
       headers,
@@ -228,24 +241,24 @@ const REFRESHED_AUTH_PATHS: readonly string[] = ['/auth/me', '/auth/mfa/enrol', 
 
 const refreshesOn401 = (path: string) => !path.startsWith('/auth/') || REFRESHED_AUTH_PATHS.includes(path.split('?')[0]);
 
-/** One attempt; a 401 on a call with a token waits for the shared refresh and repeats once (not for most "/auth/" paths). */
+/** One attempt; a 401 on a signed call waits for the shared refresh and repeats once (not for most "/auth/" paths). */
 export async function apiRequestOnce<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const token = resolveToken(options.token);
+  const bearer = options.signed === false ? null : await sessionAccessToken();
   const attempt: RawRequestOptions = {
     method: options.method,
     body: options.body,
-    token,
+    bearer,
     timeoutMs: options.timeoutMs,
   };
   try {
     return await rawRequest<T>(path, attempt);
   } catch (error) {
     const refreshable =
-      error instanceof ApiError && error.status === 401 && !!token && refreshesOn401(path);
+      error instanceof ApiError && error.status === 401 && !!bearer && refreshesOn401(path);
     if (!refreshable) throw error;
     const fresh = await refreshAccessToken();
     if (!fresh?.accessToken) throw error;
-    return rawRequest<T>(path, { ...attempt, token: fresh.accessToken });
+    return rawRequest<T>(path, { ...attempt, bearer: fresh.accessToken });
   }
 }
 

@@ -74,39 +74,39 @@ export interface MfaEnrolment {
   backupCodes: string[];
 }
 
-// The sign-in calls go without a bearer token: nothing is signed in yet.
+// The sign-in calls go unsigned: nothing is signed in yet, and a session still held must not ride along.
 export const signInWithPassword = (email: string, password: string) =>
-  apiRequest<SignInResult>('/auth/login', { method: 'POST', body: { email, password } });
+  apiRequest<SignInResult>('/auth/login', { method: 'POST', body: { email, password }, signed: false });
 
 export const signInWithProvider = (provider: SocialProvider, body: SocialSignInBody) =>
-  apiRequest<SignInResult>(`/auth/social/${provider}`, { method: 'POST', body });
+  apiRequest<SignInResult>(`/auth/social/${provider}`, { method: 'POST', body, signed: false });
 
 export const answerMfaChallenge = (body: MfaChallengeBody) =>
-  apiRequest<SignInResult>('/auth/mfa-challenge', { method: 'POST', body });
+  apiRequest<SignInResult>('/auth/mfa-challenge', { method: 'POST', body, signed: false });
 
 /** Ends the session on the server. No bearer token: a refused token must not start a refresh now. */
 export const logOut = (refreshToken: string, pushToken: string | null) =>
-  apiRequest<unknown>('/auth/logout', { method: 'POST', body: pushToken ? { refreshToken, pushToken } : { refreshToken } });
+  apiRequest<unknown>('/auth/logout', { method: 'POST', body: pushToken ? { refreshToken, pushToken } : { refreshToken }, signed: false });
 
 export const registerAccount = (body: RegistrationRequest) =>
-  apiRequest<unknown>('/auth/register', { method: 'POST', body });
+  apiRequest<unknown>('/auth/register', { method: 'POST', body, signed: false });
 
 export const requestPasswordReset = (email: string) =>
-  apiRequest<unknown>('/auth/request-password-reset', { method: 'POST', body: { email } });
+  apiRequest<unknown>('/auth/request-password-reset', { method: 'POST', body: { email }, signed: false });
 
-export const fetchAccount = (token: string) => apiRequest<AccountReply>('/auth/me', { token });
+export const fetchAccount = () => apiRequest<AccountReply>('/auth/me');
 
-export const updateAccount = (patch: AccountPatch, token: string) =>
-  apiRequest<AccountUpdateReply | null>('/auth/me', { method: 'PATCH', body: patch, token });
+export const updateAccount = (patch: AccountPatch) =>
+  apiRequest<AccountUpdateReply | null>('/auth/me', { method: 'PATCH', body: patch });
 
 /** A new key and backup codes for two-step sign-in; refused with "mfa_already_enabled" when it is on. */
-export const startMfaEnrolment = (token: string) =>
-  apiRequest<MfaEnrolment>('/auth/mfa/enrol', { method: 'POST', body: {}, token });
+export const startMfaEnrolment = () =>
+  apiRequest<MfaEnrolment>('/auth/mfa/enrol', { method: 'POST', body: {} });
 
 /** Turns two-step sign-in on with the first code of the key; 400 when the code is wrong. */
-export const confirmMfaEnrolment = (totp: string, backupCodes: readonly string[], token: string) =>
-  apiRequest<unknown>('/auth/mfa/verify-enrolment', { method: 'POST', body: { totp, backupCodes }, token });
+export const confirmMfaEnrolment = (totp: string, backupCodes: readonly string[]) =>
+  apiRequest<unknown>('/auth/mfa/verify-enrolment', { method: 'POST', body: { totp, backupCodes } });
 
 /** Sends the e-mail check link again. */
-export const requestEmailVerification = (token: string | null) =>
-  apiRequest<void>('/auth/request-email-verification', { method: 'POST', token });
+export const requestEmailVerification = () =>
+  apiRequest<void>('/auth/request-email-verification', { method: 'POST' });

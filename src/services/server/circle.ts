@@ -45,33 +45,33 @@ export interface CareCircleRecord {
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The circle's recent messages in the server's order; an absent list counts as none. */
-export async function fetchCircleMessages(personId: string, token: string | null): Promise<CircleMessage[]> {
-  const reply = await apiRequest<{ messages?: unknown } | null>(`/independence/circle/${enc(personId)}/messages`, { token });
+export async function fetchCircleMessages(personId: string): Promise<CircleMessage[]> {
+  const reply = await apiRequest<{ messages?: unknown } | null>(`/independence/circle/${enc(personId)}/messages`);
   return listOf<CircleMessage>(reply?.messages);
 }
 
-export const sendCircleMessage = (personId: string, body: CircleMessageBody, token: string | null) =>
-  apiRequest<SendCircleMessageReply | null>(`/independence/circle/${enc(personId)}/messages`, { method: 'POST', body, token });
+export const sendCircleMessage = (personId: string, body: CircleMessageBody) =>
+  apiRequest<SendCircleMessageReply | null>(`/independence/circle/${enc(personId)}/messages`, { method: 'POST', body });
 
 /** The person's shared plan in the server's order; an absent list counts as none. */
-export async function fetchCoordinationTasks(personId: string, token: string | null): Promise<CoordinationTask[]> {
-  const reply = await apiRequest<{ tasks?: unknown } | null>(`/independence/coordination/${enc(personId)}/tasks`, { token });
+export async function fetchCoordinationTasks(personId: string): Promise<CoordinationTask[]> {
+  const reply = await apiRequest<{ tasks?: unknown } | null>(`/independence/coordination/${enc(personId)}/tasks`);
   return listOf<CoordinationTask>(reply?.tasks);
 }
 
 /** The title goes exactly as typed. The reply is not read. */
-export async function addCoordinationTask(personId: string, task: { type: string; title: string }, token: string | null): Promise<void> {
-  await apiRequest(`/independence/coordination/${enc(personId)}/tasks`, { method: 'POST', body: task, token });
+export async function addCoordinationTask(personId: string, task: { type: string; title: string }): Promise<void> {
+  await apiRequest(`/independence/coordination/${enc(personId)}/tasks`, { method: 'POST', body: task });
 }
 
-export async function setCoordinationTaskStatus(personId: string, taskId: string, status: string, token: string | null): Promise<void> {
-  await apiRequest(`/independence/coordination/${enc(personId)}/tasks/${enc(taskId)}`, { method: 'PATCH', body: { status }, token });
+export async function setCoordinationTaskStatus(personId: string, taskId: string, status: string): Promise<void> {
+  await apiRequest(`/independence/coordination/${enc(personId)}/tasks/${enc(taskId)}`, { method: 'PATCH', body: { status } });
 }
 
-export const fetchCareCircle = (personId: string, token: string | null) =>
-  apiRequest<CareCircleRecord | null>(`/care/${enc(personId)}/circle`, { token });
+export const fetchCareCircle = (personId: string) =>
+  apiRequest<CareCircleRecord | null>(`/care/${enc(personId)}/circle`);
 
 /** A refusal by someone who is neither the Lead nor the person carries "only_lead_or_person". */
-export async function setCareRole(personId: string, familyId: string, role: string, token: string | null): Promise<void> {
-  await apiRequest(`/care/${enc(personId)}/circle/${enc(familyId)}`, { method: 'PATCH', body: { role }, token });
+export async function setCareRole(personId: string, familyId: string, role: string): Promise<void> {
+  await apiRequest(`/care/${enc(personId)}/circle/${enc(familyId)}`, { method: 'PATCH', body: { role } });
 }

@@ -1,6 +1,6 @@
 // Calls under "/companion": family missions and the companion's cards and recordings.
 import type { DayAnchor } from '../anchor/dayAnchor';
-import { apiRequest, apiUrl } from './api';
+import { apiRequest, serverFile } from './api';
 import { isAcceptedReply } from './elder';
 
 const enc = encodeURIComponent;
@@ -60,22 +60,22 @@ export interface WeeklyActivityReply {
 export type ActivityLevel = 'QUIETER' | 'BUSIER' | 'USUAL' | 'NOT_ENOUGH';
 
 /** Marks a family mission done; any 2xx counts, also one whose body is not JSON. */
-export async function markMissionDone(userId: string, missionId: string, token: string | null): Promise<void> {
+export async function markMissionDone(userId: string, missionId: string): Promise<void> {
   try {
-    await apiRequest(`/companion/${enc(userId)}/missions/${enc(missionId)}/done`, { method: 'POST', token });
+    await apiRequest(`/companion/${enc(userId)}/missions/${enc(missionId)}/done`, { method: 'POST' });
   } catch (error) {
     if (!isAcceptedReply(error)) throw error;
   }
 }
 
-export const fetchCarePrefs = (elderId: string, token: string) =>
-  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { token });
+export const fetchCarePrefs = (elderId: string) =>
+  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`);
 
-export const patchCarePrefs = (elderId: string, body: CarePrefsPatch, token: string) =>
-  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { method: 'PATCH', body, token });
+export const patchCarePrefs = (elderId: string, body: CarePrefsPatch) =>
+  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { method: 'PATCH', body });
 
-export const fetchWeekFigures = (elderId: string, token: string) =>
-  apiRequest<WeekFigures | null>(`/companion/${enc(elderId)}/week`, { token });
+export const fetchWeekFigures = (elderId: string) =>
+  apiRequest<WeekFigures | null>(`/companion/${enc(elderId)}/week`);
 
 /** The PDF report's path; it is fetched outside the JSON request layer. Any period but "month" is "week". */
 export function reportPath(elderId: string, period: string, lang?: string | null): string {
@@ -85,12 +85,13 @@ export function reportPath(elderId: string, period: string, lang?: string | null
 }
 
 /** The PDF report's full address, for the download that carries its own bearer header. */
-export const reportUrl = (elderId: string, period: string, lang?: string | null): string =>
-  apiUrl(reportPath(elderId, period, lang));
+/** The report's address with the session's header, for the file download. */
+export const reportFile = (elderId: string, period: string, lang?: string | null) =>
+  serverFile(reportPath(elderId, period, lang));
 
 /** The reply's `replies`; the caller checks that it is a list. */
-export const fetchVoiceReplies = (elderId: string, token: string) =>
-  apiRequest<{ replies?: unknown } | null>(`/companion/${enc(elderId)}/voice-replies`, { token });
+export const fetchVoiceReplies = (elderId: string) =>
+  apiRequest<{ replies?: unknown } | null>(`/companion/${enc(elderId)}/voice-replies`);
 
 /** A recorded answer as the elder's phone uploads it. */
 export interface VoiceReply {
@@ -102,19 +103,19 @@ export interface VoiceReply {
 }
 
 /** POST "/companion/{userId}/voice-replies": the reply is the stored entry. Sent once. */
-export const postVoiceReply = (userId: string, body: VoiceReply, token: string | null) =>
-  apiRequest<VoiceReplyEntry | null>(`/companion/${enc(userId)}/voice-replies`, { method: 'POST', body, token });
+export const postVoiceReply = (userId: string, body: VoiceReply) =>
+  apiRequest<VoiceReplyEntry | null>(`/companion/${enc(userId)}/voice-replies`, { method: 'POST', body });
 
 /** The path of one voice reply's sound, for the player that fetches it with the bearer header. */
 export const voiceReplyAudioPath = (elderId: string, replyId: string) =>
   `/companion/${enc(elderId)}/voice-replies/${enc(replyId)}/audio`;
 
 /** The reply's `alert`: absent or null when there is none. */
-export const fetchCareAlert = (elderId: string, token: string) =>
-  apiRequest<{ alert?: CareAlert | null } | null>(`/companion/${enc(elderId)}/care-alert`, { token });
+export const fetchCareAlert = (elderId: string) =>
+  apiRequest<{ alert?: CareAlert | null } | null>(`/companion/${enc(elderId)}/care-alert`);
 
-export const fetchWeeklyActivity = (elderId: string, token: string) =>
-  apiRequest<WeeklyActivityReply | null>(`/companion/${enc(elderId)}/spark`, { token });
+export const fetchWeeklyActivity = (elderId: string) =>
+  apiRequest<WeeklyActivityReply | null>(`/companion/${enc(elderId)}/spark`);
 
 /** One change the family made on the elder's phone, as the change log lists it. */
 export interface CompanionChange {
@@ -137,16 +138,16 @@ export interface CompanionConfig {
   unseen?: unknown;
 }
 
-export const fetchCompanionConfig = (elderId: string, token: string) =>
-  apiRequest<CompanionConfig | null>(`/companion/${enc(elderId)}/settings`, { token });
+export const fetchCompanionConfig = (elderId: string) =>
+  apiRequest<CompanionConfig | null>(`/companion/${enc(elderId)}/settings`);
 
 /** The elder's day as the server tells it (day, part of the day, visits, today's note); null for none. */
-export const fetchDayAnchor = (userId: string, token: string) =>
-  apiRequest<DayAnchor | null>(`/companion/${enc(userId)}/anchor`, { token });
+export const fetchDayAnchor = (userId: string) =>
+  apiRequest<DayAnchor | null>(`/companion/${enc(userId)}/anchor`);
 
 /** Tells the server the elder has seen the change log; a write, so sent once. */
-export const markChangesSeen = (elderId: string, token: string) =>
-  apiRequest<unknown>(`/companion/${enc(elderId)}/changes/seen`, { method: 'POST', token });
+export const markChangesSeen = (elderId: string) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/changes/seen`, { method: 'POST' });
 
 // ---- calming messages and the life story ----
 
@@ -168,22 +169,22 @@ export interface CalmRecordingList {
 /** Uploads can take long on a slow line: one minute of voice. */
 export const AUDIO_UPLOAD_TIMEOUT_MS = 60000;
 
-export const fetchCalmRecordings = (elderId: string, token: string | null) =>
-  apiRequest<CalmRecordingList | null>(`/companion/${enc(elderId)}/calm`, { token });
+export const fetchCalmRecordings = (elderId: string) =>
+  apiRequest<CalmRecordingList | null>(`/companion/${enc(elderId)}/calm`);
 
 /** No MIME type is sent: the server reads the kind of file from its bytes. */
-export const uploadCalmRecording = (elderId: string, body: { label: string; audioBase64: string }, token: string | null) =>
-  apiRequest<unknown>(`/companion/${enc(elderId)}/calm`, { method: 'POST', body, token, timeoutMs: AUDIO_UPLOAD_TIMEOUT_MS });
+export const uploadCalmRecording = (elderId: string, body: { label: string; audioBase64: string }) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/calm`, { method: 'POST', body, timeoutMs: AUDIO_UPLOAD_TIMEOUT_MS });
 
-export const removeCalmRecording = (elderId: string, recordingId: string, token: string | null) =>
-  apiRequest<unknown>(`/companion/${enc(elderId)}/calm/${enc(recordingId)}`, { method: 'DELETE', token });
+export const removeCalmRecording = (elderId: string, recordingId: string) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/calm/${enc(recordingId)}`, { method: 'DELETE' });
 
 export const calmAudioPath = (elderId: string, recordingId: string) =>
   `/companion/${enc(elderId)}/calm/${enc(recordingId)}/audio`;
 
 /** Tells the server the person feels upset; the server tells the family. */
-export const reportCalmUsed = (userId: string, token: string | null) =>
-  apiRequest<unknown>(`/companion/${enc(userId)}/calm/used`, { method: 'POST', body: { kind: 'SCARED' }, token });
+export const reportCalmUsed = (userId: string) =>
+  apiRequest<unknown>(`/companion/${enc(userId)}/calm/used`, { method: 'POST', body: { kind: 'SCARED' } });
 
 /** One saved answer of the life story. */
 export interface LifeStoryEntry {
@@ -210,14 +211,14 @@ export interface LifeStoryAnswer {
   audioBase64?: string;
 }
 
-export const fetchLifeStory = (elderId: string, token: string | null) =>
-  apiRequest<LifeStoryList | null>(`/life-story/${enc(elderId)}`, { token });
+export const fetchLifeStory = (elderId: string) =>
+  apiRequest<LifeStoryList | null>(`/life-story/${enc(elderId)}`);
 
-export const saveLifeStory = (elderId: string, body: LifeStoryAnswer, token: string | null) =>
-  apiRequest<unknown>(`/life-story/${enc(elderId)}`, { method: 'POST', body, token, timeoutMs: AUDIO_UPLOAD_TIMEOUT_MS });
+export const saveLifeStory = (elderId: string, body: LifeStoryAnswer) =>
+  apiRequest<unknown>(`/life-story/${enc(elderId)}`, { method: 'POST', body, timeoutMs: AUDIO_UPLOAD_TIMEOUT_MS });
 
-export const deleteLifeStory = (elderId: string, storyId: string, token: string | null) =>
-  apiRequest<unknown>(`/life-story/${enc(elderId)}/${enc(storyId)}`, { method: 'DELETE', token });
+export const deleteLifeStory = (elderId: string, storyId: string) =>
+  apiRequest<unknown>(`/life-story/${enc(elderId)}/${enc(storyId)}`, { method: 'DELETE' });
 
 export const lifeStoryAudioPath = (elderId: string, storyId: string) =>
   `/life-story/${enc(elderId)}/${enc(storyId)}/audio`;
@@ -227,8 +228,8 @@ export const lifeStoryAudioPath = (elderId: string, storyId: string) =>
 /** What PATCH "/companion/{elderId}/settings" takes: exactly one field. */
 export type CompanionConfigPatch = { simpleMode: boolean } | { anchorNote: string | null };
 
-export const saveCompanionConfig = (elderId: string, body: CompanionConfigPatch, token: string | null) =>
-  apiRequest<unknown>(`/companion/${enc(elderId)}/settings`, { method: 'PATCH', body, token });
+export const saveCompanionConfig = (elderId: string, body: CompanionConfigPatch) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/settings`, { method: 'PATCH', body });
 
 /** One post of the family wall. */
 export interface WallPost {
@@ -258,21 +259,21 @@ export interface WallPostBody {
 
 const wallPath = (elderId: string) => `/independence/connection/${enc(elderId)}/posts`;
 
-export const fetchWallPosts = (elderId: string, token: string | null) =>
-  apiRequest<{ posts?: WallPost[] | null } | null>(wallPath(elderId), { token });
+export const fetchWallPosts = (elderId: string) =>
+  apiRequest<{ posts?: WallPost[] | null } | null>(wallPath(elderId));
 
 /** The photo of one post; memory lane's slides use the same call. */
-export const fetchPostPhoto = (elderId: string, postId: string, token: string | null) =>
-  apiRequest<PostPhoto | null>(`${wallPath(elderId)}/${enc(postId)}/photo`, { token });
+export const fetchPostPhoto = (elderId: string, postId: string) =>
+  apiRequest<PostPhoto | null>(`${wallPath(elderId)}/${enc(postId)}/photo`);
 
 /** A photo travels as base64 inside the body: a share may take long on a slow line. */
 export const WALL_SHARE_TIMEOUT_MS = 45000;
 
-export const shareWallPost = (elderId: string, body: WallPostBody, token: string | null) =>
-  apiRequest<unknown>(wallPath(elderId), { method: 'POST', body, token, timeoutMs: WALL_SHARE_TIMEOUT_MS });
+export const shareWallPost = (elderId: string, body: WallPostBody) =>
+  apiRequest<unknown>(wallPath(elderId), { method: 'POST', body, timeoutMs: WALL_SHARE_TIMEOUT_MS });
 
-export const deleteWallPost = (elderId: string, postId: string, token: string | null) =>
-  apiRequest<unknown>(`${wallPath(elderId)}/${enc(postId)}`, { method: 'DELETE', token });
+export const deleteWallPost = (elderId: string, postId: string) =>
+  apiRequest<unknown>(`${wallPath(elderId)}/${enc(postId)}`, { method: 'DELETE' });
 
 export interface Song {
   id: string;
@@ -300,18 +301,18 @@ export interface SongBody {
 
 const lanePath = (elderId: string) => `/companion/${enc(elderId)}/memory-lane`;
 
-export const fetchMemoryLane = (elderId: string, token: string | null) =>
-  apiRequest<MemoryLaneRecord | null>(lanePath(elderId), { token });
+export const fetchMemoryLane = (elderId: string) =>
+  apiRequest<MemoryLaneRecord | null>(lanePath(elderId));
 
-export const addLaneSong = (elderId: string, body: SongBody, token: string | null) =>
-  apiRequest<unknown>(`${lanePath(elderId)}/songs`, { method: 'POST', body, token });
+export const addLaneSong = (elderId: string, body: SongBody) =>
+  apiRequest<unknown>(`${lanePath(elderId)}/songs`, { method: 'POST', body });
 
-export const removeLaneSong = (elderId: string, songId: string, token: string | null) =>
-  apiRequest<unknown>(`${lanePath(elderId)}/songs/${enc(songId)}`, { method: 'DELETE', token });
+export const removeLaneSong = (elderId: string, songId: string) =>
+  apiRequest<unknown>(`${lanePath(elderId)}/songs/${enc(songId)}`, { method: 'DELETE' });
 
 /** The reply's fields are laid over the record (a new `songYear` among them). */
-export const saveBirthYear = (elderId: string, birthYear: number | null, token: string | null) =>
-  apiRequest<Partial<MemoryLaneRecord> | null>(`${lanePath(elderId)}/birth-year`, { method: 'PUT', body: { birthYear }, token });
+export const saveBirthYear = (elderId: string, birthYear: number | null) =>
+  apiRequest<Partial<MemoryLaneRecord> | null>(`${lanePath(elderId)}/birth-year`, { method: 'PUT', body: { birthYear } });
 
 export interface Capsule {
   id: string;
@@ -332,14 +333,14 @@ export interface CapsuleList {
 
 const capsulePath = (elderId: string) => `/companion/${enc(elderId)}/capsules`;
 
-export const fetchCapsules = (elderId: string, token: string | null) =>
-  apiRequest<CapsuleList | null>(capsulePath(elderId), { token });
+export const fetchCapsules = (elderId: string) =>
+  apiRequest<CapsuleList | null>(capsulePath(elderId));
 
-export const markCapsulesOpened = (elderId: string, token: string | null) =>
-  apiRequest<unknown>(`${capsulePath(elderId)}/opened`, { method: 'POST', token });
+export const markCapsulesOpened = (elderId: string) =>
+  apiRequest<unknown>(`${capsulePath(elderId)}/opened`, { method: 'POST' });
 
-export const sealCapsule = (elderId: string, body: { text: string; openOn: string }, token: string | null) =>
-  apiRequest<unknown>(capsulePath(elderId), { method: 'POST', body, token });
+export const sealCapsule = (elderId: string, body: { text: string; openOn: string }) =>
+  apiRequest<unknown>(capsulePath(elderId), { method: 'POST', body });
 
-export const withdrawCapsule = (elderId: string, capsuleId: string, token: string | null) =>
-  apiRequest<unknown>(`${capsulePath(elderId)}/${enc(capsuleId)}`, { method: 'DELETE', token });
+export const withdrawCapsule = (elderId: string, capsuleId: string) =>
+  apiRequest<unknown>(`${capsulePath(elderId)}/${enc(capsuleId)}`, { method: 'DELETE' });

@@ -14,8 +14,8 @@ export interface RegisterDeviceBody {
   pushToken?: string;
 }
 
-export const registerDevice = (body: RegisterDeviceBody, token: string | null) =>
-  apiRequest<RegisterReply | null>('/devices/register', { method: 'POST', body, token });
+export const registerDevice = (body: RegisterDeviceBody) =>
+  apiRequest<RegisterReply | null>('/devices/register', { method: 'POST', body });
 
 /**
  * A value as one path segment. "." and ".." stay dot segments even when percent-encoded (URL parsers
@@ -27,5 +27,5 @@ export function pathSegment(value: string): string {
 }
 
 /** POST "/devices/{id}/trust-heartbeat"; the id goes in as one encoded path segment, so it cannot name another endpoint. */
-export const postTrustHeartbeat = (deviceId: string, fingerprint: Record<string, unknown>, token: string) =>
-  apiRequest<unknown>(`/devices/${pathSegment(deviceId)}/trust-heartbeat`, { method: 'POST', body: { fingerprint }, token });
+export const postTrustHeartbeat = (deviceId: string, fingerprint: Record<string, unknown>) =>
+  apiRequest<unknown>(`/devices/${pathSegment(deviceId)}/trust-heartbeat`, { method: 'POST', body: { fingerprint } });

@@ -24,10 +24,10 @@ export interface SelfCheckReport {
   clockSkewS: number | null;
 }
 
-export async function postCrashReport(report: CrashReport, token: string | undefined, timeoutMs: number): Promise<void> {
-  await apiRequest('/diagnostics/crash', { method: 'POST', body: report, token, timeoutMs });
+export async function postCrashReport(report: CrashReport, timeoutMs: number): Promise<void> {
+  await apiRequest('/diagnostics/crash', { method: 'POST', body: report, timeoutMs });
 }
 
-export async function postSelfCheckReport(report: SelfCheckReport, token: string, timeoutMs: number): Promise<void> {
-  await apiRequest('/diagnostics/report', { method: 'POST', body: report, token, timeoutMs });
+export async function postSelfCheckReport(report: SelfCheckReport, timeoutMs: number): Promise<void> {
+  await apiRequest('/diagnostics/report', { method: 'POST', body: report, timeoutMs });
 }

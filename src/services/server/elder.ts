@@ -53,38 +53,36 @@ export function isAcceptedReply(error: unknown): boolean {
 }
 
 /** A write whose reply is not read: any 2xx counts as done, also when its body is not JSON. */
-async function postUnread<T>(path: string, body: unknown, token: string | null): Promise<T | null> {
+async function postUnread<T>(path: string, body: unknown): Promise<T | null> {
   try {
-    return await apiRequest<T>(path, { method: 'POST', body, token });
+    return await apiRequest<T>(path, { method: 'POST', body });
   } catch (error) {
     if (isAcceptedReply(error)) return null;
     throw error;
   }
 }
 
-export const fetchElderState = (userId: string, token: string | null) =>
-  apiRequest<ElderState>(`/elder/${enc(userId)}/state`, { token });
+export const fetchElderState = (userId: string) =>
+  apiRequest<ElderState>(`/elder/${enc(userId)}/state`);
 
 /** The relatives as the server lists them; the caller checks each entry. */
-export const fetchElderContacts = (userId: string, token: string | null) =>
-  apiRequest<{ contacts?: unknown }>(`/elder/${enc(userId)}/contacts`, { token });
+export const fetchElderContacts = (userId: string) =>
+  apiRequest<{ contacts?: unknown }>(`/elder/${enc(userId)}/contacts`);
 
 /** POST "/elder/checkin" for one check-in; any 2xx reply means accepted, its body is not read. */
 export async function postCheckIn(
   userId: string,
   entry: { observedAt: string; clientRequestId: string },
-  token: string | null | undefined,
 ): Promise<void> {
   await postUnread(
     '/elder/checkin',
     { userId, method: 'MANUAL_APP', observedAt: entry.observedAt, clientRequestId: entry.clientRequestId },
-    token ?? null,
   );
 }
 
 /** POST "/elder/help"; null when the server accepted it without a readable reply. */
-export const postHelpRequest = (userId: string, clientRequestId: string, token: string | null) =>
-  postUnread<HelpReply>('/elder/help', { userId, clientRequestId }, token);
+export const postHelpRequest = (userId: string, clientRequestId: string) =>
+  postUnread<HelpReply>('/elder/help', { userId, clientRequestId });
 
 /** The reply of POST "/elder/suspicious-call"; `notified` false means no relative was reached. */
 export interface SuspiciousCallReply {
@@ -95,17 +93,17 @@ export interface SuspiciousCallReply {
  * Tells the family about a suspicious call, with the number when one was typed (sent as given). Null when the
  * server accepted it without a readable reply.
  */
-export const reportSuspiciousCall = (userId: string, token: string | null, number?: string) =>
-  postUnread<SuspiciousCallReply>('/elder/suspicious-call', number === undefined ? { userId } : { userId, number }, token);
+export const reportSuspiciousCall = (userId: string, number?: string) =>
+  postUnread<SuspiciousCallReply>('/elder/suspicious-call', number === undefined ? { userId } : { userId, number });
 
 /** Answers the family's "are you OK?" questions. */
-export async function answerFamilyAsks(userId: string, token: string | null): Promise<void> {
-  await postUnread(`/elder/${enc(userId)}/family-asks/ok`, {}, token);
+export async function answerFamilyAsks(userId: string): Promise<void> {
+  await postUnread(`/elder/${enc(userId)}/family-asks/ok`, {});
 }
 
 /** POST "/elder/signal": a write, sent once; a 401 gets the shared refresh and one repeat. */
-export const postSignal = (envelope: SignalEnvelope, token: string | null) =>
-  apiRequest<unknown>('/elder/signal', { method: 'POST', body: envelope, token });
+export const postSignal = (envelope: SignalEnvelope) =>
+  apiRequest<unknown>('/elder/signal', { method: 'POST', body: envelope });
 
 /** What PATCH "/elder/{userId}/profile" may change; members left out stay as they are. */
 export interface ElderProfilePatch {
@@ -124,5 +122,5 @@ export interface ElderProfileReply {
 }
 
 /** The elder's check-in hour, time zone and phone. A relative may be refused with "mfa_required". */
-export const updateElderProfile = (userId: string, patch: ElderProfilePatch, token: string) =>
-  apiRequest<ElderProfileReply | null>(`/elder/${enc(userId)}/profile`, { method: 'PATCH', body: patch, token });
+export const updateElderProfile = (userId: string, patch: ElderProfilePatch) =>
+  apiRequest<ElderProfileReply | null>(`/elder/${enc(userId)}/profile`, { method: 'PATCH', body: patch });

@@ -65,21 +65,20 @@ export interface AcceptInviteReply {
   elder?: { id?: unknown; firstName?: string };
 }
 
-export const fetchWatchedPersons = (token: string) => apiRequest<WatchedPersonsReply | null>('/family/elders', { token });
+export const fetchWatchedPersons = () => apiRequest<WatchedPersonsReply | null>('/family/elders');
 
-export const fetchFamilyDashboard = (elderId: string, token: string) =>
-  apiRequest<DashboardReply | null>(`/family/dashboard/${enc(elderId)}`, { token });
+export const fetchFamilyDashboard = (elderId: string) =>
+  apiRequest<DashboardReply | null>(`/family/dashboard/${enc(elderId)}`);
 
 /** The reply's `alerts`; the caller checks that it is a list. */
-export const fetchOpenAlerts = (elderId: string, token: string | null) =>
-  apiRequest<{ alerts?: unknown } | null>(`/family/elder/${enc(elderId)}/open-alerts`, { token });
+export const fetchOpenAlerts = (elderId: string) =>
+  apiRequest<{ alerts?: unknown } | null>(`/family/elder/${enc(elderId)}/open-alerts`);
 
 /** "I'm on it": tells the other relatives that this one takes the alert. */
-export async function markAlertOnIt(elderId: string, alert: Pick<OpenAlert, 'source' | 'id'>, token: string | null): Promise<void> {
+export async function markAlertOnIt(elderId: string, alert: Pick<OpenAlert, 'source' | 'id'>): Promise<void> {
   await apiRequest(`/family/elder/${enc(elderId)}/open-alerts/on-it`, {
     method: 'POST',
     body: { source: alert.source, id: alert.id },
-    token,
   });
 }
 
@@ -87,26 +86,23 @@ export async function resolveOpenAlert(
   elderId: string,
   alert: Pick<OpenAlert, 'source' | 'id'>,
   reason: ResolveReason,
-  token: string | null,
 ): Promise<void> {
   await apiRequest(`/family/elder/${enc(elderId)}/open-alerts/resolve`, {
     method: 'POST',
     body: { source: alert.source, id: alert.id, reason },
-    token,
   });
 }
 
 /** How the person is asked for the daily check-in: reminders in the app, or a morning call. */
-export async function setCheckInChannel(elderId: string, channel: CheckInChannel, token: string | null): Promise<void> {
+export async function setCheckInChannel(elderId: string, channel: CheckInChannel): Promise<void> {
   await apiRequest(`/family/elder/${enc(elderId)}/checkin-channel`, {
     method: 'PATCH',
     body: { checkInChannel: channel },
-    token,
   });
 }
 
-export async function acknowledgeEscalation(escalationId: string, token: string | null): Promise<void> {
-  await apiRequest(`/family/escalation/${enc(escalationId)}/ack`, { method: 'POST', token });
+export async function acknowledgeEscalation(escalationId: string): Promise<void> {
+  await apiRequest(`/family/escalation/${enc(escalationId)}/ack`, { method: 'POST' });
 }
 
 /**
@@ -116,11 +112,10 @@ export async function acknowledgeEscalation(escalationId: string, token: string 
 export const normalizeInviteCode = (code: string) => code.replace(/[\s\-\u2010-\u2015\u2212]+/g, '').toUpperCase();
 
 /** Connects the signed-in relative to the person who gave the code. */
-export const acceptInvite = (code: string, token: string | null) =>
+export const acceptInvite = (code: string) =>
   apiRequest<AcceptInviteReply | null>('/family/invites/accept', {
     method: 'POST',
     body: { code: normalizeInviteCode(code) },
-    token,
   });
 
 /** One relative linked to the signed-in elder, the key of a removal. */
@@ -138,16 +133,16 @@ export interface FamilyInvite {
 }
 
 /** The relatives linked to the signed-in elder; anything but a list counts as none. */
-export async function fetchFamilyLinks(token: string | null): Promise<LinkedMember[]> {
-  const reply = await apiRequest<{ members?: unknown } | null>('/family/links', { token });
+export async function fetchFamilyLinks(): Promise<LinkedMember[]> {
+  const reply = await apiRequest<{ members?: unknown } | null>('/family/links');
   return Array.isArray(reply?.members) ? (reply.members as LinkedMember[]) : [];
 }
 
 /** Ends a relative's link to the signed-in elder. */
-export async function removeFamilyLink(familyId: string, token: string | null): Promise<void> {
-  await apiRequest(`/family/links/${enc(familyId)}`, { method: 'DELETE', token });
+export async function removeFamilyLink(familyId: string): Promise<void> {
+  await apiRequest(`/family/links/${enc(familyId)}`, { method: 'DELETE' });
 }
 
 /** A new private code for the signed-in elder; it takes the place of an older unused one. */
-export const createFamilyInvite = (token: string | null) =>
-  apiRequest<FamilyInvite>('/family/invites', { method: 'POST', body: {}, token });
+export const createFamilyInvite = () =>
+  apiRequest<FamilyInvite>('/family/invites', { method: 'POST', body: {} });

@@ -30,24 +30,22 @@ export interface ConciergeItem {
 }
 
 /** The reply's `requests`; the caller checks each entry. */
-export const fetchConciergeRequests = (elderId: string, token: string) =>
-  apiRequest<{ requests?: unknown } | null>(`/independence/concierge/${enc(elderId)}/requests`, { token });
+export const fetchConciergeRequests = (elderId: string) =>
+  apiRequest<{ requests?: unknown } | null>(`/independence/concierge/${enc(elderId)}/requests`);
 
 /** A new help request; `items` only when there are some. There is no client id: the caller guards a double send. */
 export const createConciergeRequest = (
   elderId: string,
   body: { category: string; lang: string; details: string; items?: unknown[] },
-  token: string,
-) => apiRequest<unknown>(`/independence/concierge/${enc(elderId)}/requests`, { method: 'POST', body, token });
+) => apiRequest<unknown>(`/independence/concierge/${enc(elderId)}/requests`, { method: 'POST', body });
 
-export const setConciergeStatus = (elderId: string, requestId: string, status: string, token: string) =>
-  apiRequest<unknown>(`/independence/concierge/${enc(elderId)}/requests/${enc(requestId)}`, { method: 'PATCH', body: { status }, token });
+export const setConciergeStatus = (elderId: string, requestId: string, status: string) =>
+  apiRequest<unknown>(`/independence/concierge/${enc(elderId)}/requests/${enc(requestId)}`, { method: 'PATCH', body: { status } });
 
-export const setConciergeItemBought = (elderId: string, requestId: string, itemId: string, bought: boolean, token: string) =>
+export const setConciergeItemBought = (elderId: string, requestId: string, itemId: string, bought: boolean) =>
   apiRequest<unknown>(`/independence/concierge/${enc(elderId)}/requests/${enc(requestId)}/items/${enc(itemId)}`, {
     method: 'PATCH',
     body: { bought },
-    token,
   });
 
 /** One entry of the scam-number list. */
@@ -62,8 +60,8 @@ export interface ScamNumberList {
   numbers?: ScamNumberEntry[] | null;
 }
 
-export const fetchScamNumbers = (userId: string, token: string) =>
-  apiRequest<ScamNumberList | null>(`/independence/scam-numbers/${enc(userId)}`, { token });
+export const fetchScamNumbers = (userId: string) =>
+  apiRequest<ScamNumberList | null>(`/independence/scam-numbers/${enc(userId)}`);
 
 /** The verdict of both scam checks. */
 export interface ScamCheckResult {
@@ -76,16 +74,16 @@ export interface ScamCheckResult {
 export const SCAM_PHOTO_TIMEOUT_MS = 45_000;
 
 /** Whether the photo check is offered; only a true `enabled` means yes. */
-export const fetchScamPhotoStatus = (token: string | null) =>
-  apiRequest<{ enabled?: unknown } | null>('/independence/scam-check/photo/status', { token });
+export const fetchScamPhotoStatus = () =>
+  apiRequest<{ enabled?: unknown } | null>('/independence/scam-check/photo/status');
 
 /** The text check: the content goes exactly as typed. */
-export const checkScamText = (body: { userId: string; contentType: string; content: string }, token: string | null) =>
-  apiRequest<ScamCheckResult>('/independence/scam-check', { method: 'POST', body, token });
+export const checkScamText = (body: { userId: string; contentType: string; content: string }) =>
+  apiRequest<ScamCheckResult>('/independence/scam-check', { method: 'POST', body });
 
 /** The photo check of one JPEG (base64 text). */
-export const checkScamPhoto = (body: { userId: string; imageBase64: string }, token: string | null) =>
-  apiRequest<ScamCheckResult>('/independence/scam-check/photo', { method: 'POST', body, token, timeoutMs: SCAM_PHOTO_TIMEOUT_MS });
+export const checkScamPhoto = (body: { userId: string; imageBase64: string }) =>
+  apiRequest<ScamCheckResult>('/independence/scam-check/photo', { method: 'POST', body, timeoutMs: SCAM_PHOTO_TIMEOUT_MS });
 
 /** The reply of GET "/independence/routine/{elderId}": a non-medical summary the server works out. */
 export interface RoutineSummary {
@@ -99,5 +97,5 @@ export interface RoutineSummary {
   typicalHour?: number | null;
 }
 
-export const fetchRoutineSummary = (elderId: string, token: string) =>
-  apiRequest<RoutineSummary | null>(`/independence/routine/${enc(elderId)}`, { token });
+export const fetchRoutineSummary = (elderId: string) =>
+  apiRequest<RoutineSummary | null>(`/independence/routine/${enc(elderId)}`);

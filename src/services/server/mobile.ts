@@ -12,4 +12,4 @@ export interface MobileBootstrap {
 
 /** Each caller sets its own time-out: the sign-in screen and the update gate wait differently long. */
 export const fetchMobileBootstrap = (timeoutMs: number) =>
-  apiRequest<MobileBootstrap | null>('/mobile/bootstrap', { timeoutMs });
+  apiRequest<MobileBootstrap | null>('/mobile/bootstrap', { timeoutMs, signed: false });

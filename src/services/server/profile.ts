@@ -16,17 +16,16 @@ export interface PhotoUploadReply {
 const PHOTO_UPLOAD_TIMEOUT_MS = 30_000;
 
 /** One person's photo; a read, so it is repeated and refreshed under the request layer's rules. */
-export const fetchProfilePhoto = (userId: string, token: string) =>
-  apiRequest<ProfilePhotoReply | null>(`/profile/photo/${encodeURIComponent(userId)}`, { token });
+export const fetchProfilePhoto = (userId: string) =>
+  apiRequest<ProfilePhotoReply | null>(`/profile/photo/${encodeURIComponent(userId)}`);
 
 /** Replaces the signed-in user's photo (the server takes the user from the token); sent once. */
-export const putProfilePhoto = (imageBase64: string, token: string) =>
+export const putProfilePhoto = (imageBase64: string) =>
   apiRequest<PhotoUploadReply | null>('/profile/photo', {
     method: 'PUT',
     body: { imageBase64 },
-    token,
     timeoutMs: PHOTO_UPLOAD_TIMEOUT_MS,
   });
 
 /** Removes the signed-in user's photo; null for an empty reply. */
-export const deleteProfilePhoto = (token: string) => apiRequest<unknown>('/profile/photo', { method: 'DELETE', token });
+export const deleteProfilePhoto = () => apiRequest<unknown>('/profile/photo', { method: 'DELETE' });

@@ -33,24 +33,23 @@ export interface SavedPlace {
 }
 
 /** The reply's `events`; the caller checks each entry. */
-export const fetchSafetyEvents = (elderId: string, token: string) =>
-  apiRequest<{ events?: unknown } | null>(`/safety/${enc(elderId)}/events`, { token });
+export const fetchSafetyEvents = (elderId: string) =>
+  apiRequest<{ events?: unknown } | null>(`/safety/${enc(elderId)}/events`);
 
 /** A relative asks the person to check in; repeats with the same key are one request on the server. */
-export async function askForCheckIn(elderId: string, idempotencyKey: string, token: string | null): Promise<void> {
+export async function askForCheckIn(elderId: string, idempotencyKey: string): Promise<void> {
   await apiRequest(`/safety/${enc(elderId)}/events`, {
     method: 'POST',
     body: { type: 'ATTENTION_REQUEST', idempotencyKey },
-    token,
   });
 }
 
-export const fetchLatestLocation = (elderId: string, token: string) =>
-  apiRequest<LatestLocation | null>(`/safety/${enc(elderId)}/location/latest`, { token });
+export const fetchLatestLocation = (elderId: string) =>
+  apiRequest<LatestLocation | null>(`/safety/${enc(elderId)}/location/latest`);
 
 /** The reply's `places`; the caller checks each entry. */
-export const fetchSavedPlaces = (elderId: string, token: string) =>
-  apiRequest<{ places?: unknown } | null>(`/safety/${enc(elderId)}/places`, { token });
+export const fetchSavedPlaces = (elderId: string) =>
+  apiRequest<{ places?: unknown } | null>(`/safety/${enc(elderId)}/places`);
 
 // ---- location sharing on the person's own phone: the preference, the point upload, take-me-home, the gentle check ----
 
@@ -95,31 +94,30 @@ export interface TakeMeHomeStart {
   preference?: SafetyPreference | null;
 }
 
-export const fetchSafetyPreference = (userId: string, token: string | null) =>
-  apiRequest<SafetyPreference | null>(`/safety/${enc(userId)}/preferences`, { token });
+export const fetchSafetyPreference = (userId: string) =>
+  apiRequest<SafetyPreference | null>(`/safety/${enc(userId)}/preferences`);
 
 /** One point; any success counts as accepted. */
-export async function uploadLocationPoint(userId: string, point: LocationPoint, token: string | null): Promise<void> {
-  await apiRequest(`/safety/${enc(userId)}/location`, { method: 'POST', body: point, token });
+export async function uploadLocationPoint(userId: string, point: LocationPoint): Promise<void> {
+  await apiRequest(`/safety/${enc(userId)}/location`, { method: 'POST', body: point });
 }
 
-export const fetchTakeMeHome = (userId: string, token: string | null) =>
-  apiRequest<{ active?: boolean } | null>(`/safety/${enc(userId)}/take-me-home`, { token });
+export const fetchTakeMeHome = (userId: string) =>
+  apiRequest<{ active?: boolean } | null>(`/safety/${enc(userId)}/take-me-home`);
 
-export const startTakeMeHome = (userId: string, token: string | null) =>
-  apiRequest<TakeMeHomeStart | null>(`/safety/${enc(userId)}/take-me-home`, { method: 'POST', body: {}, token });
+export const startTakeMeHome = (userId: string) =>
+  apiRequest<TakeMeHomeStart | null>(`/safety/${enc(userId)}/take-me-home`, { method: 'POST', body: {} });
 
 /** Ends the trip, `arrived` when the person is home; the reply may carry the preference held before it. */
-export const endTakeMeHome = (userId: string, arrived: boolean, token: string | null) =>
+export const endTakeMeHome = (userId: string, arrived: boolean) =>
   apiRequest<{ preference?: SafetyPreference | null } | null>(`/safety/${enc(userId)}/take-me-home/end`, {
     method: 'POST',
     body: arrived ? { arrived: true } : {},
-    token,
   });
 
 /** "I'm OK" to the gentle check that the server opened when the phone left the usual area. */
-export async function answerSafeZoneCheck(userId: string, token: string | null): Promise<void> {
-  await apiRequest(`/safety/${enc(userId)}/zone/ok`, { method: 'POST', body: {}, token });
+export async function answerSafeZoneCheck(userId: string): Promise<void> {
+  await apiRequest(`/safety/${enc(userId)}/zone/ok`, { method: 'POST', body: {} });
 }
 
 // ---- the safety screen: preference writes, history, events, places and arrival plans ----
@@ -154,47 +152,45 @@ export interface LocationHistory {
 }
 
 /** Writes the whole preference (all ten members); the reply is the saved one. Only the person may. */
-export const saveSafetyPreference = (userId: string, preference: Required<SafetyPreference>, token: string | null) =>
-  apiRequest<SafetyPreference | null>(`/safety/${enc(userId)}/preferences`, { method: 'PATCH', body: preference, token });
+export const saveSafetyPreference = (userId: string, preference: Required<SafetyPreference>) =>
+  apiRequest<SafetyPreference | null>(`/safety/${enc(userId)}/preferences`, { method: 'PATCH', body: preference });
 
-export const fetchLocationHistory = (elderId: string, days: number, token: string | null) =>
-  apiRequest<LocationHistory | null>(`/safety/${enc(elderId)}/location/history?days=${days}&limit=500`, { token });
+export const fetchLocationHistory = (elderId: string, days: number) =>
+  apiRequest<LocationHistory | null>(`/safety/${enc(elderId)}/location/history?days=${days}&limit=500`);
 
 /** The safety screen's request that the person check in; the server also reads the asker from the token. */
-export async function requestAttention(elderId: string, requestedBy: string, token: string | null): Promise<void> {
+export async function requestAttention(elderId: string, requestedBy: string): Promise<void> {
   await apiRequest(`/safety/${enc(elderId)}/events`, {
     method: 'POST',
     body: { type: 'ATTENTION_REQUEST', metadata: { requestedBy } },
-    token,
   });
 }
 
-export async function acknowledgeSafetyEvent(elderId: string, eventId: string, token: string | null): Promise<void> {
-  await apiRequest(`/safety/${enc(elderId)}/events/${enc(eventId)}/ack`, { method: 'POST', token });
+export async function acknowledgeSafetyEvent(elderId: string, eventId: string): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/events/${enc(eventId)}/ack`, { method: 'POST' });
 }
 
 export async function addSavedPlace(
   elderId: string,
   place: { name: string; latitude: number; longitude: number; radiusM: number },
-  token: string | null,
 ): Promise<void> {
-  await apiRequest(`/safety/${enc(elderId)}/places`, { method: 'POST', body: place, token });
+  await apiRequest(`/safety/${enc(elderId)}/places`, { method: 'POST', body: place });
 }
 
 /** Marks the place as the home, or unmarks it; the server keeps one home at most. */
-export async function markHomePlace(elderId: string, placeId: string, isHome: boolean, token: string | null): Promise<void> {
-  await apiRequest(`/safety/${enc(elderId)}/places/${enc(placeId)}/home`, { method: 'PATCH', body: { isHome }, token });
+export async function markHomePlace(elderId: string, placeId: string, isHome: boolean): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/places/${enc(placeId)}/home`, { method: 'PATCH', body: { isHome } });
 }
 
 /** The reply's `plans`; the caller checks each entry. */
-export const fetchTravelPlans = (elderId: string, token: string | null) =>
-  apiRequest<{ plans?: unknown } | null>(`/safety/${enc(elderId)}/travel`, { token });
+export const fetchTravelPlans = (elderId: string) =>
+  apiRequest<{ plans?: unknown } | null>(`/safety/${enc(elderId)}/travel`);
 
-export async function startTravelPlan(elderId: string, plan: NewTravelPlan, token: string | null): Promise<void> {
-  await apiRequest(`/safety/${enc(elderId)}/travel`, { method: 'POST', body: plan, token });
+export async function startTravelPlan(elderId: string, plan: NewTravelPlan): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/travel`, { method: 'POST', body: plan });
 }
 
 /** "I arrived": closes the plan. Only the person may. */
-export async function confirmArrival(elderId: string, planId: string, token: string | null): Promise<void> {
-  await apiRequest(`/safety/${enc(elderId)}/travel/${enc(planId)}/arrived`, { method: 'POST', body: {}, token });
+export async function confirmArrival(elderId: string, planId: string): Promise<void> {
+  await apiRequest(`/safety/${enc(elderId)}/travel/${enc(planId)}/arrived`, { method: 'POST', body: {} });
 }

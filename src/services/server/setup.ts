@@ -75,20 +75,20 @@ export interface InfoCardBody {
   showOnLockScreen: boolean;
 }
 
-export const fetchSetup = (elderId: string, token: string | null) => apiRequest<CompanionSetup>(setupPath(elderId), { token });
+export const fetchSetup = (elderId: string) => apiRequest<CompanionSetup>(setupPath(elderId));
 
-export const patchSetupRecord = (elderId: string, body: SetupPatch, token: string | null) =>
-  apiRequest<unknown>(setupPath(elderId), { method: 'PATCH', body, token });
+export const patchSetupRecord = (elderId: string, body: SetupPatch) =>
+  apiRequest<unknown>(setupPath(elderId), { method: 'PATCH', body });
 
-export const putSetupHome = (elderId: string, body: SetupHomeBody, token: string | null) =>
-  apiRequest<unknown>(`${setupPath(elderId)}/home`, { method: 'PUT', body, token });
+export const putSetupHome = (elderId: string, body: SetupHomeBody) =>
+  apiRequest<unknown>(`${setupPath(elderId)}/home`, { method: 'PUT', body });
 
 /** The reply's `results`; the caller checks that it is a list. */
-export const fetchAddressSuggestions = (elderId: string, query: string, token: string | null) =>
-  apiRequest<{ results?: unknown } | null>(`${setupPath(elderId)}/geocode?q=${enc(query)}`, { token });
+export const fetchAddressSuggestions = (elderId: string, query: string) =>
+  apiRequest<{ results?: unknown } | null>(`${setupPath(elderId)}/geocode?q=${enc(query)}`);
 
-export const fetchInfoCard = (elderId: string, token: string | null) =>
-  apiRequest<InfoCard | null>(`/care/${enc(elderId)}/card`, { token });
+export const fetchInfoCard = (elderId: string) =>
+  apiRequest<InfoCard | null>(`/care/${enc(elderId)}/card`);
 
-export const putInfoCard = (elderId: string, body: InfoCardBody, token: string | null) =>
-  apiRequest<unknown>(`/care/${enc(elderId)}/card`, { method: 'PUT', body, token });
+export const putInfoCard = (elderId: string, body: InfoCardBody) =>
+  apiRequest<unknown>(`/care/${enc(elderId)}/card`, { method: 'PUT', body });

@@ -30,27 +30,27 @@ export interface NeighbourHelp {
   neighbours?: Neighbour[] | null;
 }
 
-export const fetchNeighbours = (elderId: string, token: string | null) =>
-  apiRequest<NeighbourHelp | null>(neighboursPath(elderId), { token });
+export const fetchNeighbours = (elderId: string) =>
+  apiRequest<NeighbourHelp | null>(neighboursPath(elderId));
 
-export const acceptNeighbourTerms = (elderId: string, version: string, token: string | null) =>
-  apiRequest<unknown>(`${neighboursPath(elderId)}/consent`, { method: 'PUT', body: { version, agree: true }, token });
+export const acceptNeighbourTerms = (elderId: string, version: string) =>
+  apiRequest<unknown>(`${neighboursPath(elderId)}/consent`, { method: 'PUT', body: { version, agree: true } });
 
-export const withdrawNeighbourTerms = (elderId: string, token: string | null) =>
-  apiRequest<unknown>(`${neighboursPath(elderId)}/consent`, { method: 'DELETE', token });
+export const withdrawNeighbourTerms = (elderId: string) =>
+  apiRequest<unknown>(`${neighboursPath(elderId)}/consent`, { method: 'DELETE' });
 
-export const saveNeighbourAddress = (elderId: string, address: string, token: string | null) =>
-  apiRequest<unknown>(`${neighboursPath(elderId)}/address`, { method: 'PUT', body: { address }, token });
+export const saveNeighbourAddress = (elderId: string, address: string) =>
+  apiRequest<unknown>(`${neighboursPath(elderId)}/address`, { method: 'PUT', body: { address } });
 
-export const addNeighbour = (elderId: string, neighbour: { name: string; phone: string }, token: string | null) =>
-  apiRequest<unknown>(neighboursPath(elderId), { method: 'POST', body: { ...neighbour, agreed: true }, token });
+export const addNeighbour = (elderId: string, neighbour: { name: string; phone: string }) =>
+  apiRequest<unknown>(neighboursPath(elderId), { method: 'POST', body: { ...neighbour, agreed: true } });
 
-export const removeNeighbour = (elderId: string, neighbourId: string, token: string | null) =>
-  apiRequest<unknown>(`${neighboursPath(elderId)}/${enc(neighbourId)}`, { method: 'DELETE', token });
+export const removeNeighbour = (elderId: string, neighbourId: string) =>
+  apiRequest<unknown>(`${neighboursPath(elderId)}/${enc(neighbourId)}`, { method: 'DELETE' });
 
 /** The server sends the neighbour the "please knock" text. */
-export const askNeighbourToKnock = (elderId: string, neighbourId: string, token: string | null) =>
-  apiRequest<unknown>(`${neighboursPath(elderId)}/${enc(neighbourId)}/knock`, { method: 'POST', token });
+export const askNeighbourToKnock = (elderId: string, neighbourId: string) =>
+  apiRequest<unknown>(`${neighboursPath(elderId)}/${enc(neighbourId)}/knock`, { method: 'POST' });
 
 // ---- missions ----
 
@@ -71,14 +71,14 @@ export interface MissionList {
   missions?: MissionRecord[] | null;
 }
 
-export const fetchMissions = (elderId: string, token: string | null) =>
-  apiRequest<MissionList | null>(`/companion/${enc(elderId)}/missions`, { token });
+export const fetchMissions = (elderId: string) =>
+  apiRequest<MissionList | null>(`/companion/${enc(elderId)}/missions`);
 
-export const sendMission = (elderId: string, mission: { fromName: string; text: string }, token: string | null) =>
-  apiRequest<unknown>(`/companion/${enc(elderId)}/missions`, { method: 'POST', body: mission, token });
+export const sendMission = (elderId: string, mission: { fromName: string; text: string }) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/missions`, { method: 'POST', body: mission });
 
-export const deleteMission = (elderId: string, missionId: string, token: string | null) =>
-  apiRequest<unknown>(`/companion/${enc(elderId)}/missions/${enc(missionId)}`, { method: 'DELETE', token });
+export const deleteMission = (elderId: string, missionId: string) =>
+  apiRequest<unknown>(`/companion/${enc(elderId)}/missions/${enc(missionId)}`, { method: 'DELETE' });
 
 // ---- daily call ----
 
@@ -102,15 +102,15 @@ export interface DailyCall {
   logs?: DailyCallLog[] | null;
 }
 
-export const fetchDailyCall = (elderId: string, token: string | null) =>
-  apiRequest<DailyCall | null>(`/companion/${enc(elderId)}/voice-call`, { token });
+export const fetchDailyCall = (elderId: string) =>
+  apiRequest<DailyCall | null>(`/companion/${enc(elderId)}/voice-call`);
 
 /** Each save carries exactly one of the fields. */
 export type DailyCallChange = { timeOfDay: string } | { enabled: boolean } | { recordConsent: boolean };
 
 /** One field per call; the answer is the whole updated record. */
-export const saveDailyCall = (elderId: string, change: DailyCallChange, token: string | null) =>
-  apiRequest<DailyCall | null>(`/companion/${enc(elderId)}/voice-call`, { method: 'PUT', body: change, token });
+export const saveDailyCall = (elderId: string, change: DailyCallChange) =>
+  apiRequest<DailyCall | null>(`/companion/${enc(elderId)}/voice-call`, { method: 'PUT', body: change });
 
 // ---- lost-person card ----
 
@@ -134,12 +134,12 @@ export interface LostPersonCard {
   scans?: LostCardScan[] | null;
 }
 
-export const fetchLostCard = (elderId: string, token: string | null) =>
-  apiRequest<LostPersonCard | null>(`/lost-card/${enc(elderId)}`, { token });
+export const fetchLostCard = (elderId: string) =>
+  apiRequest<LostPersonCard | null>(`/lost-card/${enc(elderId)}`);
 
 /** A new code: the old picture and link stop working. */
-export const renewLostCard = (elderId: string, token: string | null) =>
-  apiRequest<unknown>(`/lost-card/${enc(elderId)}/rotate`, { method: 'POST', body: {}, token });
+export const renewLostCard = (elderId: string) =>
+  apiRequest<unknown>(`/lost-card/${enc(elderId)}/rotate`, { method: 'POST', body: {} });
 
-export const switchLostCard = (elderId: string, active: boolean, token: string | null) =>
-  apiRequest<unknown>(`/lost-card/${enc(elderId)}`, { method: 'PATCH', body: { active }, token });
+export const switchLostCard = (elderId: string, active: boolean) =>
+  apiRequest<unknown>(`/lost-card/${enc(elderId)}`, { method: 'PATCH', body: { active } });

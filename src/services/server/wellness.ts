@@ -13,25 +13,24 @@ export interface ObservationsReply {
 }
 
 /** The person's latest shared readings, ranges, day rows and sources (the dashboard keeps it whole). */
-export const fetchWellnessSummary = (elderId: string, token: string) =>
-  apiRequest<WellnessSummary | null>(`/wearables/${enc(elderId)}/summary`, { token });
+export const fetchWellnessSummary = (elderId: string) =>
+  apiRequest<WellnessSummary | null>(`/wearables/${enc(elderId)}/summary`);
 
 /** The readings of the last `hours`, newest first; with a type, only that type with its trend. */
-export const fetchWellnessHistory = (elderId: string, hours: number, token: string, metricType?: string) =>
+export const fetchWellnessHistory = (elderId: string, hours: number, metricType?: string) =>
   apiRequest<WellnessHistory | null>(
     `/wearables/${enc(elderId)}/history?hours=${enc(String(hours))}${metricType ? `&metricType=${enc(metricType)}` : ''}`,
-    { token },
   );
 
 /** The elder's sharing choices: the master switch `enabled`, the share switches and `retentionDays`. */
 export type WearableConsent = Record<string, unknown> & { enabled?: unknown; retentionDays?: unknown };
 
-export const fetchWellnessConsent = (userId: string, token: string | null | undefined) =>
-  apiRequest<WearableConsent | null>(`/wearables/${enc(userId)}/consent`, { token });
+export const fetchWellnessConsent = (userId: string) =>
+  apiRequest<WearableConsent | null>(`/wearables/${enc(userId)}/consent`);
 
 /** Saves the whole consent; the reply is the consent as saved. */
-export const saveWellnessConsent = (userId: string, consent: WearableConsent, token: string | null | undefined) =>
-  apiRequest<WearableConsent | null>(`/wearables/${enc(userId)}/consent`, { method: 'PATCH', body: consent, token });
+export const saveWellnessConsent = (userId: string, consent: WearableConsent) =>
+  apiRequest<WearableConsent | null>(`/wearables/${enc(userId)}/consent`, { method: 'PATCH', body: consent });
 
 /** A wellness event (a family check-in request, a Bluetooth device connecting or leaving). */
 export interface WellnessEventBody {
@@ -52,8 +51,8 @@ export interface WellnessEventReply {
   [key: string]: unknown;
 }
 
-export const postWellnessEvent = (userId: string, event: WellnessEventBody, token: string | null | undefined) =>
-  apiRequest<WellnessEventReply | null>(`/wearables/${enc(userId)}/events`, { method: 'POST', body: event, token });
+export const postWellnessEvent = (userId: string, event: WellnessEventBody) =>
+  apiRequest<WellnessEventReply | null>(`/wearables/${enc(userId)}/events`, { method: 'POST', body: event });
 
 /** A source of readings as the phone registers it. */
 export interface WearableConnectionBody {
@@ -65,15 +64,14 @@ export interface WearableConnectionBody {
   lastSyncAt: string;
 }
 
-export const postWearableConnection = (userId: string, connection: WearableConnectionBody, token: string | null | undefined) =>
-  apiRequest<Record<string, unknown> | null>(`/wearables/${enc(userId)}/connections`, { method: 'POST', body: connection, token });
+export const postWearableConnection = (userId: string, connection: WearableConnectionBody) =>
+  apiRequest<Record<string, unknown> | null>(`/wearables/${enc(userId)}/connections`, { method: 'POST', body: connection });
 
 /** One batch of readings; a write, sent once. */
-export const postObservations = (userId: string, observations: Record<string, unknown>[], token: string | null | undefined) =>
+export const postObservations = (userId: string, observations: Record<string, unknown>[]) =>
   apiRequest<ObservationsReply | null>(`/wearables/${enc(userId)}/observations`, {
     method: 'POST',
     body: { observations },
-    token,
   });
 
 /** The family's range alerts of one person (GET and PATCH "/wearables/{elderId}/alert-settings"). */
@@ -97,9 +95,9 @@ export interface AlertSettingsBody {
   ranges: Record<string, { min?: number; max?: number; secondaryMin?: number; secondaryMax?: number }>;
 }
 
-export const fetchAlertSettings = (elderId: string, token: string) =>
-  apiRequest<WellnessAlertConfig | null>(`/wearables/${enc(elderId)}/alert-settings`, { token });
+export const fetchAlertSettings = (elderId: string) =>
+  apiRequest<WellnessAlertConfig | null>(`/wearables/${enc(elderId)}/alert-settings`);
 
 /** A write, sent once; the reply is the stored record. */
-export const saveAlertSettings = (elderId: string, body: AlertSettingsBody, token: string) =>
-  apiRequest<WellnessAlertConfig | null>(`/wearables/${enc(elderId)}/alert-settings`, { method: 'PATCH', body, token });
+export const saveAlertSettings = (elderId: string, body: AlertSettingsBody) =>
+  apiRequest<WellnessAlertConfig | null>(`/wearables/${enc(elderId)}/alert-settings`, { method: 'PATCH', body });

@@ -3,6 +3,7 @@
 import { checkedBaseUrl } from '../../config';
 import { kvGet } from '../../platform/keyValueStore';
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
+import { isRecord } from '../records';
 
 const BASE_URL = checkedBaseUrl();
 
@@ -53,9 +54,7 @@ function parseRecord(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
@@ -103,6 +102,22 @@ export async function loadStoredTokens(): Promise<AuthTokens | null> {
   } catch {
     return null;
   }
+}
+
+/** Whether someone is signed in: an access token held in memory or stored. Never fails. */
+export async function hasSession(): Promise<boolean> {
+  return !!((await loadStoredTokens())?.accessToken || currentAccessToken);
+}
+
+/** Whether an access token is stored; a secure store that cannot be read fails, for a request that must not go out unsigned. */
+export async function confirmSession(): Promise<boolean> {
+  return !!(await readStoredTokens())?.accessToken;
+}
+
+/** Whether a session is held, after the shared refresh when only the refresh token is left. Never fails. */
+export async function ensureSession(): Promise<boolean> {
+  if (await hasSession()) return true;
+  return !!(await refreshAccessToken())?.accessToken;
 }
 
 /** The stored profile, or null when there is none or it cannot be read. */

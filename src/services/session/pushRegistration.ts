@@ -33,8 +33,6 @@ export type PushRegistrationResult =
   | { registered: false; reason: 'error'; error: string };
 
 export interface PushRegistrationOptions {
-  /** Access token, sent as the bearer token. */
-  apiToken: string;
   /** The signed-in user: the "already registered" marker belongs to one account on this phone. */
   userId: string;
   /** Device id of the device credentials, when the phone has them. */
@@ -112,7 +110,7 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 /** Gives the server this phone's push address. Never fails; callers may ignore the result. */
 export async function registerForPushNotifications(options: PushRegistrationOptions): Promise<PushRegistrationResult> {
-  const { apiToken, userId, deviceId, platformLabel, requireDeviceId = false, appVersion } = options;
+  const { userId, deviceId, platformLabel, requireDeviceId = false, appVersion } = options;
   if (requireDeviceId && !deviceId) return { registered: false, reason: 'device_not_registered' };
   try {
     const token = await getPushTokenIfGranted();
@@ -132,7 +130,7 @@ export async function registerForPushNotifications(options: PushRegistrationOpti
     const body: RegisterDeviceBody = { platform: platformLabel || 'android', pushToken: token };
     if (existingDeviceId) body.existingDeviceId = existingDeviceId;
     if (appVersion) body.appVersion = appVersion;
-    const reply = await registerDevice(body, apiToken);
+    const reply = await registerDevice(body);
 
     const replyDeviceId = textOrNull(reply?.device?.id);
     const signingKey = textOrNull(reply?.signingKey);

@@ -1,5 +1,5 @@
-// The setup record's client for the setup screens, the elder home and the More screen: every call reads the
-// stored access token at the moment it is made and takes the subject elder's id first.
+// The setup record's client for the setup screens, the elder home and the More screen: every call goes out
+// for the session of the moment it is made and takes the subject elder's id first.
 import { updateElderProfile, type ElderProfileReply } from '../server/elder';
 import { addRoutineReminder } from '../server/routines';
 import {
@@ -13,34 +13,31 @@ import {
   type SetupItem,
   type SetupPatch,
 } from '../server/setup';
-import { loadStoredTokens } from '../session/authSession';
 
 export type { CompanionSetup, GeocodeSuggestion, SetupHomeBody, SetupItem, SetupPatch } from '../server/setup';
 
 /** Fewer trimmed characters than this send no suggestion search. */
 export const GEOCODE_MIN_CHARS = 3;
 
-const storedToken = async (): Promise<string | null> => (await loadStoredTokens())?.accessToken ?? null;
-
 export async function getSetup(elderId: string): Promise<CompanionSetup> {
-  return fetchSetup(elderId, await storedToken());
+  return fetchSetup(elderId);
 }
 
 export async function patchSetup(elderId: string, body: SetupPatch): Promise<unknown> {
-  return patchSetupRecord(elderId, body, await storedToken());
+  return patchSetupRecord(elderId, body);
 }
 
 export async function saveHome(elderId: string, body: SetupHomeBody): Promise<unknown> {
-  return putSetupHome(elderId, body, await storedToken());
+  return putSetupHome(elderId, body);
 }
 
 export async function addReminder(elderId: string, label: string, timeOfDay: string): Promise<unknown> {
-  return addRoutineReminder(elderId, { label, timeOfDay }, await storedToken());
+  return addRoutineReminder(elderId, { label, timeOfDay });
 }
 
 /** The reply's `checkInHour` is the hour now stored. */
 export async function setCheckInHour(elderId: string, checkInHour: number): Promise<ElderProfileReply | null> {
-  return updateElderProfile(elderId, { checkInHour }, (await storedToken()) ?? '');
+  return updateElderProfile(elderId, { checkInHour });
 }
 
 /** The server's suggestions for an address; never fails, and asks nothing for under 3 characters. */
@@ -48,7 +45,7 @@ export async function geocodeSuggest(elderId: string, query: string | null | und
   const text = String(query ?? '').trim();
   if (text.length < GEOCODE_MIN_CHARS) return [];
   try {
-    const reply = await fetchAddressSuggestions(elderId, text, await storedToken());
+    const reply = await fetchAddressSuggestions(elderId, text);
     return Array.isArray(reply?.results) ? (reply.results as GeocodeSuggestion[]) : [];
   } catch {
     return [];

@@ -10,7 +10,7 @@ import {
 } from '../../platform/backgroundTasks';
 import { batteryCondition, batteryLevel } from '../../platform/battery';
 import { getPermission, requestPermission } from '../../platform/notifications';
-import { loadStoredProfile, loadStoredTokens, refreshAccessToken } from '../session/authSession';
+import { ensureSession, hasSession, loadStoredProfile } from '../session/authSession';
 import { reportActivitySignals } from './chargingSignal';
 import { postSignal } from '../server/elder';
 import { isChargingState, signedEnvelope } from './deviceSignals';
@@ -34,21 +34,19 @@ const statusOrMessage = (error: unknown): unknown => {
 export async function emitSignedSignal({ type, value }: { type: SignalType; value: Record<string, unknown> }): Promise<void> {
   const [credentials, profile] = await Promise.all([loadDeviceCredentials(), loadStoredProfile()]);
   if (!credentials || !profile?.id) return;
-  let token = (await loadStoredTokens())?.accessToken;
-  if (!token) token = (await refreshAccessToken())?.accessToken;
-  if (!token) return;
+  if (!(await ensureSession())) return;
   const envelope = signedEnvelope(credentials, String(profile.id), type, value);
   try {
-    await postSignal(envelope, token);
+    await postSignal(envelope);
   } catch (error) {
     console.warn('background heartbeat failed:', statusOrMessage(error));
   }
 }
 
-async function storedElder(): Promise<{ userId: string; token: string } | null> {
-  const [profile, tokens] = await Promise.all([loadStoredProfile(), loadStoredTokens()]);
-  if (profile?.role !== 'ELDER' || !profile.id || !tokens?.accessToken) return null;
-  return { userId: String(profile.id), token: tokens.accessToken };
+async function storedElder(): Promise<{ userId: string } | null> {
+  const [profile, signedIn] = await Promise.all([loadStoredProfile(), hasSession()]);
+  if (profile?.role !== 'ELDER' || !profile.id || !signedIn) return null;
+  return { userId: String(profile.id) };
 }
 
 /** One run of the task; "failed" when the battery level cannot be read or the heartbeat step broke. */
@@ -82,8 +80,8 @@ export async function runHeartbeatTask(): Promise<BackgroundRunResult> {
 
   try {
     const elder = await storedElder();
-    if (elder && (await wellnessSharingOn(elder.userId, elder.token))) {
-      await syncWearableHealth(elder.userId, elder.token);
+    if (elder && (await wellnessSharingOn(elder.userId))) {
+      await syncWearableHealth(elder.userId);
     }
   } catch (error) {
     console.warn('background wearable sync failed:', messageOf(error));

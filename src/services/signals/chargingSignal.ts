@@ -8,13 +8,13 @@ import { errorBody } from '../server/errors';
 import { isChargingState, signedEnvelope } from './deviceSignals';
 import { enqueueSignal } from './signalQueue';
 import { loadDeviceCredentials, type SignalType } from './signing';
+import { hasSession } from '../session/authSession';
 
 export { isChargingState };
 
 export const LAST_CHARGING_KEY = 'orkal:activity:lastCharging';
 
 export interface SignalTarget {
-  token: string | null | undefined;
   userId: string | null | undefined;
 }
 
@@ -44,16 +44,16 @@ function temporary(error: unknown): boolean {
 }
 
 /**
- * Builds, signs and posts one envelope; true when the server took it. Without credentials, token or
+ * Builds, signs and posts one envelope; true when the server took it. Without credentials, session or
  * user nothing is sent. A failing credential read fails the call.
  */
 export async function sendSigned(type: SignalType, value: Record<string, unknown>, target: SignalTarget): Promise<boolean> {
   const credentials = await loadDeviceCredentials();
-  const { token, userId } = target;
-  if (!credentials || !token || !userId) return false;
+  const { userId } = target;
+  if (!credentials || !userId || !(await hasSession())) return false;
   const envelope = signedEnvelope(credentials, userId, type, value);
   try {
-    await postSignal(envelope, token);
+    await postSignal(envelope);
     return true;
   } catch (error) {
     if (temporary(error)) {

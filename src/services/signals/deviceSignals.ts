@@ -18,6 +18,7 @@ import {
   type SignalEnvelope,
   type SignalType,
 } from './signing';
+import { hasSession } from '../session/authSession';
 
 /** Refusal reasons after which the stored credentials are useless. Only `reason` is compared. */
 export const DEAD_DEVICE_REASONS: readonly string[] = [
@@ -82,7 +83,6 @@ async function chargingNow(): Promise<boolean> {
 /** `atStartup`: only the start-up run's refusal makes the phone forget its credentials. */
 async function sendBatteryStatus(
   credentials: DeviceCredentials,
-  token: string,
   userId: string,
   { level, atStartup }: { level?: number; atStartup: boolean },
 ): Promise<BatteryStatusOutcome> {
@@ -90,7 +90,7 @@ async function sendBatteryStatus(
   const charging = await chargingNow();
   const envelope = signedEnvelope(credentials, userId, 'BATTERY_STATUS', { level: reading, charging });
   try {
-    await postSignal(envelope, token);
+    await postSignal(envelope);
     return 'sent';
   } catch (error) {
     if (isDeadDeviceFailure(error)) {
@@ -103,18 +103,17 @@ async function sendBatteryStatus(
 }
 
 /**
- * One signed battery status for the live-data sync; "skipped" without credentials, token or user.
+ * One signed battery status for the live-data sync; "skipped" without credentials, session or user.
  * "dead" when the server declared the device dead; the credentials stay until the next start-up
  * signals meet the same refusal. A failing battery level read fails the call.
  */
 export async function emitBatteryStatus(
-  token: string | null | undefined,
   userId: string | null | undefined,
 ): Promise<BatteryStatusOutcome | 'skipped'> {
-  if (!token || !userId) return 'skipped';
+  if (!userId || !(await hasSession())) return 'skipped';
   const credentials = await loadDeviceCredentials();
   if (!credentials) return 'skipped';
-  return sendBatteryStatus(credentials, token, userId, { atStartup: false });
+  return sendBatteryStatus(credentials, userId, { atStartup: false });
 }
 
 /** The API level as a number; other versions as reported; the empty text when the platform reports none (the server refuses null). */
@@ -124,11 +123,11 @@ function osVersionForFingerprint(): number | string {
 }
 
 /** The trust heartbeat of the stored device; null without credentials. */
-export async function sendDeviceTrustHeartbeat(token: string, _userId?: string): Promise<unknown> {
+export async function sendDeviceTrustHeartbeat(_userId?: string): Promise<unknown> {
   const credentials = await loadDeviceCredentials();
   if (!credentials) return null;
   const fingerprint = { platform: 'android', osVersion: osVersionForFingerprint(), appRuntime: APP_RUNTIME };
-  return postTrustHeartbeat(credentials.deviceId, fingerprint, token);
+  return postTrustHeartbeat(credentials.deviceId, fingerprint);
 }
 
 async function appOpenValue(userId: string, level: number): Promise<Record<string, unknown>> {
@@ -164,19 +163,19 @@ async function appOpenValue(userId: string, level: number): Promise<Record<strin
  * when the server declared the device dead; fails with the app-open send's error after queuing it,
  * or with the battery read's error.
  */
-export async function emitStartupSignals(token: string, userId: string): Promise<void> {
+export async function emitStartupSignals(userId: string): Promise<void> {
   const credentials = await loadDeviceCredentials();
   if (!credentials) return;
-  await flushSignalQueue(token).catch(() => undefined);
-  await sendDeviceTrustHeartbeat(token, userId).catch(() => undefined);
+  await flushSignalQueue().catch(() => undefined);
+  await sendDeviceTrustHeartbeat(userId).catch(() => undefined);
   const level = await batteryLevel();
   const value = await appOpenValue(userId, level);
 
-  if ((await sendBatteryStatus(credentials, token, userId, { level, atStartup: true })) === 'dead') return;
+  if ((await sendBatteryStatus(credentials, userId, { level, atStartup: true })) === 'dead') return;
 
   const envelope = signedEnvelope(credentials, userId, 'APP_OPEN', value);
   try {
-    await postSignal(envelope, token);
+    await postSignal(envelope);
   } catch (error) {
     if (await forgetDeadDevice(error)) return;
     await enqueueSignal(envelope);

@@ -122,7 +122,7 @@ function mergeAppended(snapshot: QueuedSignal[], remaining: QueuedSignal[], curr
   return [...remaining, ...appended];
 }
 
-async function runFlush(token: string): Promise<SignalFlushResult> {
+async function runFlush(): Promise<SignalFlushResult> {
   let snapshot: QueuedSignal[];
   try {
     snapshot = await serially(readQueue);
@@ -146,7 +146,7 @@ async function runFlush(token: string): Promise<SignalFlushResult> {
       continue;
     }
     try {
-      await postSignal(entry.signal, token);
+      await postSignal(entry.signal);
       sent += 1;
     } catch (error) {
       if (alreadyDelivered(error)) {
@@ -175,12 +175,12 @@ async function runFlush(token: string): Promise<SignalFlushResult> {
  * Resends the queued envelopes, oldest first, stopping at the first temporary failure. One flush at
  * a time: a call during a flush gets that flush's result; a call during a pause answers at once.
  */
-export function flushSignalQueue(token: string): Promise<SignalFlushResult> {
+export function flushSignalQueue(): Promise<SignalFlushResult> {
   if (flushInProgress) return flushInProgress;
   if (Date.now() < pausedUntil) {
     return Promise.resolve({ attempted: 0, sent: 0, remaining: -1, dropped: 0, paused: true });
   }
-  const run = runFlush(token).finally(() => {
+  const run = runFlush().finally(() => {
     if (flushInProgress === run) flushInProgress = null;
   });
   flushInProgress = run;

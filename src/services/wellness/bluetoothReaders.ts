@@ -14,7 +14,6 @@ import {
   type BleSubscription,
 } from '../../platform/ble';
 import { postObservations, postWearableConnection } from '../server/wellness';
-import { loadStoredTokens } from '../session/authSession';
 import type { WellnessObservation } from './wellnessHelpers';
 import { submitWearableEvent } from './wellnessEvents';
 
@@ -138,14 +137,6 @@ const statusOrMessage = (error: unknown) => {
   return typeof e?.status === 'number' ? e.status : typeof e?.message === 'string' ? e.message : String(error);
 };
 
-async function freshestToken(given: string | null | undefined): Promise<string | null | undefined> {
-  try {
-    return (await loadStoredTokens())?.accessToken || given;
-  } catch {
-    return given;
-  }
-}
-
 const byTime = (a: BleReading, b: BleReading) => Date.parse(a.observedAt) - Date.parse(b.observedAt);
 
 /**
@@ -155,7 +146,6 @@ const byTime = (a: BleReading, b: BleReading) => Date.parse(a.observedAt) - Date
 export async function connectStandardWellnessDevice(
   deviceId: string,
   userId: string,
-  token: string | null | undefined,
   onReading?: (reading: BleReading) => void,
 ): Promise<WellnessDeviceConnection> {
   const found = await connectBle(deviceId);
@@ -171,7 +161,6 @@ export async function connectStandardWellnessDevice(
         capabilities: ['HEART_RATE', 'BLOOD_PRESSURE'],
         lastSyncAt: new Date().toISOString(),
       },
-      token,
     );
   } catch (error) {
     await cancelBleConnection(deviceId).catch(() => undefined);
@@ -199,7 +188,7 @@ export async function connectStandardWellnessDevice(
     putBack(all.slice(BLE_BATCH_LIMIT));
     upload = (async () => {
       try {
-        await postObservations(userId, batch, await freshestToken(token));
+        await postObservations(userId, batch);
       } catch (error) {
         console.warn('BLE observations upload failed, will retry:', statusOrMessage(error));
         putBack(batch);
@@ -247,7 +236,7 @@ export async function connectStandardWellnessDevice(
   });
 
   const connectedAt = new Date().toISOString();
-  await submitWearableEvent(userId, token, event('connected', connectedAt)).catch((error) =>
+  await submitWearableEvent(userId, event('connected', connectedAt)).catch((error) =>
     console.warn('BLE connected event not sent:', statusOrMessage(error)),
   );
 
@@ -261,7 +250,7 @@ export async function connectStandardWellnessDevice(
         await flush();
         release();
         const at = new Date().toISOString();
-        await submitWearableEvent(userId, await freshestToken(token), event('disconnected', at)).catch((error) =>
+        await submitWearableEvent(userId, event('disconnected', at)).catch((error) =>
           console.warn('BLE disconnected event not sent:', statusOrMessage(error)),
         );
       })();

@@ -14,6 +14,7 @@ import {
   type WellnessSource,
   type WellnessSummary,
 } from './wellnessHelpers';
+import { isRecord } from '../records';
 
 export type EcgClass = 'sinus' | 'afib' | 'inconclusive' | 'unknown';
 
@@ -65,8 +66,6 @@ export const KNOWN_APPS: readonly (readonly [string, string])[] = [
 const TIDIED_WORDS = new Set(['com', 'android', 'app', 'apps', 'mobile', 'health']);
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]).filter(isRecord) : []);
 
 function boundPair(low: unknown, high: unknown): string | null {

@@ -9,18 +9,17 @@ export type WellnessEvent = Omit<WellnessEventBody, 'observedAt'> & { observedAt
 /** Sends one event with a readable time (now when it has none); fails with "invalid_wearable_event_timestamp". */
 export async function submitWearableEvent(
   userId: string,
-  token: string | null | undefined,
   event: WellnessEvent,
 ): Promise<WellnessEventReply | null> {
   const observedAt = normalizeWearableTimestamp(event.observedAt ?? new Date().toISOString());
   if (observedAt === null) throw new Error('invalid_wearable_event_timestamp');
-  return postWellnessEvent(userId, { ...event, observedAt }, token);
+  return postWellnessEvent(userId, { ...event, observedAt });
 }
 
 /** Asks the linked relatives to call or visit; the server's answer says how many it told. */
-export function askFamilyToCheckIn(userId: string, token: string | null | undefined): Promise<WellnessEventReply | null> {
+export function askFamilyToCheckIn(userId: string): Promise<WellnessEventReply | null> {
   const at = new Date().toISOString();
-  return submitWearableEvent(userId, token, {
+  return submitWearableEvent(userId, {
     provider: 'HEALTH_CONNECT',
     sourceEventId: `user-wellness-request:${at}`,
     eventType: 'USER_WELLNESS_REQUEST',

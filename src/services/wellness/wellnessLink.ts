@@ -4,6 +4,7 @@ import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { fetchWellnessConsent, postObservations } from '../server/wellness';
 import { emitBatteryStatus } from '../signals/deviceSignals';
 import { readHealthConnect } from './healthConnectReader';
+import { hasSession } from '../session/authSession';
 
 export const ELDER_FOREGROUND_SYNC_MS = 600000;
 export const WELLNESS_MIN_GAP_MS = 300000;
@@ -38,13 +39,13 @@ const messageText = (error: unknown): string => {
 };
 
 /** Whether the elder shares wellness data; remembered 30 minutes for one user. Never fails. */
-export async function wellnessSharingOn(userId: string, token: string | null | undefined): Promise<boolean> {
+export async function wellnessSharingOn(userId: string): Promise<boolean> {
   if (!userId) return false;
   const now = Date.now();
   if (consentMemory.userId === userId && now - consentMemory.at < CONSENT_MEMORY_MS) return consentMemory.enabled;
   let enabled = false;
   try {
-    const reply = await fetchWellnessConsent(userId, token);
+    const reply = await fetchWellnessConsent(userId);
     enabled = reply?.enabled === true;
   } catch {
     enabled = false;
@@ -68,7 +69,7 @@ const timeOf = (reading: WearableReading): number => {
  * Uploads the phone's readings, newest first, in batches of 100. Does not ask for consent: callers do.
  * A failed batch fails the call; the batches before it stay sent.
  */
-export async function syncWearableHealth(userId: string, token: string | null | undefined): Promise<WearableSyncResult> {
+export async function syncWearableHealth(userId: string): Promise<WearableSyncResult> {
   const readings = (await readHealthConnect()).map(withoutEmptyFields);
   if (readings.length === 0) return { accepted: 0, rejected: 0, read: 0, batches: 0 };
   // Each time read once (a day of heart rate is 86,400 readings); the sort is stable, so equal times keep their order.
@@ -76,7 +77,7 @@ export async function syncWearableHealth(userId: string, token: string | null | 
   readings.sort((a, b) => (times.get(b) as number) - (times.get(a) as number));
   const result: Required<WearableSyncResult> = { accepted: 0, rejected: 0, rejectedItems: [], read: readings.length, batches: 0 };
   for (let offset = 0; offset < readings.length; offset += OBSERVATION_BATCH) {
-    const reply = await postObservations(userId, readings.slice(offset, offset + OBSERVATION_BATCH), token);
+    const reply = await postObservations(userId, readings.slice(offset, offset + OBSERVATION_BATCH));
     result.accepted += typeof reply?.accepted === 'number' ? reply.accepted : 0;
     result.rejected += typeof reply?.rejected === 'number' ? reply.rejected : 0;
     if (Array.isArray(reply?.rejectedItems)) {
@@ -106,32 +107,31 @@ async function lastUploadAt(): Promise<number> {
 
 /** The elder home's throttled battery status and wearable upload; one run at a time. */
 export async function syncElderLiveData({
-  token,
   userId,
   includeBattery = true,
 }: {
-  token: string | null | undefined;
   userId: string | null | undefined;
   includeBattery?: boolean;
 }): Promise<LiveDataResult> {
-  if (!token || !userId || liveDataRunning) return { skipped: true };
+  if (!userId || liveDataRunning) return { skipped: true };
   liveDataRunning = true;
   try {
+    if (!(await hasSession())) return { skipped: true };
     const result: LiveDataResult = {};
     const now = Date.now();
     if (includeBattery && now - lastBatteryAt >= BATTERY_MIN_GAP_MS) {
       lastBatteryAt = now;
       try {
-        result.battery = await emitBatteryStatus(token, userId);
+        result.battery = await emitBatteryStatus(userId);
       } catch {
         result.battery = 'failed';
       }
     }
     if (now - (await lastUploadAt()) < WELLNESS_MIN_GAP_MS) return result;
-    if (!(await wellnessSharingOn(userId, token))) return result;
+    if (!(await wellnessSharingOn(userId))) return result;
     await kvSet(LAST_WELLNESS_SYNC_KEY, String(now)).catch(() => undefined);
     try {
-      result.wellness = await syncWearableHealth(userId, token);
+      result.wellness = await syncWearableHealth(userId);
     } catch (error) {
       result.wellness = { error: messageText(error) };
     }

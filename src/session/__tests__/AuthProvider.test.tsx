@@ -104,6 +104,8 @@ const current = (): AuthContextValue => {
   if (!auth) throw new Error('not mounted');
   return auth;
 };
+/** The access token the request layer sends while the provider says someone is signed in; null when signed out. */
+const signedInAs = (): string | null => (current().signedIn ? session.getCurrentAccessToken() : null);
 
 /** Holds the replies to one path until released. */
 function hold(path: string) {
@@ -167,11 +169,11 @@ describe('the stored sign-in', () => {
     if (profile) kvFake.values.set(PROFILE_KEY, JSON.stringify(profile));
     await mount();
     if (signedIn) {
-      expect(current().tokens).toEqual(pairOf('u1'));
+      expect(signedInAs()).toBe(pairOf('u1').accessToken);
       expect(current().profile).toEqual(user('u1'));
       expect(session.getCurrentAccessToken()).toBe('access-u1');
     } else {
-      expect(current().tokens).toBeNull();
+      expect(signedInAs()).toBeNull();
       expect(session.getCurrentAccessToken()).toBeNull();
     }
     expect(secureFake.values.has(TOKENS_KEY)).toBe(pairKept);
@@ -184,7 +186,7 @@ describe('the stored sign-in', () => {
     session.setCurrentAccessToken('left-over');
     secureFake.failNext('secureGet');
     await mount();
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(session.getCurrentAccessToken()).toBeNull();
     expect(secureFake.values.has(TOKENS_KEY)).toBe(true);
     expect(kvFake.values.has(PROFILE_KEY)).toBe(true);
@@ -193,7 +195,7 @@ describe('the stored sign-in', () => {
   it('moves the legacy record to the current keys once and signs in with it', async () => {
     kvFake.values.set('auth', JSON.stringify({ tokens: pairOf('u1'), profile: user('u1') }));
     const first = await mount();
-    expect(current().tokens).toEqual(pairOf('u1'));
+    expect(signedInAs()).toBe(pairOf('u1').accessToken);
     expect(JSON.parse(secureFake.values.get(TOKENS_KEY) ?? '')).toEqual(pairOf('u1'));
     expect(JSON.parse(kvFake.values.get(PROFILE_KEY) ?? '')).toEqual(user('u1'));
     expect(kvFake.values.has('auth')).toBe(false);
@@ -202,14 +204,14 @@ describe('the stored sign-in', () => {
     // An old record found beside a current pair is not read again.
     kvFake.values.set('auth', JSON.stringify({ tokens: pairOf('u2'), profile: user('u2') }));
     await mount();
-    expect(current().tokens).toEqual(pairOf('u1'));
+    expect(signedInAs()).toBe(pairOf('u1').accessToken);
     expect(current().profile).toEqual(user('u1'));
   });
 
   it('ignores a legacy record without tokens', async () => {
     kvFake.values.set('auth', JSON.stringify({ profile: user('u1') }));
     await mount();
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(secureFake.values.has(TOKENS_KEY)).toBe(false);
   });
 });
@@ -226,7 +228,7 @@ describe('signing in', () => {
     const [sent] = requestsTo('/auth/login');
     expect(jsonBody(sent.body)).toEqual({ email: 'marie@example.com', password: 'secret' });
     expect(sent.headers.authorization).toBeUndefined();
-    expect(current().tokens).toEqual(pairOf('u1'));
+    expect(signedInAs()).toBe(pairOf('u1').accessToken);
     expect(current().profile).toEqual(user('u1'));
     expect(session.getCurrentAccessToken()).toBe('access-u1');
     expect(JSON.parse(secureFake.values.get(TOKENS_KEY) ?? '')).toEqual(pairOf('u1'));
@@ -248,7 +250,7 @@ describe('signing in', () => {
           : await current().socialSignIn('google', { idToken: 'id-1', nonce: 'n-1' });
     });
     expect(result).toEqual(answer);
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(secureFake.values.size).toBe(0);
     expect(kvFake.values.has(PROFILE_KEY)).toBe(false);
   });
@@ -262,7 +264,7 @@ describe('signing in', () => {
     const [sent] = requestsTo('/auth/social/apple');
     expect(jsonBody(sent.body)).toEqual({ idToken: 'id-1', nonce: 'n-1', fullName: { givenName: 'Marie' } });
     expect(sent.headers.authorization).toBeUndefined();
-    expect(current().tokens).toEqual(pairOf('u1'));
+    expect(signedInAs()).toBe(pairOf('u1').accessToken);
   });
 
   it('sends only the second-factor members that have a value and signs in', async () => {
@@ -272,7 +274,7 @@ describe('signing in', () => {
       await current().completeMfaChallenge({ challengeToken: 'c1', totp: '123456', backupCode: '' });
     });
     expect(jsonBody(requestsTo('/auth/mfa-challenge')[0].body)).toEqual({ challengeToken: 'c1', totp: '123456' });
-    expect(current().tokens).toEqual(pairOf('u1'));
+    expect(signedInAs()).toBe(pairOf('u1').accessToken);
   });
 
   it.each([
@@ -291,7 +293,7 @@ describe('signing in', () => {
     });
     expect(failure).toMatchObject({ status: 400, body: { error: 'invalid_mfa_reply' } });
     expect(errors.friendlyError(failure, (key: string) => key)).toBe('errors.checkEntry');
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(secureFake.values.size).toBe(0);
     expect(kvFake.values.has(PROFILE_KEY)).toBe(false);
   });
@@ -304,7 +306,7 @@ describe('signing in', () => {
       failure = await current().signIn('m@x.org', 'wrong').catch((e: unknown) => e);
     });
     expect(failure).toMatchObject({ status: 401, message: 'Invalid credentials' });
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
   });
 });
 
@@ -370,7 +372,7 @@ describe('signing out', () => {
     const [sent] = requestsTo('/auth/logout');
     expect(sent.headers.authorization).toBeUndefined();
     expect(jsonBody(sent.body)).toEqual({ refreshToken: 'refresh-u1', pushToken: 'ExponentPushToken[x]' });
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(current().profile).toBeNull();
     expect(session.getCurrentAccessToken()).toBeNull();
     expect(photos.cachedPhoto('u1', null)).toBeUndefined();
@@ -406,7 +408,7 @@ describe('signing out', () => {
     });
     expect(warn).toHaveBeenCalledWith('logout request failed:', logged);
     expect(cancelReminders).toHaveBeenCalledTimes(1);
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(secureFake.values.has(TOKENS_KEY)).toBe(false);
     expect(kvFake.values.has('pelmora:lastPushToken')).toBe(false);
   });
@@ -415,7 +417,7 @@ describe('signing out', () => {
     secureFake.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'access-u1' }));
     kvFake.values.set(PROFILE_KEY, JSON.stringify(user('u1')));
     await mount();
-    expect(current().tokens).not.toBeNull();
+    expect(current().signedIn).toBe(true);
     await act(async () => {
       await current().signOut();
     });
@@ -434,7 +436,7 @@ describe('signing out', () => {
     await act(async () => {
       await expect(current().signOut()).resolves.toBeUndefined();
     });
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(secureFake.values.has(TOKENS_KEY)).toBe(false);
     expect(clearPhotoCache).toHaveBeenCalledTimes(1);
   });
@@ -448,7 +450,7 @@ describe('token refresh', () => {
     await act(async () => {
       await current().refresh();
     });
-    expect(current().tokens).toEqual(pairOf('u1-new'));
+    expect(signedInAs()).toBe(pairOf('u1-new').accessToken);
     expect(current().profile).toEqual(user('u1'));
   });
 
@@ -464,7 +466,7 @@ describe('token refresh', () => {
       result = await current().refresh();
     });
     expect(result).toBeNull();
-    expect(current().tokens).toBeNull();
+    expect(signedInAs()).toBeNull();
     expect(current().profile).toEqual(user('u1'));
     expect(session.getCurrentAccessToken()).toBeNull();
     expect(secureFake.values.has(TOKENS_KEY)).toBe(false);
@@ -499,7 +501,7 @@ describe('token refresh', () => {
     await settle();
 
     const expected = signInAgain ? pairOf('u2') : null;
-    expect(current().tokens).toEqual(expected);
+    expect(signedInAs()).toBe(expected?.accessToken ?? null);
     expect(session.getCurrentAccessToken()).toBe(expected?.accessToken ?? null);
     const stored = secureFake.values.get(TOKENS_KEY);
     expect(stored === undefined ? null : JSON.parse(stored)).toEqual(expected);

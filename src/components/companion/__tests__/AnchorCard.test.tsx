@@ -7,9 +7,11 @@ import { ANCHOR_REFRESH_MS } from '../useDayAnchor';
 jest.mock('../../../platform/appState');
 jest.mock('../../../services/server/companion', () => ({ fetchDayAnchor: jest.fn(), fetchCompanionConfig: jest.fn() }));
 let mockToken: string | null = 'access-1';
-jest.mock('../../../services/session/authSession', () => ({
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => (mockToken ? { accessToken: mockToken } : null),
-}));
+}),
+);
 jest.mock('../../../strings', () => require('../../../../test/fakes/englishStrings'));
 
 const appState = jest.requireMock('../../../platform/appState') as typeof import('../../../platform/__mocks__/appState');

@@ -12,7 +12,9 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/imagePicker');
 jest.mock('../../../platform/imageEncoding');
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => null }));
-jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }));
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
+);
 jest.mock('../../../services/server/routines', () => ({
   ...jest.requireActual('../../../services/server/routines'),
   fetchRoutines: jest.fn(),
@@ -75,7 +77,7 @@ it('"Done" on the last entry shows "Thank you!" for 4 s, then nothing', async ()
   read.mockResolvedValue(list([entry('a')]));
   await show();
   await press('Done: Pills a');
-  expect(doneCall).toHaveBeenCalledWith('elder-1', 'a', 'tok');
+  expect(doneCall).toHaveBeenCalledWith('elder-1', 'a');
   expect(hapticsPlayed).toEqual(['success']);
   expect(screen.getByText('✓ Thank you!')).toBeTruthy();
   await wait(4000);
@@ -167,7 +169,7 @@ describe('the photo panel', () => {
   it('a sent photo says so and the panel closes 3.5 s later; Skip closes at once', async () => {
     await openPanel();
     await press('Take photo');
-    expect(photoCall).toHaveBeenCalledWith('elder-1', 'a', 'ENC0.7', 'tok');
+    expect(photoCall).toHaveBeenCalledWith('elder-1', 'a', 'ENC0.7');
     expect(screen.getByText('📷 Photo sent to your family')).toBeTruthy();
     await wait(3500);
     expect(screen.queryByTestId('routine-photo-panel')).toBeNull();

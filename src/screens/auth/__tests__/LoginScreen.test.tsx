@@ -17,7 +17,7 @@ jest.mock('../../../services/server/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const mockAuth = {
-  tokens: null,
+  signedIn: false,
   profile: null,
   isLoading: false,
   signIn: jest.fn(),
@@ -91,7 +91,7 @@ describe('landing page', () => {
   it('reads the sign-in switches once, without a token, with its own 8 s limit', async () => {
     await showLogin();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledWith('/mobile/bootstrap', { timeoutMs: 8000 });
+    expect(request).toHaveBeenCalledWith('/mobile/bootstrap', { timeoutMs: 8000, signed: false });
   });
 
   it('opens the registration route and the form', async () => {
@@ -415,6 +415,7 @@ describe('password reset', () => {
     expect(request).toHaveBeenLastCalledWith('/auth/request-password-reset', {
       method: 'POST',
       body: { email: 'someone@example.org' },
+      signed: false,
     });
     expect(screen.getByText(NEUTRAL)).toBeOnTheScreen();
     expect(screen.queryByLabelText(RESET_FIELD)).toBeNull();

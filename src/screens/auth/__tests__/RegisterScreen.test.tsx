@@ -162,6 +162,7 @@ describe('RegisterScreen', () => {
         acceptedTermsOfService: true,
         acceptedPrivacyPolicy: true,
       },
+      signed: false,
     });
     expect(screen.getByRole('heading', { name: 'Account created' })).toBeOnTheScreen();
     // The hour text ends in a full stop in English ("8:00 a.m."); the sentence shows it once.

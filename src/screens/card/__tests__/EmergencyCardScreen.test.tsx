@@ -10,7 +10,7 @@ jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../services/server/setup', () => ({ fetchInfoCard: jest.fn(), putInfoCard: jest.fn() }));
-const mockAuth = { profile: { id: 'elder-1', firstName: 'Marie' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', firstName: 'Marie' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockParams: { elderId?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({

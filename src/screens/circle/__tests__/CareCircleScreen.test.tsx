@@ -10,7 +10,7 @@ jest.mock('../../../services/server/circle', () => ({
   fetchCareCircle: jest.fn(),
   setCareRole: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute = { params: { elderId: 'elder-1' } };
 jest.mock('@react-navigation/native', () =>
@@ -69,7 +69,7 @@ it('saves another role, says so and loads again', async () => {
   await show();
   load.mockResolvedValue({ members: [LUC, { ...ANA, role: 'VIEWER' }], canChangeRoles: true });
   await tap('Ana: Viewer');
-  expect(save.mock.calls).toEqual([['elder-1', 'fam-2', 'VIEWER', 'access-1']]);
+  expect(save.mock.calls).toEqual([['elder-1', 'fam-2', 'VIEWER']]);
   expect(screen.getByText('Role saved.')).toBeTruthy();
   expect(chip('Ana: Viewer')).toBeSelected();
 });

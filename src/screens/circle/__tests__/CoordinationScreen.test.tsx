@@ -11,7 +11,7 @@ jest.mock('../../../services/server/circle', () => ({
   addCoordinationTask: jest.fn(),
   setCoordinationTaskStatus: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute = { params: { elderId: 'elder-1' } };
 jest.mock('@react-navigation/native', () =>
@@ -78,7 +78,7 @@ describe('ticking off', () => {
     load.mockResolvedValue([task('a', status)]);
     await show();
     await tap(/^Task a,/);
-    expect(patch.mock.calls).toEqual([['elder-1', 'a', next, 'access-1']]);
+    expect(patch.mock.calls).toEqual([['elder-1', 'a', next]]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -114,8 +114,8 @@ describe('adding', () => {
     await fireEvent.changeText(titleBox(), 'Ring the doctor');
     await tap('Add to the plan');
     expect(add.mock.calls).toEqual([
-      ['elder-1', { type: 'VISIT', title: ' Sunday 2 PM ' }, 'access-1'],
-      ['elder-1', { type: 'CALL', title: 'Ring the doctor' }, 'access-1'],
+      ['elder-1', { type: 'VISIT', title: ' Sunday 2 PM ' }],
+      ['elder-1', { type: 'CALL', title: 'Ring the doctor' }],
     ]);
     expect(titleBox().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Call' })).toBeSelected();

@@ -20,7 +20,7 @@ jest.mock('../../../services/server/family', () => ({
   removeFamilyLink: jest.fn(),
   createFamilyInvite: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string; messagesOnly?: boolean } } = {};
 jest.mock('@react-navigation/native', () =>
@@ -77,7 +77,7 @@ describe('who sees what', () => {
     mockAuth.profile = profile;
     mockRoute.params = { elderId };
     await show();
-    expect(loadMessages).toHaveBeenCalledWith('elder-1', 'access-1');
+    expect(loadMessages).toHaveBeenCalledWith('elder-1');
     expect(screen.queryByText('Invite a trusted family member') !== null).toBe(invitation);
     expect(screen.queryByText('People in your family circle') !== null).toBe(members);
     expect(loadLinks).toHaveBeenCalledTimes(members ? 1 : 0);
@@ -125,7 +125,7 @@ describe('sending', () => {
     await fireEvent.changeText(box(), '  à ce soir ');
     loadMessages.mockResolvedValue([{ id: 'm2', text: '  à ce soir ', createdAt: '2030-01-01T11:00:00Z' }, MESSAGE]);
     await press('Send message');
-    expect(send.mock.calls).toEqual([['elder-1', { kind: 'CUSTOM', text: '  à ce soir ', sourceLanguage: 'fr' }, 'access-1']]);
+    expect(send.mock.calls).toEqual([['elder-1', { kind: 'CUSTOM', text: '  à ce soir ', sourceLanguage: 'fr' }]]);
     expect(box().props.value).toBe('');
     expect(screen.getByText('Message sent.')).toBeTruthy();
     expect(screen.getByText('date(2030-01-01T11:00:00Z)')).toBeTruthy();
@@ -140,7 +140,7 @@ describe('sending', () => {
     await show();
     await fireEvent.changeText(box(), 'draft');
     await press('I am okay today.');
-    expect(send.mock.calls).toEqual([['elder-1', { kind: 'I_AM_OK', sourceLanguage: 'fr' }, 'access-1']]);
+    expect(send.mock.calls).toEqual([['elder-1', { kind: 'I_AM_OK', sourceLanguage: 'fr' }]]);
     expect(screen.getByText(line)).toBeTruthy();
     expect(box().props.value).toBe('');
   });
@@ -207,7 +207,7 @@ describe('removing a member', () => {
     loadLinks.mockResolvedValue([NORA]);
     await act(async () => buttonsOf()[1].onPress?.());
     await flush();
-    expect(removeLink.mock.calls).toEqual([['fam-1', 'access-1']]);
+    expect(removeLink.mock.calls).toEqual([['fam-1']]);
     expect(screen.getByText('Luc was removed from your family circle.')).toBeTruthy();
     expect(screen.queryByText('Luc Tremblay')).toBeNull();
   });

@@ -12,7 +12,7 @@ jest.mock('../../../services/server/companion', () => ({
   uploadCalmRecording: jest.fn(),
   removeCalmRecording: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY', firstName: 'Luc' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY', firstName: 'Luc' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -107,7 +107,7 @@ describe('recording', () => {
     await advance(12000);
     expect(counter()).toBe('● 12s / 60s');
     await press('Stop and save');
-    expect(upload.mock.calls).toEqual([['elder 1', { label: 'Marie', audioBase64: 'QUJD' }, 'access-1']]);
+    expect(upload.mock.calls).toEqual([['elder 1', { label: 'Marie', audioBase64: 'QUJD' }]]);
     expect(screen.getByText('Saved.')).toBeTruthy();
     expect(label().props.value).toBe('');
     expect(load).toHaveBeenCalledTimes(2);
@@ -196,7 +196,7 @@ describe('the list', () => {
     await press('▶ Play');
     expect((audioFake.lastPlayer()?.source as { url: string }).url).toMatch(/\/companion\/elder%201\/calm\/r1\/audio$/);
     await press('Remove');
-    expect(remove.mock.calls).toEqual([['elder 1', 'r1', 'access-1']]);
+    expect(remove.mock.calls).toEqual([['elder 1', 'r1']]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -3,6 +3,7 @@ import { openUrl } from '../../../platform/links';
 import { loadFamilyContacts } from '../../../services/contact/familyContacts';
 import { fetchCalmRecordings, reportCalmUsed } from '../../../services/server/companion';
 import { CalmScreen } from '../CalmScreen';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('../../../platform/speech');
 jest.mock('../../../platform/audio', () => require('../../../../test/fakes/audio'));
@@ -16,7 +17,7 @@ jest.mock('../../../services/contact/familyContacts', () => ({
   ...jest.requireActual('../../../services/contact/familyContacts'),
   loadFamilyContacts: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -56,6 +57,7 @@ const callButtons = () => screen.queryAllByText(/^☎ /).map((label) => label.pr
 
 beforeEach(() => {
   jest.useFakeTimers();
+  holdSession('access-1');
   fakeSpeech.reset();
   audioFake.reset();
   mockAuth.profile.id = 'elder-1';
@@ -73,8 +75,8 @@ describe('the report', () => {
   it('is sent once per visit, for the signed-in user and not the route person, without waiting for it', async () => {
     report.mockReturnValue(new Promise(() => undefined));
     const view = await show();
-    expect(report.mock.calls).toEqual([['elder-1', 'access-1']]);
-    expect(recordings).toHaveBeenCalledWith('elder-1', 'access-1');
+    expect(report.mock.calls).toEqual([['elder-1']]);
+    expect(recordings).toHaveBeenCalledWith('elder-1');
     mockAuth.profile.id = 'elder-2';
     await view.rerender(<CalmScreen />);
     await flush();

@@ -11,7 +11,7 @@ jest.mock('../../../services/server/companion', () => ({
   fetchCompanionConfig: jest.fn(),
   saveCompanionConfig: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -67,7 +67,7 @@ it('the switch sends the opposite value and shows the new one only after the rel
   load.mockReturnValueOnce(reload.promise);
   await fireEvent.press(toggle());
   await flush();
-  expect(save.mock.calls).toEqual([['elder-1', { simpleMode: true }, 'access-1']]);
+  expect(save.mock.calls).toEqual([['elder-1', { simpleMode: true }]]);
   expect(toggle()).not.toBeChecked();
   await act(async () => reload.resolve({ ...CONFIG, simpleMode: true }));
   await flush();
@@ -84,7 +84,7 @@ it.each([
   await fireEvent.changeText(field(), typed);
   await fireEvent.press(saveNote());
   await flush();
-  expect(save.mock.calls).toEqual([['elder-1', { anchorNote: note }, 'access-1']]);
+  expect(save.mock.calls).toEqual([['elder-1', { anchorNote: note }]]);
 });
 
 it('the field stops at 120 characters, and a refresh replaces what was typed', async () => {

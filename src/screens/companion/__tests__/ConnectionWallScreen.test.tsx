@@ -14,7 +14,7 @@ jest.mock('../../../services/server/companion', () => ({
   shareWallPost: jest.fn(),
   deleteWallPost: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string } } = {};
 jest.mock('@react-navigation/native', () => ({
@@ -103,7 +103,7 @@ it('shares a photo alone with the prompt and language, then empties the card', a
   await press('📷 Add a photo');
   await press('Share');
   expect(pick).toHaveBeenCalledWith('library');
-  expect(share.mock.calls).toEqual([['elder-1', { storyPrompt: 'childhood', imageBase64: 'PICK', sourceLanguage: 'fr' }, 'access-1']]);
+  expect(share.mock.calls).toEqual([['elder-1', { storyPrompt: 'childhood', imageBase64: 'PICK', sourceLanguage: 'fr' }]]);
   expect(composer().props.placeholder).toBe('Write something for your family');
   expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
 });
@@ -168,6 +168,6 @@ it('deletes only after the dialog confirms, then loads again', async () => {
   const before = load.mock.calls.length;
   await act(async () => buttons[1].onPress());
   await flush();
-  expect(remove.mock.calls).toEqual([['elder-1', 'a', 'access-1']]);
+  expect(remove.mock.calls).toEqual([['elder-1', 'a']]);
   expect(load.mock.calls.length).toBe(before + 1);
 });

@@ -5,7 +5,7 @@ import { FamilyChangesScreen } from '../FamilyChangesScreen';
 
 jest.mock('../../../platform/appState');
 jest.mock('../../../services/server/companion', () => ({ fetchCompanionConfig: jest.fn(), markChangesSeen: jest.fn() }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockParams: { elderId?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
@@ -54,7 +54,7 @@ it('the own log with three unseen is marked seen once; a refresh with none unsee
   await render(<FamilyChangesScreen />);
   await flush();
   await refresh();
-  expect(api.markChangesSeen.mock.calls).toEqual([['elder-1', 'access-1']]);
+  expect(api.markChangesSeen.mock.calls).toEqual([['elder-1']]);
   expect(api.fetchCompanionConfig).toHaveBeenCalledTimes(2);
 });
 

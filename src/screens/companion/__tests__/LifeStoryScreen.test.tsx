@@ -14,7 +14,7 @@ jest.mock('../../../services/server/companion', () => ({
   saveLifeStory: jest.fn(),
   deleteLifeStory: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string } } = {};
 jest.mock('@react-navigation/native', () => ({
@@ -74,7 +74,7 @@ beforeEach(() => {
   audioFake.reset();
   audioFake.state.files.set(REC_URI, 'QUJD');
   mockRoute.params = undefined;
-  mockAuth.tokens.accessToken = 'access-1';
+  mockAuth.signedIn = true;
   mockLanguage.language = 'en';
   load.mockReset().mockResolvedValue({ self: true, question: 'food', stories: [STORY] });
   save.mockReset().mockResolvedValue({});
@@ -103,7 +103,7 @@ describe('answering', () => {
     await fireEvent.changeText(field(), '  Tourtière  ');
     load.mockResolvedValue({ self: true, question: 'food', stories: [STORY, { ...STORY, id: 's2', questionKey: 'food', text: 'Tourtière', hasAudio: false }] });
     await press('Save my story');
-    expect(save.mock.calls).toEqual([['elder-1', { questionKey: 'food', text: 'Tourtière' }, 'access-1']]);
+    expect(save.mock.calls).toEqual([['elder-1', { questionKey: 'food', text: 'Tourtière' }]]);
     expect(screen.getByText('Saved.')).toBeTruthy();
     expect(field().props.value).toBe('');
     expect(screen.getByText('Tourtière')).toBeTruthy();
@@ -120,7 +120,7 @@ describe('answering', () => {
     expect(screen.queryByTestId('life-counter')).toBeNull();
     expect(screen.getByRole('button', { name: '✓ Record again' })).toBeTruthy();
     await press('Save my story');
-    expect(save.mock.calls).toEqual([['elder-1', { questionKey: 'food', audioBase64: 'QUJD' }, 'access-1']]);
+    expect(save.mock.calls).toEqual([['elder-1', { questionKey: 'food', audioBase64: 'QUJD' }]]);
   });
 
   it('"audio_too_large" shows its text and keeps the recording and the text for another try', async () => {
@@ -149,7 +149,6 @@ describe('answering', () => {
 describe('the stories', () => {
   it('a relative sees the stories, listens, and has neither the answer card nor delete buttons', async () => {
     mockRoute.params = { elderId: 'elder-1' };
-    mockAuth.tokens.accessToken = 'access-f';
     load.mockResolvedValue({ self: false, question: 'food', stories: [STORY] });
     await show();
     expect(screen.queryByLabelText(QUESTION)).toBeNull();
@@ -171,7 +170,7 @@ describe('the stories', () => {
     ]);
     await act(async () => buttons[1].onPress());
     await flush();
-    expect(remove.mock.calls).toEqual([['elder-1', 's1', 'access-1']]);
+    expect(remove.mock.calls).toEqual([['elder-1', 's1']]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -184,7 +183,7 @@ describe('the stories', () => {
 });
 
 describe('the frame', () => {
-  it('loads again for a new token, not for a change of language, and a failed load keeps what was shown', async () => {
+  it('loads again for a new session, not for a change of language, and a failed load keeps what was shown', async () => {
     const view = await show();
     expect(load).toHaveBeenCalledTimes(1);
     mockLanguage.language = 'fr';
@@ -192,10 +191,12 @@ describe('the frame', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     load.mockRejectedValue(new ApiError('Network request failed'));
-    mockAuth.tokens.accessToken = 'access-2';
+    mockAuth.signedIn = false;
+    await view.rerender(<LifeStoryScreen />);
+    mockAuth.signedIn = true;
     await view.rerender(<LifeStoryScreen />);
     await flush();
-    expect(load.mock.calls[1]).toEqual(['elder-1', 'access-2']);
+    expect(load.mock.calls[1]).toEqual(['elder-1']);
     expect(screen.getByText('La vie en rose')).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveTextContent('!No internet right now. Please try again in a minute.');
   });

@@ -15,7 +15,7 @@ jest.mock('../../../services/server/companion', () => ({
   removeLaneSong: jest.fn(),
   saveBirthYear: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockNavigate = jest.fn();
 const mockRoute: { params?: { elderId?: string } } = {};
@@ -121,7 +121,7 @@ it('a link of 9 characters keeps the button disabled, 10 enable it; an empty tit
   await fireEvent.changeText(link, ' https://y/ ');
   expect(button('Add a song')).toBeEnabled();
   await press('Add a song');
-  expect(addSong.mock.calls).toEqual([['elder-1', { url: 'https://y/' }, 'access-1']]);
+  expect(addSong.mock.calls).toEqual([['elder-1', { url: 'https://y/' }]]);
   expect(screen.getByText('Song added.')).toBeTruthy();
   expect(link.props.value).toBe('');
 });
@@ -150,7 +150,7 @@ it.each([
   await fireEvent.changeText(screen.getByLabelText('Year of birth'), typed);
   const loads = load.mock.calls.length;
   await press('Save year');
-  expect(putYear.mock.calls).toEqual([['elder-1', sent, 'access-1']]);
+  expect(putYear.mock.calls).toEqual([['elder-1', sent]]);
   expect(screen.getByText('Songs from 1968')).toBeTruthy();
   expect(load.mock.calls.length).toBe(loads);
 });

@@ -11,7 +11,7 @@ jest.mock('../../../services/server/companion', () => ({
   sealCapsule: jest.fn(),
   withdrawCapsule: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string } } = {};
 jest.mock('@react-navigation/native', () => ({
@@ -91,7 +91,7 @@ it('"date_invalid" reads capsule.badDate and keeps the fields; a sent capsule em
   await show();
   await fill('  For your birthday  ', '2031-02-30');
   await press('Seal the capsule');
-  expect(seal.mock.calls).toEqual([['elder-1', { text: 'For your birthday', openOn: '2031-02-30' }, 'access-1']]);
+  expect(seal.mock.calls).toEqual([['elder-1', { text: 'For your birthday', openOn: '2031-02-30' }]]);
   expect(screen.getByRole('alert')).toHaveTextContent('!Please choose a real future date (within 10 years), like 2026-12-25.');
   expect(screen.getByLabelText('Opens on (year-month-day)').props.value).toBe('2031-02-30');
   await fill('For your birthday', '2031-03-01');
@@ -116,7 +116,7 @@ it('the elder\'s two new capsules show marked, the opened mark is posted once pe
   await show();
   expect(screen.getByText('✨ From Luc · 2026-06-01')).toBeTruthy();
   expect(screen.getByText('✨ From Anne · 2026-06-02')).toBeTruthy();
-  expect(opened.mock.calls).toEqual([['elder-1', 'access-1']]);
+  expect(opened.mock.calls).toEqual([['elder-1']]);
   load.mockImplementation(async () => ({ sealedCount: 0, open: OPEN.map((c) => ({ ...c, isNew: false })) }));
   await press('Refresh');
   expect(screen.getByText('From Luc · 2026-06-01')).toBeTruthy();
@@ -143,6 +143,6 @@ it('the writer takes a sealed capsule back at once, then the list loads again', 
   expect(screen.getByText('🔒 Opens on 2031-01-01')).toBeTruthy();
   const loads = load.mock.calls.length;
   await press('Take it back');
-  expect(withdraw.mock.calls).toEqual([['elder-1', 'm1', 'access-1']]);
+  expect(withdraw.mock.calls).toEqual([['elder-1', 'm1']]);
   expect(load.mock.calls.length).toBe(loads + 1);
 });

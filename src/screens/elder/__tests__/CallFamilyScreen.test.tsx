@@ -69,7 +69,7 @@ describe('loading the list', () => {
     await saveFamilyContacts('e1', [LUC]);
     fetchList.mockRejectedValue(offline());
     await show();
-    expect(fetchList).toHaveBeenCalledWith('e1', 'tok');
+    expect(fetchList).toHaveBeenCalledWith('e1');
     expect(screen.getByText('Luc')).toBeOnTheScreen();
     expect(screen.getByText(cached)).toBeOnTheScreen();
     expect(screen.getByRole('alert')).toBeOnTheScreen();

@@ -33,7 +33,9 @@ jest.mock('../../../platform/random', () => {
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/server/api', () => ({ ...jest.requireActual('../../../services/server/api'), apiRequest: jest.fn() }));
-jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(), readStoredTokens: jest.fn() }));
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(), readStoredTokens: jest.fn() }),
+);
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../services/media/audio', () => ({ playAlarm: jest.fn(async () => false), stopAlarm: jest.fn() }));
 jest.mock('../../../services/checkIn/alarmBridge', () => ({
@@ -79,7 +81,9 @@ jest.mock('../../../services/session/pushRegistration', () => ({ registerForPush
 jest.mock('../../../services/signals/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
 
 type Profile = { id: string; role: string; accountType?: string; checkInHour?: number };
-let mockAuth: { tokens: { accessToken: string } | null; profile: Profile | null };
+let mockAuth: { signedIn: boolean; profile: Profile | null };
+// The stored pair follows the session the provider shows.
+const storedPair = async () => (mockAuth.signedIn ? { accessToken: 'tok' } : null);
 
 const { returnToForeground, emitAppState, appStateListenerCount } = jest.requireMock('../../../platform/appState') as typeof import('../../../platform/__mocks__/appState');
 const links = jest.requireMock('../../../platform/incomingLinks') as typeof import('../../../platform/__mocks__/incomingLinks');
@@ -130,11 +134,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   consume.mockImplementation(async () => true);
   mockAuth = {
-    tokens: { accessToken: 'tok' },
+    signedIn: true,
     profile: { id: USER, role: 'ELDER', accountType: 'ELDER_CARE', checkInHour: 9 },
   };
-  loadStoredTokens.mockImplementation(async () => mockAuth.tokens);
-  readStoredTokens.mockImplementation(async () => mockAuth.tokens);
+  loadStoredTokens.mockImplementation(storedPair);
+  readStoredTokens.mockImplementation(storedPair);
   elderState = { elder: { checkInHour: 9 }, checkedInToday: false, safetyStatus: 'PENDING', familyAsks: [], missions: [] };
   contactsReply = { contacts: [{ id: 'c1', firstName: 'Marie', relation: 'daughter', phone: '+15145550101' }] };
   routes = {
@@ -205,7 +209,7 @@ describe('"I\'m OK"', () => {
 
     expect(checkIns()).toHaveLength(1);
     const [, options] = checkIns()[0];
-    expect(options).toMatchObject({ method: 'POST', token: 'tok' });
+    expect(options).toMatchObject({ method: 'POST' });
     expect(options.body).toEqual({
       userId: USER,
       method: 'MANUAL_APP',
@@ -307,7 +311,7 @@ describe('"I\'m OK"', () => {
   it('with 1000 check-ins already saved: the generic error, rings back, nothing sent', async () => {
     const full = Array.from({ length: 1000 }, (_, i) => ({ observedAt: new Date(NOW).toISOString(), clientRequestId: `q${i}` }));
     kvFake.values.set(QUEUE_KEY, JSON.stringify(full));
-    mockAuth.tokens = null; // the opening resend would otherwise start sending them
+    mockAuth.signedIn = false; // the opening resend would otherwise start sending them
     await showHome();
     await press(okButton());
     expect(checkIns()).toHaveLength(0);
@@ -506,7 +510,7 @@ describe('a failing read of the stored sign-in', () => {
   it('a readable sign-in signs the check-in', async () => {
     await showHome();
     await press(okButton());
-    expect(checkIns()).toEqual([['/elder/checkin', expect.objectContaining({ token: 'tok' })]]);
+    expect(checkIns()).toEqual([['/elder/checkin', expect.anything()]]);
     expect(screen.getByText('Thank you!')).toBeOnTheScreen();
   });
 
@@ -545,13 +549,12 @@ describe('a failing read of the stored sign-in', () => {
 describe('activation chain', () => {
   it('runs its full chain once a minute at most, but reloads the state on every return', async () => {
     await showHome();
-    expect(mocked(neighbours.emitStartupSignals)).toHaveBeenCalledWith('tok', USER);
+    expect(mocked(neighbours.emitStartupSignals)).toHaveBeenCalledWith(USER);
     expect(mocked(neighbours.markBatterySent)).toHaveBeenCalledTimes(1);
-    expect(mocked(neighbours.syncElderLiveData)).toHaveBeenCalledWith({ token: 'tok', userId: USER, includeBattery: false });
-    expect(mocked(neighbours.reportActivitySignals)).toHaveBeenCalledWith({ token: 'tok', userId: USER });
-    expect(mocked(neighbours.syncScamList)).toHaveBeenCalledWith(USER, 'tok');
+    expect(mocked(neighbours.syncElderLiveData)).toHaveBeenCalledWith({ userId: USER, includeBattery: false });
+    expect(mocked(neighbours.reportActivitySignals)).toHaveBeenCalledWith({ userId: USER });
+    expect(mocked(neighbours.syncScamList)).toHaveBeenCalledWith(USER);
     expect(mocked(registerForPushNotifications)).toHaveBeenCalledWith({
-      apiToken: 'tok',
       userId: USER,
       deviceId: 'dev-1',
       platformLabel: 'android',
@@ -696,7 +699,7 @@ describe('timers', () => {
     expect(checkIns()).toHaveLength(1);
 
     await settle(570_000);
-    expect(liveSyncs()).toEqual([[{ token: 'tok', userId: USER }]]);
+    expect(liveSyncs()).toEqual([[{ userId: USER }]]);
 
     await act(async () => emitAppState('background'));
     await settle();

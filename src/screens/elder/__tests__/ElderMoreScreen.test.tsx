@@ -130,7 +130,7 @@ describe('asking the family', () => {
     await pressRow('askCheck');
     expect(lastDialog()[0]).toBe('Ask your family to check on you?');
     await confirm('Yes, ask my family');
-    expect(ask).toHaveBeenCalledWith('e1', 'tok');
+    expect(ask).toHaveBeenCalledWith('e1');
     expect(screen.getByRole('button', { name: 'Loading..., Not urgent', busy: true })).toBe(screen.getByTestId('more-row-askCheck'));
     await pressRow('askCheck');
     expect(dialog).toHaveBeenCalledTimes(1);
@@ -169,7 +169,7 @@ describe('reporting a suspicious call', () => {
     await pressRow('report');
     expect(lastDialog()[0]).toBe('Tell your family?');
     await confirm('Yes, tell my family');
-    expect(report).toHaveBeenCalledWith('e1', 'tok');
+    expect(report).toHaveBeenCalledWith('e1');
     expect(within(screen.getByTestId(notice)).getByText(text)).toBeOnTheScreen();
   });
 

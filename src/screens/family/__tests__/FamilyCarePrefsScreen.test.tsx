@@ -11,9 +11,10 @@ jest.mock('../../../platform/files');
 jest.mock('../../../platform/share');
 jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
-  return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://server.test${path}` };
+  const serverFile = async (path: string) => ({ url: `https://server.test${path}`, headers: { Authorization: 'Bearer tok-1' } });
+  return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://server.test${path}`, serverFile };
 });
-jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ tokens: { accessToken: 'tok-1' } }) }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ signedIn: true }) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { elderId: 'e1', elderName: 'Marie' } }),

@@ -8,7 +8,7 @@ import { ApiError, apiRequest } from '../../../services/server/api';
 import { playRemote } from '../../../services/media/audio';
 import { registerForPushNotifications } from '../../../services/session/pushRegistration';
 import { CARE_ALERT_SEEN_KEY } from '../../../services/family/careAlertSeen';
-import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/familyDashboard';
+import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/dashboardLoader';
 import { canOpenUrl, openUrl } from '../../../platform/links';
 import { FamilyDashboardScreen } from '../FamilyDashboardScreen';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -20,7 +20,9 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true), canOpenUrl: jest.fn(async () => true) }));
 jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
-  return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://api.test${path}` };
+  // The session's header, as the request layer gives it for a file.
+  const serverFile = async (path: string) => ({ url: `https://api.test${path}`, headers: { Authorization: 'Bearer tok' } });
+  return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://api.test${path}`, serverFile };
 });
 jest.mock('../../../services/media/audio', () => ({ playRemote: jest.fn(async () => true) }));
 jest.mock('../../../services/session/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ status: 'ok' })) }));
@@ -45,7 +47,7 @@ const { announced } = jest.requireMock('../../../platform/announce') as typeof i
 /** The answer shown in the live region under a control, or null. */
 const answerIn = (testID: string) => within(screen.getByTestId(testID)).queryByTestId(/^fnotice-/);
 
-let mockAuth: { tokens: { accessToken: string } | null; profile: { id: string; role: string; email?: string } | null };
+let mockAuth: { signedIn: boolean; profile: { id: string; role: string; email?: string } | null };
 const request = apiRequest as jest.Mock;
 type Answer = unknown | ((body: unknown) => unknown);
 let answers: Record<string, Answer>;
@@ -90,7 +92,7 @@ const marie = {
 
 beforeEach(() => {
   jest.useRealTimers();
-  mockAuth = { tokens: { accessToken: 'tok' }, profile: { id: 'fam-1', role: 'FAMILY', email: 'fam@example.test' } };
+  mockAuth = { signedIn: true, profile: { id: 'fam-1', role: 'FAMILY', email: 'fam@example.test' } };
   answers = {
     'GET /family/elders': { elders: [{ id: 'e1', firstName: 'Marie' }] },
     'GET /family/dashboard/e1': marie,
@@ -117,7 +119,6 @@ describe('with a watched person', () => {
     expect(order).toHaveLength(3);
     expect(screen.queryByTestId('family-connect-card')).toBeNull();
     expect(registerForPushNotifications).toHaveBeenCalledWith({
-      apiToken: 'tok',
       userId: 'fam-1',
       deviceId: 'dev-1',
       platformLabel: 'android',
@@ -171,7 +172,7 @@ describe('with a watched person', () => {
     answers['GET /family/elder/e1/open-alerts'] = { alerts: [{ ...quiet, onIt: { mine: false, name: 'Paul', at: 'T9' } }] };
     await fireEvent.press(screen.getByTestId('alert-on-it'));
     await flush();
-    expect(calls('POST /family/elder/e1/open-alerts/on-it').map(([, o]) => [o.body, o.token])).toEqual([[{ source: 'alert', id: 'a1' }, 'tok']]);
+    expect(calls('POST /family/elder/e1/open-alerts/on-it').map(([, o]) => [o.body, o.token])).toEqual([[{ source: 'alert', id: 'a1' }]]);
     expect(calls('GET /family/dashboard/e1')).toHaveLength(2);
     // Taken by another relative: the hero says who.
     expect(screen.getByTestId('family-headline')).toHaveTextContent('v3.onIt.by {"name":"Paul"}');
@@ -372,7 +373,7 @@ describe('with a watched person', () => {
     await fireEvent.press(screen.getByTestId('v3-voice-play'));
     await flush();
     expect(playRemote).toHaveBeenCalledTimes(1);
-    expect(playRemote).toHaveBeenCalledWith('/companion/e1/voice-replies/v%2F1/audio', 'tok', 130000);
+    expect(playRemote).toHaveBeenCalledWith('/companion/e1/voice-replies/v%2F1/audio', 130000);
     expect(screen.getByText('▶ …')).toBeTruthy();
     await act(async () => finish(true));
     await flush();

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
-import type { ElderDashboard } from '../../../services/family/familyDashboard';
+import type { ElderDashboard } from '../../../services/family/elderDashboard';
 import { noSideReads } from '../../../../test/dashboards';
 import { FAMILY_TOOLS, FamilyMoreScreen } from '../FamilyMoreScreen';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -13,7 +13,7 @@ jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ tokens: { accessToken: 'tok' }, profile: { id: 'f1', role: 'FAMILY' } }) }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ signedIn: true, profile: { id: 'f1', role: 'FAMILY' } }) }));
 jest.mock('../../../strings', () => {
   const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
   return {
@@ -130,7 +130,6 @@ describe('FamilyMoreScreen', () => {
     expect(request).toHaveBeenCalledWith('/family/elder/e%2F1/checkin-channel', {
       method: 'PATCH',
       body: { checkInChannel: 'APP' },
-      token: 'tok',
     });
     expect(screen.getByText('family.voicePrefSaved')).toBeTruthy();
     expect(screen.getByRole('button', { name: /family.currentlyApp/ })).toBeTruthy();
@@ -169,13 +168,13 @@ describe('FamilyMoreScreen', () => {
     request.mockRejectedValueOnce(new ApiError('email_verification_required', { status: 403, body: { error: 'email_verification_required' } }));
     await fireEvent.press(screen.getByTestId('more-connect'));
     await flush();
-    expect(request).toHaveBeenLastCalledWith('/family/invites/accept', { method: 'POST', body: { code: 'ABCDEFGH' }, token: 'tok' });
+    expect(request).toHaveBeenLastCalledWith('/family/invites/accept', { method: 'POST', body: { code: 'ABCDEFGH' } });
     expect(screen.getByTestId('more-resend')).toBeTruthy();
     expect(answerIn('more-connect-answer')).toHaveTextContent('errors.verifyEmail');
 
     await fireEvent.press(screen.getByTestId('more-resend'));
     await flush();
-    expect(request).toHaveBeenLastCalledWith('/auth/request-email-verification', { method: 'POST', token: 'tok' });
+    expect(request).toHaveBeenLastCalledWith('/auth/request-email-verification', { method: 'POST' });
     expect(screen.getByText('family.verificationSent')).toBeTruthy();
 
     request.mockRejectedValueOnce(new ApiError('invite_already_used', { status: 400, body: { error: 'invite_already_used' } }));

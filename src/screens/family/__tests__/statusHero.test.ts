@@ -1,4 +1,4 @@
-import type { ElderDashboard } from '../../../services/family/familyDashboard';
+import type { ElderDashboard } from '../../../services/family/elderDashboard';
 import { noSideReads } from '../../../../test/dashboards';
 import { askIdempotencyKey, statusHeroContent, todayCardOrder } from '../dashboardView';
 

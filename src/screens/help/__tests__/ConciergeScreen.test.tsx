@@ -21,7 +21,7 @@ jest.mock('../../../services/server/independence', () => ({
   setConciergeStatus: jest.fn(),
   setConciergeItemBought: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'tok' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockParams: { elderId?: string } = {};
 jest.mock('@react-navigation/native', () => ({
@@ -94,7 +94,6 @@ describe('the form', () => {
     expect(create).toHaveBeenCalledWith(
       'elder-1',
       { category: 'GROCERIES', lang: 'en', details: 'When: Today', items: [{ key: 'bread', qty: 2 }, { key: 'milk', qty: 1 }, { text: 'oat milk', qty: 1 }] },
-      'tok',
     );
     expect(screen.getByText('Sent.')).toBeTruthy();
     expect(screen.getByText('Groceries, today')).toBeTruthy();
@@ -170,7 +169,7 @@ describe('the list', () => {
     expect(patchStatus).not.toHaveBeenCalled();
     await act(async () => buttons[1].onPress());
     await flush();
-    expect(patchStatus).toHaveBeenCalledWith('elder-1', 'r1', 'CANCELLED', 'tok');
+    expect(patchStatus).toHaveBeenCalledWith('elder-1', 'r1', 'CANCELLED');
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -195,16 +194,16 @@ describe('the list', () => {
     await press('Groceries', 'radio');
     expect(screen.queryByTestId('tap-list')).toBeNull();
     await press('Bread', 'checkbox');
-    expect(patchBought).toHaveBeenCalledWith('elder-1', 'r1', 'i1', true, 'tok');
+    expect(patchBought).toHaveBeenCalledWith('elder-1', 'r1', 'i1', true);
     await press('Bread', 'checkbox');
     await press('Milk', 'checkbox');
     expect(patchBought).toHaveBeenCalledTimes(2);
     await act(async () => finishTick({}));
     await flush();
     await press('Mark arranged');
-    expect(patchStatus).toHaveBeenCalledWith('elder-1', 'r1', 'ARRANGED', 'tok');
+    expect(patchStatus).toHaveBeenCalledWith('elder-1', 'r1', 'ARRANGED');
     await press('Play');
-    expect(playRemote).toHaveBeenCalledWith('/companion/elder-1/voice-replies/v%2F1/audio', 'tok', 30000);
+    expect(playRemote).toHaveBeenCalledWith('/companion/elder-1/voice-replies/v%2F1/audio', 30000);
     await press('Send request. Groceries, as soon as possible');
     expect(create.mock.calls[0][1]).not.toHaveProperty('items');
   });

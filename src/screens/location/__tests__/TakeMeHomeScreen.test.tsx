@@ -15,7 +15,7 @@ jest.mock('../../../services/contact/familyContacts', () => ({
   ...jest.requireActual('../../../services/contact/familyContacts'),
   loadFamilyContacts: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../strings', () => require('../../../../test/fakes/englishStrings'));
 
@@ -67,7 +67,7 @@ describe('before a trip', () => {
     expect(screen.getByText('Shows the way. Tells your family.')).toBeTruthy();
     expect(screen.getByText('When you tap the button, your location is shared with your family until you are home or you tap Stop.')).toBeTruthy();
     expect(startButton()).toHaveAccessibleName('🏠 Take me home now');
-    expect(fetchTrip).toHaveBeenCalledWith('elder-1', 'access-1');
+    expect(fetchTrip).toHaveBeenCalledWith('elder-1');
   });
 
   it('shows a trip that already runs on the server, without the map button', async () => {
@@ -89,7 +89,7 @@ describe('before a trip', () => {
 describe('"Take me home now"', () => {
   it('starts the trip, applies the preference, says the way home and opens the walking navigation', async () => {
     await startAndArrive();
-    expect(startTrip).toHaveBeenCalledWith('elder-1', 'access-1');
+    expect(startTrip).toHaveBeenCalledWith('elder-1');
     expect(sync).toHaveBeenCalledWith(SHARING, 'elder-1');
     expect(fakeSpeech.queue.map((u) => u.text)).toEqual(["Let's go home. Follow the map. Your family can see where you are."]);
     expect(open.mock.calls).toEqual([[NAV_LINK]]);
@@ -162,7 +162,7 @@ describe('ending the trip', () => {
   ])('"%s" ends it (arrived %p), applies the preference held before and returns to the start view', async (name, arrived) => {
     await startAndArrive();
     await press(name);
-    expect(endTrip).toHaveBeenCalledWith('elder-1', arrived, 'access-1');
+    expect(endTrip).toHaveBeenCalledWith('elder-1', arrived);
     expect(sync).toHaveBeenLastCalledWith(BEFORE, 'elder-1');
     expect(title()).toBe('🏠 Take me home');
     expect(startButton()).toHaveAccessibleName('🏠 Take me home now');

@@ -17,10 +17,12 @@ jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../services/session/authSession', () => ({
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1', refreshToken: 'r-1' }),
   getCurrentAccessToken: () => 'tok-1',
-}));
+}),
+);
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 interface MockAuth {
@@ -145,7 +147,6 @@ describe('the elder\'s check-in hour', () => {
     expect(sent('PATCH /elder/e1/profile')[0][1]).toEqual({
       method: 'PATCH',
       body: { checkInHour: 8, timezone: 'America/Toronto', phone: '+15145550101' },
-      token: 'tok-1',
     });
     expect(mockAuth.updateProfile).toHaveBeenCalledWith({ checkInHour: 8, timezone: 'America/Toronto', phone: '+15145550101', mode: 'SIMPLE' });
     expect(screen.getByText(/^Saved\. OrKal will check on you every day at /)).toHaveTextContent(formatHour(8, 'en'), { exact: false });

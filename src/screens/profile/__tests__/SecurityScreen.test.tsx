@@ -93,7 +93,7 @@ describe('SecurityScreen', () => {
 
   it('turning on asks for an enrolment with the stored token and shows the key and its share button', async () => {
     await reachScan();
-    expect(sent('/auth/mfa/enrol')).toEqual([['/auth/mfa/enrol', { method: 'POST', body: {}, token: 'tok-1' }]]);
+    expect(sent('/auth/mfa/enrol')).toEqual([['/auth/mfa/enrol', { method: 'POST', body: {} }]]);
     expect(screen.getByTestId('security-secret')).toHaveTextContent(ENROLMENT.secret);
     // The stand-in sends no QR picture: the key text and the share button still show.
     expect(screen.queryByTestId('security-qr')).toBeNull();
@@ -132,7 +132,7 @@ describe('SecurityScreen', () => {
     await reachScan();
     await confirmCode(typed);
     expect(sent('/auth/mfa/verify-enrolment')).toEqual([
-      ['/auth/mfa/verify-enrolment', { method: 'POST', body: { totp, backupCodes: ENROLMENT.backupCodes }, token: 'tok-1' }],
+      ['/auth/mfa/verify-enrolment', { method: 'POST', body: { totp, backupCodes: ENROLMENT.backupCodes } }],
     ]);
     expect(mockAuth.updateProfile).toHaveBeenCalledWith({ mfaEnabled: true });
     expect(screen.getByRole('heading', { name: 'Step 3: Save your backup codes' })).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import * as client from '../../../services/server/independence';
 import { RoutineScreen } from '../RoutineScreen';
 
 jest.mock('../../../services/server/independence', () => ({ fetchRoutineSummary: jest.fn() }));
-const mockAuth = { profile: { id: 'elder-1' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -38,7 +38,7 @@ it.each<[string, client.RoutineSummary, string[]]>([
 ])('%s', async (_name, summary, texts) => {
   await show(summary);
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-  expect(api.fetchRoutineSummary.mock.calls).toEqual([['elder-1', 'access-1']]);
+  expect(api.fetchRoutineSummary.mock.calls).toEqual([['elder-1']]);
 });
 
 it('a failed refresh keeps the summary and shows the error above it', async () => {

@@ -19,7 +19,9 @@ jest.mock('../../../platform/dialogs', () => ({
     buttons.find((b) => b.text === 'I agree')?.onPress?.(),
   ),
 }));
-jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'access-1' })) }));
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'access-1' })) }),
+);
 jest.mock('../../../services/server/routines', () => ({
   ...jest.requireActual('../../../services/server/routines'),
   fetchRoutines: jest.fn(),
@@ -30,7 +32,7 @@ jest.mock('../../../services/server/routines', () => ({
   deleteRoutineVoice: jest.fn(async () => ({})),
   readReminderFromPhoto: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY', firstName: 'Luc' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY', firstName: 'Luc' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -82,7 +84,7 @@ it('adds the trimmed label at the time, then empties the label and keeps the tim
   await fireEvent.changeText(screen.getByLabelText('What'), '  Tea  ');
   await fireEvent.press(screen.getByRole('radio', { name: '18:00' }));
   await press('Add reminder');
-  expect(addRoutineReminder).toHaveBeenCalledWith('elder-1', { label: 'Tea', timeOfDay: '18:00' }, 'access-1');
+  expect(addRoutineReminder).toHaveBeenCalledWith('elder-1', { label: 'Tea', timeOfDay: '18:00' });
   expect(screen.getByLabelText('What').props.value).toBe('');
   expect(screen.getByTestId('routine-time').props.value).toBe('18:00');
   expect(screen.getByText('Reminder added.')).toBeTruthy();
@@ -101,7 +103,7 @@ it('a VIEWER\'s prompt change reads "Your role can only look. Ask the Lead."', a
   await show();
   await fireEvent.press(screen.getByRole('switch', { name: 'Read it aloud' }));
   await flush();
-  expect(putRoutinePrompt).toHaveBeenCalledWith('elder-1', 'r1', { voicePrompt: true }, 'access-1');
+  expect(putRoutinePrompt).toHaveBeenCalledWith('elder-1', 'r1', { voicePrompt: true });
   expect(alertText()).toHaveTextContent('!Your role can only look. Ask the Lead.');
 });
 
@@ -114,7 +116,7 @@ it('records after the consent, offers no second recording meanwhile, and keeps a
   await press('Stop');
   (putRoutineVoice as jest.Mock).mockRejectedValueOnce(refused('audio_too_large', 413));
   await press('Save');
-  expect(putRoutineVoice).toHaveBeenCalledWith('elder-1', 'r1', 'QUJD', 'access-1');
+  expect(putRoutineVoice).toHaveBeenCalledWith('elder-1', 'r1', 'QUJD');
   expect(alertText()).toHaveTextContent('!This message is too long. Keep it under 60 seconds.');
   expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   await press('Save');

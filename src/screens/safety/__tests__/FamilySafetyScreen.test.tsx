@@ -12,7 +12,7 @@ jest.mock('../../../platform/links', () => ({ openUrl: jest.fn() }));
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/maps');
 jest.mock('../../../platform/location');
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: Record<string, unknown> } = {};
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useRoute: () => mockRoute }));
@@ -86,7 +86,7 @@ describe('the own view', () => {
     expect(choice('Yes, always').props.accessibilityState.checked).toBe(true);
     await press(choice('No, keep it private'));
     expect(BIG_CHOICES.map(isDisabled)).toEqual([true, true, true]);
-    expect(api.saveSafetyPreference).toHaveBeenCalledWith('elder-1', { ...PREF, enabled: false, shareUntil: null }, 'access-1');
+    expect(api.saveSafetyPreference).toHaveBeenCalledWith('elder-1', { ...PREF, enabled: false, shareUntil: null });
     await act(async () => saving.resolve({ ...PREF, enabled: false }));
     await settle();
     expect(BIG_CHOICES.map(isDisabled)).toEqual([false, false, false]);
@@ -114,7 +114,7 @@ describe('the own view', () => {
     await press(within(card).getByRole('radio', { name: answer }));
     expect(screen.queryByText('Night-time check?')).toBeNull();
     if (saved === null) expect(api.saveSafetyPreference).not.toHaveBeenCalled();
-    else expect(api.saveSafetyPreference.mock.calls).toEqual([['elder-1', { ...PREF, nightWatchEnabled: false, ...saved }, 'access-1']]);
+    else expect(api.saveSafetyPreference.mock.calls).toEqual([['elder-1', { ...PREF, nightWatchEnabled: false, ...saved }]]);
   });
 
   it('keeps every control from saving after a failed first load, and says why', async () => {
@@ -134,7 +134,7 @@ describe('the own view', () => {
     await show();
     api.confirmArrival.mockResolvedValue(undefined);
     await press(screen.getByRole('button', { name: 'I arrived' }));
-    expect(api.confirmArrival).toHaveBeenCalledWith('elder-1', 'p1', 'access-1');
+    expect(api.confirmArrival).toHaveBeenCalledWith('elder-1', 'p1');
     expect(screen.getByText('Thank you. Your trip is closed.')).toBeTruthy();
     expect(api.fetchTravelPlans).toHaveBeenCalledTimes(2);
   });
@@ -155,7 +155,7 @@ describe('the family view', () => {
     expect(screen.getByText('Location is off')).toBeTruthy();
     expect(screen.queryByTestId('safety-zone')).toBeNull();
     await press(screen.getByRole('button', { name: 'Request check-in' }));
-    expect(api.requestAttention).toHaveBeenCalledWith('elder-1', 'family-1', 'access-1');
+    expect(api.requestAttention).toHaveBeenCalledWith('elder-1', 'family-1');
     expect(screen.getByText('Check-in request sent.')).toBeTruthy();
   });
 
@@ -199,7 +199,7 @@ describe('the family view', () => {
     expect(api.addSavedPlace).not.toHaveBeenCalled();
     await fireEvent.changeText(screen.getByLabelText('Place name, e.g. Home'), ' Park ');
     await press(screen.getByRole('button', { name: 'Save current location as a place' }));
-    expect(api.addSavedPlace).toHaveBeenCalledWith('elder-1', { name: 'Park', latitude: 45.5, longitude: -73.6, radiusM: 200 }, 'access-1');
+    expect(api.addSavedPlace).toHaveBeenCalledWith('elder-1', { name: 'Park', latitude: 45.5, longitude: -73.6, radiusM: 200 });
     expect(screen.getByText('Place saved.')).toBeTruthy();
   });
 
@@ -213,6 +213,6 @@ describe('the family view', () => {
     await show();
     expect(screen.queryByText('Did not arrive on time')).toBeNull();
     await press(screen.getByRole('button', { name: 'Acknowledge: Help requested' }));
-    expect(api.acknowledgeSafetyEvent).toHaveBeenCalledWith('elder-1', 'e1', 'access-1');
+    expect(api.acknowledgeSafetyEvent).toHaveBeenCalledWith('elder-1', 'e1');
   });
 });

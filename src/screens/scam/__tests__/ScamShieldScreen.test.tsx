@@ -19,7 +19,7 @@ jest.mock('../../../services/server/independence', () => ({
   fetchScamPhotoStatus: jest.fn(),
 }));
 jest.mock('../../../session/AuthProvider', () => ({
-  useAuth: () => ({ profile: { id: 'e1', role: 'ELDER', firstName: 'Marie' }, tokens: { accessToken: 'tok' } }),
+  useAuth: () => ({ profile: { id: 'e1', role: 'ELDER', firstName: 'Marie' }, signedIn: true }),
 }));
 
 const textCheck = checkScamText as jest.Mock;
@@ -79,7 +79,7 @@ describe('the text check', () => {
     await type('scam-content', ' buy gift cards ');
     await fireEvent.press(checkButton());
     await settle();
-    expect(textCheck).toHaveBeenCalledWith({ userId: 'e1', contentType: 'PAYMENT_REQUEST', content: ' buy gift cards ' }, 'tok');
+    expect(textCheck).toHaveBeenCalledWith({ userId: 'e1', contentType: 'PAYMENT_REQUEST', content: ' buy gift cards ' });
     expect(screen.getByTestId('scam-risk')).toHaveTextContent('High concern');
     expect(screen.getByTestId('scam-risk')).toHaveStyle({ color: UI.red });
     expect(screen.getByText('Pattern score: 80/100')).toBeOnTheScreen();
@@ -110,7 +110,7 @@ describe('the text check', () => {
     await type('scam-content', 'hello there');
     await fireEvent.press(checkButton());
     await settle();
-    expect(textCheck).toHaveBeenCalledWith(expect.objectContaining({ userId: 'elder-9' }), 'tok');
+    expect(textCheck).toHaveBeenCalledWith(expect.objectContaining({ userId: 'elder-9' }));
     expect(screen.getByRole('alert')).toHaveTextContent(/permission/);
   });
 });
@@ -131,12 +131,12 @@ describe('the photo check', () => {
     pick.mockResolvedValue({ base64: '/9j/AAAA' });
     photoCheck.mockResolvedValue({ riskLevel: 'LOW', score: 0, reasons: [], tips: [] });
     const first = await show();
-    expect(status).toHaveBeenCalledWith('tok');
+    expect(status).toHaveBeenCalledWith();
     expect(screen.queryByRole('button', { name: 'Choose a screenshot' })).toBeNull();
     await press('I agree');
     await press('Choose a screenshot');
     expect(pick).toHaveBeenCalledWith('library');
-    expect(photoCheck).toHaveBeenCalledWith({ userId: 'e1', imageBase64: '/9j/AAAA' }, 'tok');
+    expect(photoCheck).toHaveBeenCalledWith({ userId: 'e1', imageBase64: '/9j/AAAA' });
     expect(screen.getByTestId('scam-risk')).toHaveTextContent('Low concern found');
     await first.unmount();
     await show();
@@ -180,7 +180,7 @@ describe('the number report', () => {
     await type('scam-number', '  (514) 555-0123 ');
     await fireEvent.press(screen.getByTestId('scam-report'));
     await settle();
-    expect(report).toHaveBeenCalledWith('e1', 'tok', '(514) 555-0123');
+    expect(report).toHaveBeenCalledWith('e1', '(514) 555-0123');
     expect(screen.getByText('Thank you. Your family has been told.')).toBeOnTheScreen();
     expect(screen.getByTestId('scam-number').props.value).toBe('');
 

@@ -129,7 +129,7 @@ describe('the family changes dot', () => {
   ])('%s: dot %p', async (_name, dot, answer) => {
     companionSettings = answer;
     await showSettings(ELDER);
-    expect(request).toHaveBeenCalledWith('/companion/e1/settings', { token: 'tok-1' });
+    expect(request).toHaveBeenCalledWith('/companion/e1/settings');
     expect(screen.queryByTestId('settings-family-changes-dot', { includeHiddenElements: true }) !== null).toBe(dot);
     expect(screen.queryByRole('button', { name: 'Changes from family, New' }) !== null).toBe(dot);
   });
@@ -266,7 +266,7 @@ describe('deleting the account', () => {
     await showSettings(ELDER);
     await press('Delete my account');
     await pressInDialog('Delete');
-    expect(request).toHaveBeenCalledWith('/privacy/delete-me', { method: 'POST', body: {}, token: 'tok-1' });
+    expect(request).toHaveBeenCalledWith('/privacy/delete-me', { method: 'POST', body: {} });
     expect(lastDialog()[0]).toBe('Your account has been deleted.');
     expect(stopSharing).toHaveBeenCalledWith('e1');
     expect(order).toEqual(['stop sharing', 'sign out']);

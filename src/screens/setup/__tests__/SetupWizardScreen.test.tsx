@@ -16,10 +16,12 @@ jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../services/session/authSession', () => ({
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1', refreshToken: 'r-1' }),
   getCurrentAccessToken: () => 'tok-1',
-}));
+}),
+);
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -9,7 +9,7 @@ jest.mock('../../../platform/appState');
 jest.mock('../../../platform/share');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../services/server/support', () => ({ fetchLostCard: jest.fn(), renewLostCard: jest.fn(), switchLostCard: jest.fn() }));
-const mockAuth = { profile: { id: 'fam-1' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () =>
   require('../../../../test/fakes/navigation').navigationWithRoute(() => ({ params: { elderId: 'elder-1' } })),
@@ -48,7 +48,7 @@ describe('the card', () => {
     expect(screen.getByLabelText('QR code').props.source).toEqual({ uri: 'https://api.test/qr/1' });
     api.fetchLostCard.mockImplementation(async () => ({ ...CARD, qrPng: 'https://api.test/qr/2', url: 'https://orkal.test/found/2' }));
     await press('New code');
-    expect(api.renewLostCard.mock.calls).toEqual([['elder-1', 'access-1']]);
+    expect(api.renewLostCard.mock.calls).toEqual([['elder-1']]);
     expect(screen.getByLabelText('QR code').props.source).toEqual({ uri: 'https://api.test/qr/2' });
     await press('Share the card link');
     expect(shareFake.shared).toEqual([{ message: 'https://orkal.test/found/2' }]);
@@ -60,7 +60,7 @@ describe('the card', () => {
   ])('"%s" switches the card', async (name, record, active) => {
     await show(record);
     await press(name);
-    expect(api.switchLostCard.mock.calls).toEqual([['elder-1', active, 'access-1']]);
+    expect(api.switchLostCard.mock.calls).toEqual([['elder-1', active]]);
   });
 
   it('an active card without a picture still shows the hint and its buttons', async () => {

@@ -9,7 +9,7 @@ import { MissionsScreen } from '../MissionsScreen';
 jest.mock('../../../platform/appState');
 jest.mock('../../../services/server/support', () => ({ fetchMissions: jest.fn(), sendMission: jest.fn(), deleteMission: jest.fn() }));
 jest.mock('../../../services/server/companion', () => ({ markMissionDone: jest.fn() }));
-const mockAuth = { profile: { id: 'fam-1' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string; elderName?: string } } = {};
 jest.mock('@react-navigation/native', () =>
@@ -61,7 +61,7 @@ describe('whose view', () => {
     expect(screen.getByText(new RegExp(subtitle))).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: '✓ Done' })).toHaveLength(doneButtons);
     expect(screen.queryAllByRole('button', { name: 'Send the mission' })).toHaveLength(composers);
-    expect(api.fetchMissions).toHaveBeenCalledWith('elder-1', 'access-1');
+    expect(api.fetchMissions).toHaveBeenCalledWith('elder-1');
   });
 
   it('the elder marks one done with the shared done call and is thanked', async () => {
@@ -70,7 +70,7 @@ describe('whose view', () => {
     await show([mission('a')]);
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     await press('✓ Done');
-    expect(done.mock.calls).toEqual([['elder-1', 'a', 'access-1']]);
+    expect(done.mock.calls).toEqual([['elder-1', 'a']]);
     expect(screen.getByText('Well done! Your family has been told.')).toBeTruthy();
   });
 });
@@ -84,7 +84,7 @@ describe('the family view', () => {
     ]);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
     await press('Delete');
-    expect(api.deleteMission.mock.calls).toEqual([['elder-1', 'mine', 'access-1']]);
+    expect(api.deleteMission.mock.calls).toEqual([['elder-1', 'mine']]);
   });
 
   it('an idea replaces the typed mission and leaves From alone; a sent one empties only the mission', async () => {
@@ -94,7 +94,7 @@ describe('the family view', () => {
     await press('Tell me a joke');
     expect(screen.getByLabelText('The mission').props.value).toBe('Tell me a joke');
     await press('Send the mission');
-    expect(api.sendMission.mock.calls).toEqual([['elder-1', { fromName: 'Lily', text: 'Tell me a joke' }, 'access-1']]);
+    expect(api.sendMission.mock.calls).toEqual([['elder-1', { fromName: 'Lily', text: 'Tell me a joke' }]]);
     expect(screen.getByText('Sent to Marie — it shows on the home screen of their phone.')).toBeTruthy();
     expect(screen.getByLabelText('The mission').props.value).toBe('');
     expect(screen.getByLabelText('From').props.value).toBe(' Lily ');

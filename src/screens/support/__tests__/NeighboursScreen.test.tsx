@@ -17,7 +17,7 @@ jest.mock('../../../services/server/support', () => ({
   removeNeighbour: jest.fn(),
   askNeighbourToKnock: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1', role: 'FAMILY', firstName: 'Luc' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () =>
   require('../../../../test/fakes/navigation').navigationWithRoute(() => ({ params: { elderId: 'elder-1' } })),
@@ -84,7 +84,7 @@ describe('adding a neighbour', () => {
     await fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByRole('checkbox')).toBeChecked();
     await press('Add neighbour');
-    expect(api.addNeighbour.mock.calls).toEqual([['elder-1', { name: 'Cy', phone: '(514) 555-01 88' }, 'access-1']]);
+    expect(api.addNeighbour.mock.calls).toEqual([['elder-1', { name: 'Cy', phone: '(514) 555-01 88' }]]);
     expect(screen.getByText('Saved.')).toBeTruthy();
     expect(screen.getByLabelText("Neighbour's name").props.value).toBe('');
     expect(screen.getByRole('checkbox')).not.toBeChecked();
@@ -97,7 +97,7 @@ describe('adding a neighbour', () => {
     api.fetchNeighbours.mockImplementation(async () => ({ ...RECORD, neighbours: [ANA, BEN] }));
     await fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[2]);
     await flush();
-    expect(api.removeNeighbour.mock.calls).toEqual([['elder-1', 'n3', 'access-1']]);
+    expect(api.removeNeighbour.mock.calls).toEqual([['elder-1', 'n3']]);
     expect(dialog).not.toHaveBeenCalled();
     expect(screen.getByText('Add a neighbour')).toBeTruthy();
   });
@@ -132,7 +132,7 @@ describe('share and knock', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Ask to knock']);
     await act(async () => buttons[1].onPress());
     await flush();
-    expect(api.askNeighbourToKnock.mock.calls).toEqual([['elder-1', 'n2', 'access-1']]);
+    expect(api.askNeighbourToKnock.mock.calls).toEqual([['elder-1', 'n2']]);
     expect(screen.getByText('Text sent.')).toBeTruthy();
   });
 
@@ -154,12 +154,12 @@ describe('consent and address', () => {
   it('accepts the terms with the record\'s version and saves the trimmed address of five characters or more', async () => {
     await show({ ...RECORD, familyConsent: false, familyConsentAt: undefined });
     await press('I agree');
-    expect(api.acceptNeighbourTerms.mock.calls).toEqual([['elder-1', 'v1', 'access-1']]);
+    expect(api.acceptNeighbourTerms.mock.calls).toEqual([['elder-1', 'v1']]);
     await type('Home address', ' 1234    ');
     expect(button('Save address')).toBeDisabled();
     await type('Home address', ' 12 34 ');
     await press('Save address');
-    expect(api.saveNeighbourAddress.mock.calls).toEqual([['elder-1', '12 34', 'access-1']]);
+    expect(api.saveNeighbourAddress.mock.calls).toEqual([['elder-1', '12 34']]);
     expect(screen.getByLabelText('Home address').props.value).toBe('12 Maple St');
   });
 

@@ -6,7 +6,7 @@ import { VoiceCallScreen } from '../VoiceCallScreen';
 
 jest.mock('../../../platform/appState');
 jest.mock('../../../services/server/support', () => ({ fetchDailyCall: jest.fn(), saveDailyCall: jest.fn() }));
-const mockAuth = { profile: { id: 'fam-1' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'fam-1' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string } } = {};
 jest.mock('@react-navigation/native', () =>
@@ -58,7 +58,7 @@ describe('the settings card', () => {
     expect(screen.getAllByRole('radio')).toHaveLength(5);
     expect(screen.getByRole('radio', { name: '09:00' })).toBeChecked();
     await press('Start daily calls');
-    expect(api.saveDailyCall.mock.calls).toEqual([['elder-1', { enabled: true }, 'access-1']]);
+    expect(api.saveDailyCall.mock.calls).toEqual([['elder-1', { enabled: true }]]);
     expect(screen.getByRole('button', { name: 'Stop daily calls' })).toBeTruthy();
   });
 
@@ -68,8 +68,8 @@ describe('the settings card', () => {
     await press('10:00', 'radio');
     await press('10:00', 'radio');
     expect(api.saveDailyCall.mock.calls).toEqual([
-      ['elder-1', { timeOfDay: '10:00' }, 'access-1'],
-      ['elder-1', { timeOfDay: '10:00' }, 'access-1'],
+      ['elder-1', { timeOfDay: '10:00' }],
+      ['elder-1', { timeOfDay: '10:00' }],
     ]);
     expect(screen.getByRole('radio', { name: '10:00' })).toBeChecked();
     expect(api.fetchDailyCall).toHaveBeenCalledTimes(1);
@@ -95,7 +95,7 @@ describe('the recording card and the log', () => {
     expect(screen.queryByText('Calls are not recorded.') !== null).toBe(shown);
     if (shown) {
       await press('Allow recording');
-      expect(api.saveDailyCall.mock.calls).toEqual([['elder-1', { recordConsent: true }, 'access-1']]);
+      expect(api.saveDailyCall.mock.calls).toEqual([['elder-1', { recordConsent: true }]]);
       expect(screen.getByText('You allowed recording. You can stop it any time.')).toBeTruthy();
     }
   });

@@ -12,7 +12,7 @@ jest.mock('../../../services/server/wellness', () => ({
   fetchWellnessSummary: jest.fn(),
   fetchWellnessHistory: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockNavigate = jest.fn();
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
@@ -65,8 +65,8 @@ describe('FamilyWellnessScreen', () => {
   it('puts the outside card first, counts it in the banner and the section, and lists what is private or missing', async () => {
     await render(<FamilyWellnessScreen />);
     await flush();
-    expect(summaryCall).toHaveBeenCalledWith('elder 1', 'access-1');
-    expect(historyCall).toHaveBeenCalledWith('elder 1', 24, 'access-1');
+    expect(summaryCall).toHaveBeenCalledWith('elder 1');
+    expect(historyCall).toHaveBeenCalledWith('elder 1', 24);
     const cards = screen.getAllByRole('button').filter((b) => String(b.props.testID ?? '').startsWith('health-card-'));
     expect(cards.map((c) => c.props.testID)).toEqual(['health-card-HEART_RATE', 'health-card-OXYGEN_SATURATION']);
     expect(screen.getByText('1 reading is outside the usual range')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('FamilyWellnessScreen', () => {
     expect(screen.getByText("Marie's health")).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     await flush();
-    expect(historyCall).toHaveBeenLastCalledWith('elder 1', 168, 'access-1');
+    expect(historyCall).toHaveBeenLastCalledWith('elder 1', 168);
     await fireEvent.press(screen.getByTestId('health-profile'));
     expect(mockNavigate).toHaveBeenLastCalledWith('MonitoredPersonProfile', {
       elderId: 'elder 1', elderName: 'Marie', elderPhone: undefined, elderPhotoUpdatedAt: null,

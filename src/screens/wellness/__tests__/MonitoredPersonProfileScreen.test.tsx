@@ -13,7 +13,7 @@ jest.mock('../../../services/server/wellness', () => ({
   ...jest.requireActual('../../../services/server/wellness'),
   fetchWellnessSummary: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockNavigate = jest.fn();
 const mockRoute: { params: Record<string, unknown> } = { params: {} };

@@ -8,7 +8,9 @@ import { fullConsent, rowValueText } from '../wearableWellnessView';
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/healthConnect');
 jest.mock('../../../platform/ble');
-jest.mock('../../../services/session/authSession', () => ({ loadStoredTokens: async () => ({ accessToken: 'access-1' }) }));
+jest.mock('../../../services/session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: async () => ({ accessToken: 'access-1' }) }),
+);
 jest.mock('../../../services/server/wellness', () => ({
   ...jest.requireActual('../../../services/server/wellness'),
   fetchWellnessSummary: jest.fn(),
@@ -19,7 +21,7 @@ jest.mock('../../../services/server/wellness', () => ({
   postObservations: jest.fn(),
   postWellnessEvent: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
 jest.mock('@react-navigation/native', () => ({
@@ -108,7 +110,6 @@ describe('consent', () => {
         shareOxygen: false, shareRespiratoryRate: false, shareTemperature: false, shareActivity: true, shareSleep: false,
         shareWeight: false, shareGlucose: false, shareBodyComposition: false, shareFitness: false, shareEcg: false, retentionDays: 30,
       },
-      'access-1',
     );
     refuse(new ApiError('offline', { status: null }));
     await flush();
@@ -120,7 +121,7 @@ describe('consent', () => {
   it('switching monitoring off ends every Bluetooth connection, whatever the save answers', async () => {
     m.saveWellnessConsent.mockRejectedValue(new ApiError('offline', { status: null }));
     bleFake.devices['AA:01'] = { id: 'AA:01', name: 'Cuff', localName: null, serviceUUIDs: null };
-    await connectStandardWellnessDevice('AA:01', 'elder-1', 'access-1');
+    await connectStandardWellnessDevice('AA:01', 'elder-1');
     await shown();
     await fireEvent(screen.getByTestId('wearable-monitoring'), 'change', { nativeEvent: { value: false } });
     await flush();

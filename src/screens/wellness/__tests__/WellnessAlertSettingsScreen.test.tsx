@@ -11,7 +11,7 @@ jest.mock('../../../services/server/wellness', () => ({
   fetchAlertSettings: jest.fn(),
   saveAlertSettings: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -48,13 +48,12 @@ beforeEach(() => {
 describe('WellnessAlertSettingsScreen', () => {
   it('shows the stored ranges, highlights no cooldown for 30 and saves 30 and every switch on', async () => {
     await openScreen();
-    expect(loadCall).toHaveBeenCalledWith('elder 1', 'access-1');
+    expect(loadCall).toHaveBeenCalledWith('elder 1');
     expect(screen.getByText('Minimum: 50   Maximum: 110')).toBeTruthy();
     for (const minutes of [60, 120, 360]) expect(screen.getByTestId(`cooldown-${minutes}`).props.accessibilityState.checked).toBe(false);
     await press('alerts-save');
     await flush();
     expect(saveCall).toHaveBeenCalledTimes(1);
-    expect(saveCall.mock.calls[0][2]).toBe('access-1');
     expect(saveCall.mock.calls[0][1]).toMatchObject({ enabled: true, pushEnabled: true, emailEnabled: true, cooldownMinutes: 30 });
     expect(screen.getByText('Alert settings saved.')).toBeTruthy();
   });

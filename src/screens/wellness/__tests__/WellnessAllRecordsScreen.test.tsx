@@ -10,7 +10,7 @@ jest.mock('../../../services/server/wellness', () => ({
   fetchWellnessSummary: jest.fn(),
   fetchWellnessHistory: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockNavigate = jest.fn();
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
@@ -72,7 +72,7 @@ describe('WellnessAllRecordsScreen', () => {
     expect(screen.getByTestId('records-empty').props.children).toMatch(/^No watch data yet\nOn Marie's phone: /);
     await act(async () => summary.resolve(SUMMARY));
     await flush();
-    expect(historyCall).toHaveBeenCalledWith('elder 1', 24, 'access-1');
+    expect(historyCall).toHaveBeenCalledWith('elder 1', 24);
     expect(listed()).toEqual(['record-HEART_RATE', 'record-STEPS', 'record-DEVICE_BATTERY', 'record-BLOOD_GLUCOSE']);
     expect(screen.queryByTestId('records-empty')).toBeNull();
   });

@@ -10,7 +10,7 @@ jest.mock('../../../services/server/wellness', () => ({
   ...jest.requireActual('../../../services/server/wellness'),
   fetchWellnessHistory: jest.fn(),
 }));
-const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, tokens: { accessToken: 'access-1' } };
+const mockAuth = { profile: { id: 'family-1', role: 'FAMILY' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useRoute: () => mockRoute }));
@@ -44,7 +44,7 @@ describe('WellnessMetricDetailScreen', () => {
   it('shows the latest outside its range, the statistics from the readings and every reading', async () => {
     await render(<WellnessMetricDetailScreen />);
     await flush();
-    expect(historyCall).toHaveBeenCalledWith('elder 1', 24, 'access-1', 'HEART_RATE');
+    expect(historyCall).toHaveBeenCalledWith('elder 1', 24, 'HEART_RATE');
     expect(screen.getByText('Marie · 24 Hours')).toBeTruthy();
     expect(within(screen.getByTestId('detail-latest')).getByText('128 bpm')).toBeTruthy();
     expect(screen.getByText('Outside configured range')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('WellnessMetricDetailScreen', () => {
     await flush();
     await act(async () => day.resolve({ observations: [reading(99, 1, 'd')] }));
     await flush();
-    expect(historyCall).toHaveBeenLastCalledWith('elder 1', 168, 'access-1', 'HEART_RATE');
+    expect(historyCall).toHaveBeenLastCalledWith('elder 1', 168, 'HEART_RATE');
     expect(within(screen.getByTestId('detail-latest')).getByText('66 bpm')).toBeTruthy();
     expect(screen.getByText('Readings')).toBeTruthy();
   });

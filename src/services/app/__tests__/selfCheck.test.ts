@@ -16,7 +16,7 @@ const request = apiRequest as jest.Mock;
 const health = checkDeviceHealth as jest.Mock;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-const who = { token: 'access-1', userId: 'elder-1' };
+const who = 'elder-1';
 
 // The spacing between runs is process-wide; each test starts two days after the previous one.
 let clock = new Date('2030-01-01T00:00:00Z').getTime();
@@ -47,7 +47,6 @@ describe('runSelfCheck', () => {
     expect(health).toHaveBeenCalledWith('elder-1');
     expect(request).toHaveBeenCalledWith('/diagnostics/report', {
       method: 'POST',
-      token: 'access-1',
       timeoutMs: 8000,
       body: {
         appVersion: '1.2.3',
@@ -62,10 +61,7 @@ describe('runSelfCheck', () => {
     expect(kvFake.values.get('orkal:selfcheck:last')).toBe(`["NOTIFICATIONS_OFF","CLOCK_WRONG"]|${clock}`);
   });
 
-  it.each([
-    [{ token: '', userId: 'elder-1' }],
-    [{ token: 'access-1', userId: null }],
-  ])('does nothing without a token and a user: %p', async (input) => {
+  it.each([[null], [undefined], ['']])('does nothing without a user: %p', async (input) => {
     await runSelfCheck(input);
     expect(health).not.toHaveBeenCalled();
   });
@@ -76,11 +72,11 @@ describe('runSelfCheck', () => {
     health.mockResolvedValue(['LOW_BATTERY']);
     await runSelfCheck(who);
     at(14 * MINUTE_MS);
-    await runSelfCheck({ token: 'access-2', userId: 'family-2' });
+    await runSelfCheck('family-2');
     expect(health).toHaveBeenCalledTimes(1);
 
     at(15 * MINUTE_MS);
-    await runSelfCheck({ token: 'access-2', userId: 'family-2' });
+    await runSelfCheck('family-2');
     expect(health).toHaveBeenCalledTimes(2);
     expect(request).toHaveBeenCalledTimes(2);
   });

@@ -10,7 +10,9 @@ jest.mock('../../../platform/appInfo');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../server/api', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../session/authSession', () => ({ loadStoredTokens: jest.fn() }));
+jest.mock('../../session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn() }),
+);
 jest.mock('../../signals/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
 jest.mock('../../location/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
@@ -50,10 +52,9 @@ afterEach(() => {
 
 describe('ensureDeviceRegistered', () => {
   it('registers a new phone and keeps the issued credentials', async () => {
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(request).toHaveBeenCalledWith('/devices/register', {
       method: 'POST',
-      token: 'access-1',
       body: { platform: 'Android', appVersion: '1.2.3' },
     });
     expect(credentials()).toEqual({ deviceId: 'dev-1', signingKey: 'key-1' });
@@ -61,29 +62,29 @@ describe('ensureDeviceRegistered', () => {
   });
 
   it('sends nothing again for the same elder, device and version; again after an update', async () => {
-    await ensureDeviceRegistered('access-1', 'elder-1');
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(request).toHaveBeenCalledTimes(1);
 
     setAppInfo({ version: '1.3.0' });
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(request).toHaveBeenCalledTimes(2);
     expect(bodies()[1]).toEqual({ platform: 'Android', appVersion: '1.3.0', existingDeviceId: 'dev-1' });
   });
 
   it('registers a second elder who signs in on the same phone', async () => {
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     request.mockResolvedValue({ device: { id: 'dev-1' }, signingKey: 'key-2' });
-    await ensureDeviceRegistered('access-2', 'elder-2');
+    await ensureDeviceRegistered('elder-2');
     expect(request).toHaveBeenCalledTimes(2);
-    expect(request.mock.calls[1][1]).toMatchObject({ token: 'access-2', body: { existingDeviceId: 'dev-1' } });
+    expect(request.mock.calls[1][1]).toMatchObject({ body: { existingDeviceId: 'dev-1' } });
     expect(kvFake.values.get(DEVICE_REGISTERED_KEY)).toBe('elder-2:dev-1:1.2.3');
   });
 
   it('after the credentials were deleted, registers without an existing id and stores the new pair', async () => {
     kvFake.values.set(DEVICE_REGISTERED_KEY, 'elder-1:dev-old:1.2.3');
     request.mockResolvedValue({ device: { id: 'dev-9' }, signingKey: 'key-9' });
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(bodies()[0]).toEqual({ platform: 'Android', appVersion: '1.2.3' });
     expect(credentials()).toEqual({ deviceId: 'dev-9', signingKey: 'key-9' });
   });
@@ -91,14 +92,14 @@ describe('ensureDeviceRegistered', () => {
   it('a reply without a signing key stores nothing and marks the stored id', async () => {
     storeCredentials('dev-1', 'key-1');
     request.mockResolvedValue({ device: { id: 'dev-other' } });
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(credentials()).toEqual({ deviceId: 'dev-1', signingKey: 'key-1' });
     expect(kvFake.values.get(DEVICE_REGISTERED_KEY)).toBe('elder-1:dev-1:1.2.3');
   });
 
   it('without a version or an OS name, sends "0.0.0" and "unknown"', async () => {
     setAppInfo({ version: null, osName: null });
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(bodies()[0]).toEqual({ platform: 'unknown', appVersion: '0.0.0' });
   });
 
@@ -108,17 +109,17 @@ describe('ensureDeviceRegistered', () => {
     ['a failed credential write', () => secureFake.failNext('secureSet')],
   ])('%s fails and leaves the marker unchanged', async (_label, arrange) => {
     arrange();
-    await expect(ensureDeviceRegistered('access-1', 'elder-1')).rejects.toBeTruthy();
+    await expect(ensureDeviceRegistered('elder-1')).rejects.toBeTruthy();
     expect(kvFake.values.has(DEVICE_REGISTERED_KEY)).toBe(false);
   });
 });
 
 describe('the elder start-up chain', () => {
-  it('runs every step in order with the stored token', async () => {
+  it('runs every step in order for the stored session', async () => {
     await runElderStartupChain({ userId: 'elder-1', isCurrent: () => true });
     expect(request).toHaveBeenCalledTimes(1);
     expect(backgroundTasks).toHaveBeenCalledTimes(1);
-    expect(locationRestore).toHaveBeenCalledWith('access-1', 'elder-1');
+    expect(locationRestore).toHaveBeenCalledWith('elder-1');
     expect(warn).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 import { deferred } from '../../../../test/deferred';
+import { holdSession } from '../../../../test/session';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../server/api';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../checkInQueue';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
+jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../server/api', () => {
   const actual = jest.requireActual('../../server/api');
   return { ...actual, apiRequest: jest.fn() };
@@ -34,6 +36,7 @@ const sentIds = () => request.mock.calls.map(([, options]) => options.body.clien
 
 beforeEach(() => {
   kvFake.reset();
+  holdSession('tok');
   request.mockReset();
   request.mockResolvedValue(null);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -68,7 +71,7 @@ describe('enqueue', () => {
     ['remove', () => removeQueuedCheckIn(undefined, 'x')],
     ['status', () => getCheckInQueueStatus(null)],
     ['discard', () => discardFailedCheckIns('')],
-    ['flush', () => flushCheckInQueue('', 'token')],
+    ['flush', () => flushCheckInQueue('')],
   ])('%s without a user fails with checkin_account_required', async (_name, run) => {
     await expect(run()).rejects.toThrow('checkin_account_required');
   });
@@ -141,17 +144,17 @@ describe('status and discard', () => {
 describe('flush', () => {
   it('sends oldest first with the queued fields exactly as stored, and removes what was accepted', async () => {
     store([entry(1), entry(2)]);
-    const result = await flushCheckInQueue(USER, 'tok');
+    const result = await flushCheckInQueue(USER);
     expect(request.mock.calls).toEqual([
-      ['/elder/checkin', { method: 'POST', token: 'tok', body: { userId: USER, method: 'MANUAL_APP', ...entry(1) } }],
-      ['/elder/checkin', { method: 'POST', token: 'tok', body: { userId: USER, method: 'MANUAL_APP', ...entry(2) } }],
+      ['/elder/checkin', { method: 'POST', body: { userId: USER, method: 'MANUAL_APP', ...entry(1) } }],
+      ['/elder/checkin', { method: 'POST', body: { userId: USER, method: 'MANUAL_APP', ...entry(2) } }],
     ]);
     expect(result).toEqual({ attempted: 2, sent: 2, remaining: 0, needsAction: false, latestAt: null });
     expect(stored()).toEqual([]);
   });
 
   it('an empty queue sends nothing and writes nothing', async () => {
-    await expect(flushCheckInQueue(USER, 'tok')).resolves.toEqual({
+    await expect(flushCheckInQueue(USER)).resolves.toEqual({
       attempted: 0,
       sent: 0,
       remaining: 0,
@@ -161,9 +164,10 @@ describe('flush', () => {
     expect(kvFake.values.size).toBe(0);
   });
 
-  it('without a token nothing is sent or marked', async () => {
+  it('signed out, nothing is sent or marked', async () => {
+    holdSession(null);
     store([entry(1), entry(2, 40 * DAY_MS)]);
-    const result = await flushCheckInQueue(USER, null);
+    const result = await flushCheckInQueue(USER);
     expect(request).not.toHaveBeenCalled();
     expect(result).toMatchObject({ attempted: 0, sent: 0, remaining: 2, needsAction: false });
     expect(stored()).toEqual([entry(1), entry(2, 40 * DAY_MS)]);
@@ -176,7 +180,7 @@ describe('flush', () => {
     ['29 days old', -29 * DAY_MS, undefined],
   ])('an entry %s is %s', async (_name, offset, mark) => {
     store([entry(1, offset)]);
-    await flushCheckInQueue(USER, 'tok');
+    await flushCheckInQueue(USER);
     if (mark) {
       expect(request).not.toHaveBeenCalled();
       expect(stored()).toEqual([{ ...entry(1, offset), failure: mark }]);
@@ -188,7 +192,7 @@ describe('flush', () => {
 
   it('an entry without a readable time is marked "timestamp"', async () => {
     store([{ clientRequestId: 'a' }, { observedAt: 'yesterday', clientRequestId: 'b' }]);
-    const result = await flushCheckInQueue(USER, 'tok');
+    const result = await flushCheckInQueue(USER);
     expect(request).not.toHaveBeenCalled();
     expect(stored()?.map((e) => e.failure)).toEqual(['timestamp', 'timestamp']);
     expect(result.needsAction).toBe(true);
@@ -197,7 +201,7 @@ describe('flush', () => {
   it('a refusal marks that entry "rejected" and the walk goes on; marked entries are never sent again', async () => {
     store([{ ...entry(0), failure: 'rejected' }, entry(1), entry(2)]);
     request.mockRejectedValueOnce(new ApiError('bad', { status: 400 }));
-    const result = await flushCheckInQueue(USER, 'tok');
+    const result = await flushCheckInQueue(USER);
     expect(sentIds()).toEqual(['id-1', 'id-2']);
     expect(stored()).toEqual([
       { ...entry(0), failure: 'rejected' },
@@ -209,7 +213,7 @@ describe('flush', () => {
   it('a temporary failure ends the walk and leaves that entry and the later ones as they were', async () => {
     store([entry(1), entry(2), entry(3)]);
     request.mockResolvedValueOnce(null).mockRejectedValueOnce(new ApiError('busy', { status: 503 }));
-    const result = await flushCheckInQueue(USER, 'tok');
+    const result = await flushCheckInQueue(USER);
     expect(sentIds()).toEqual(['id-1', 'id-2']);
     expect(stored()).toEqual([entry(2), entry(3)]);
     expect(result).toEqual({ attempted: 2, sent: 1, remaining: 2, needsAction: false, latestAt: entry(3).observedAt });
@@ -219,7 +223,7 @@ describe('flush', () => {
     store([entry(1), entry(2)]);
     const first = deferred();
     request.mockReturnValueOnce(first.promise);
-    const flushing = flushCheckInQueue(USER, 'tok');
+    const flushing = flushCheckInQueue(USER);
     await new Promise((resolve) => setImmediate(resolve));
     expect(sentIds()).toEqual(['id-1']);
 
@@ -238,8 +242,8 @@ describe('flush', () => {
     store([entry(1)]);
     const answer = deferred();
     request.mockReturnValueOnce(answer.promise);
-    const a = flushCheckInQueue(USER, 'tok-a');
-    const b = flushCheckInQueue(USER, 'tok-b');
+    const a = flushCheckInQueue(USER);
+    const b = flushCheckInQueue(USER);
     expect(b).toBe(a);
     answer.resolve();
     const [ra, rb] = await Promise.all([a, b]);
@@ -248,7 +252,7 @@ describe('flush', () => {
 
     // Once it has settled, the next call walks again.
     store([entry(2)]);
-    await flushCheckInQueue(USER, 'tok');
+    await flushCheckInQueue(USER);
     expect(sentIds()).toEqual(['id-1', 'id-2']);
   });
 
@@ -257,8 +261,8 @@ describe('flush', () => {
     store([entry(2)], 'b');
     const hanging = deferred();
     request.mockImplementation((_path, options) => (options.body.userId === 'a' ? hanging.promise : Promise.resolve(null)));
-    const flushA = flushCheckInQueue('a', 'tok');
-    await expect(flushCheckInQueue('b', 'tok')).resolves.toMatchObject({ sent: 1 });
+    const flushA = flushCheckInQueue('a');
+    await expect(flushCheckInQueue('b')).resolves.toMatchObject({ sent: 1 });
     hanging.resolve();
     await expect(flushA).resolves.toMatchObject({ sent: 1 });
   });

@@ -4,6 +4,7 @@
 import type { ServerResponse } from 'http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { reply, serveAppFromFile } from '../../../../test/httpsServer';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
@@ -23,6 +24,7 @@ const server = serveAppFromFile(() => {
 beforeEach(() => {
   server.reset();
   kvFake.reset();
+  holdSession('access-1');
 });
 
 type Answer = (res: ServerResponse) => void;
@@ -36,7 +38,7 @@ const noReply: Answer = (res) => res.socket?.destroy();
 it('sends one POST with the queued fields, JSON and the bearer token', async () => {
   server.handle((_req, res) => reply(res, 200, { ok: true }));
   await queue.enqueueCheckIn(USER, entry(1));
-  await queue.flushCheckInQueue(USER, 'access-1');
+  await queue.flushCheckInQueue(USER);
   expect(server.requests).toHaveLength(1);
   const [sent] = server.requests;
   expect(sent.method).toBe('POST');
@@ -68,7 +70,7 @@ describe('what a reply does to the entry', () => {
     server.handle((_req, res) => answer(res));
     await queue.enqueueCheckIn(USER, entry(1));
     await queue.enqueueCheckIn(USER, entry(2));
-    const result = await queue.flushCheckInQueue(USER, 'access-1');
+    const result = await queue.flushCheckInQueue(USER);
 
     if (outcome === 'accepted') {
       expect(result).toMatchObject({ attempted: 2, sent: 2, remaining: 0 });
@@ -89,12 +91,13 @@ describe('what a reply does to the entry', () => {
 describe('the home first send', () => {
   it('counts a 2xx whose body is not JSON as accepted', async () => {
     server.handle((_req, res) => raw(200, 'accepted')(res));
-    await expect(queue.sendCheckIn(USER, entry(1), 'access-1')).resolves.toBeUndefined();
+    await expect(queue.sendCheckIn(USER, entry(1))).resolves.toBeUndefined();
   });
 
-  it('goes without the bearer header when there is no token, and a 401 counts as temporary', async () => {
+  it('goes without the bearer header when nobody is signed in, and a 401 counts as temporary', async () => {
+    holdSession(null);
     server.handle((_req, res) => reply(res, 401, { error: 'unauthorized' }));
-    const failure = await queue.sendCheckIn(USER, entry(1), null).catch((e: unknown) => e);
+    const failure = await queue.sendCheckIn(USER, entry(1)).catch((e: unknown) => e);
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(queue.isTransientCheckInError(failure)).toBe(true);
   });

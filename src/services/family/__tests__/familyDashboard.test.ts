@@ -1,17 +1,11 @@
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { noSideReads } from '../../../../test/dashboards';
 import { ApiError, apiRequest } from '../../server/api';
-import {
-  RECENT_EVENT_WINDOW_MS,
-  buildNotifications,
-  createDashboardLoader,
-  distText,
-  distanceM,
-  fetchElderDashboard,
-  isPillReminder,
-  updatedLabel,
-  type ElderDashboard,
-} from '../familyDashboard';
+import { createDashboardLoader } from '../dashboardLoader';
+import { buildNotifications, updatedLabel } from '../dashboardTexts';
+import { distText, distanceM } from '../distances';
+import { RECENT_EVENT_WINDOW_MS, fetchElderDashboard, type ElderDashboard } from '../elderDashboard';
+import { isPillReminder } from '../pillReminder';
 
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 
@@ -83,12 +77,12 @@ describe('the merged record', () => {
   it('starts the eleven side reads together with the required read, before it has answered', async () => {
     const server = fakeServer({ '/family/dashboard/e%2F1': HOLD, ...Object.fromEntries(sidePaths('e%2F1').map((p) => [p, HOLD])) });
     const warn = jest.fn();
-    const result = fetchElderDashboard('e/1', 'tok', { now: () => NOW, warn });
+    const result = fetchElderDashboard('e/1', { now: () => NOW, warn });
     await flush();
     // All twelve are on their way before any has answered, the required one first.
     expect(server.calls[0]).toBe('/family/dashboard/e%2F1');
     expect(server.calls.slice(1).sort()).toEqual(sidePaths('e%2F1').sort());
-    expect(server.request).toHaveBeenCalledWith('/safety/e%2F1/events', { token: 'tok' });
+    expect(server.request).toHaveBeenCalledWith('/safety/e%2F1/events');
 
     server.answer('/family/dashboard/e%2F1', dashboard('e/1', { safetyStatus: 'WAITING', location: 'server copy' }));
     await flush();
@@ -152,7 +146,7 @@ describe('the merged record', () => {
       '/family/dashboard/e1': dashboard('e1'),
       '/safety/e1/events': HOLD,
     });
-    const result = fetchElderDashboard('e1', 'tok', { now: () => clock, warn: jest.fn() });
+    const result = fetchElderDashboard('e1', { now: () => clock, warn: jest.fn() });
     await flush();
     clock = NOW + 120000;
     server.answer('/safety/e1/events', {
@@ -171,7 +165,7 @@ describe('the merged record', () => {
       ...Object.fromEntries(sidePaths('e1').slice(1).map((p) => [p, serverError(500)])),
     });
     const warn = jest.fn();
-    const record = await fetchElderDashboard('e1', 'tok', { warn });
+    const record = await fetchElderDashboard('e1', { warn });
     expect(record).toMatchObject(noSideReads());
     expect(warn).toHaveBeenCalledWith('safety events unavailable:', odd);
     expect(warn).toHaveBeenCalledTimes(3);
@@ -188,7 +182,7 @@ describe('the merged record', () => {
       '/family/elder/e1/open-alerts': sidesFirst ? { alerts: [{ id: 'a1', kind: 'FALL' }] } : HOLD,
     });
     const warn = jest.fn();
-    const result = fetchElderDashboard('e1', 'tok', { warn });
+    const result = fetchElderDashboard('e1', { warn });
     const settled = result.then(
       (record) => ({ record }),
       (error: unknown) => ({ error }),
@@ -210,8 +204,8 @@ describe('the merged record', () => {
     ['a failure', serverError(503), null],
   ])('reads the weekly activity %s as %p', async (_case, reply, level) => {
     const server = fakeServer({ '/family/dashboard/e1': dashboard('e1'), '/companion/e1/spark': reply });
-    expect((await fetchElderDashboard('e1', 'tok', { warn: jest.fn() })).weeklyActivity).toBe(level);
-    expect(server.request).toHaveBeenCalledWith('/companion/e1/spark', { token: 'tok' });
+    expect((await fetchElderDashboard('e1', { warn: jest.fn() })).weeklyActivity).toBe(level);
+    expect(server.request).toHaveBeenCalledWith('/companion/e1/spark');
   });
 
   it.each([
@@ -221,22 +215,22 @@ describe('the merged record', () => {
     ['a failure', new ApiError('Network request failed'), null],
   ])('reads the care alert from %s', async (_case, reply, alert) => {
     const server = fakeServer({ '/family/dashboard/e1': dashboard('e1'), '/companion/e1/care-alert': reply });
-    expect((await fetchElderDashboard('e1', 'tok', { warn: jest.fn() })).careAlert).toEqual(alert);
-    expect(server.request).toHaveBeenCalledWith('/companion/e1/care-alert', { token: 'tok' });
+    expect((await fetchElderDashboard('e1', { warn: jest.fn() })).careAlert).toEqual(alert);
+    expect(server.request).toHaveBeenCalledWith('/companion/e1/care-alert');
   });
 
   it('reads open alerts that are not a list as none', async () => {
     fakeServer({ '/family/dashboard/e1': dashboard('e1'), '/family/elder/e1/open-alerts': { alerts: 'nope' } });
-    expect((await fetchElderDashboard('e1', 'tok', { warn: jest.fn() })).openAlerts).toEqual([]);
+    expect((await fetchElderDashboard('e1', { warn: jest.fn() })).openAlerts).toEqual([]);
   });
 });
 
 describe('the loader', () => {
-  function setup(answers: Record<string, unknown> = {}, token: string | null = 'tok') {
+  function setup(answers: Record<string, unknown> = {}, signedIn = true) {
     const server = fakeServer(answers);
     let clock = 1_000_000;
     const loader = createDashboardLoader({
-      getToken: () => token,
+      isSignedIn: () => signedIn,
       t,
       now: () => clock,
       warn: jest.fn(),
@@ -396,8 +390,8 @@ describe('the loader', () => {
     });
   });
 
-  it('does nothing without a token', async () => {
-    const { server, loader } = setup({}, null);
+  it('does nothing while nobody is signed in', async () => {
+    const { server, loader } = setup({}, false);
     await loader.loadElders();
     await loader.loadDashboard('a');
     expect(server.calls).toEqual([]);

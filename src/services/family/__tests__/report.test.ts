@@ -1,3 +1,4 @@
+import { holdSession } from '../../../../test/session';
 import { apiUrl } from '../../server/api';
 import { getAndShareReport, REPORT_TIMEOUT_MS, reportFileName, reportPath } from '../report';
 
@@ -6,9 +7,10 @@ jest.mock('../../../platform/share');
 const { filesFake } = jest.requireMock('../../../platform/files') as typeof import('../../../platform/__mocks__/files');
 const { shareFake } = jest.requireMock('../../../platform/share') as typeof import('../../../platform/__mocks__/share');
 
-const request = { elderId: 'e 1', period: 'month', token: 'tok', lang: 'fr', title: 'OrKal Pelmora report', now: new Date(Date.UTC(2026, 2, 5, 12)) };
+const request = { elderId: 'e 1', period: 'month', lang: 'fr', title: 'OrKal Pelmora report', now: new Date(Date.UTC(2026, 2, 5, 12)) };
 
 beforeEach(() => {
+  holdSession('tok');
   filesFake.reset();
   shareFake.reset();
 });

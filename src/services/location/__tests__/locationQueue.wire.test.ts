@@ -4,6 +4,7 @@
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { reply, serveAppFromFile } from '../../../../test/httpsServer';
 import type { LocationPoint } from '../../server/safety';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
@@ -41,12 +42,13 @@ const server = serveAppFromFile(() => {
 beforeEach(() => {
   server.reset();
   kvFake.reset();
+  holdSession('access-1');
 });
 
 it('sends each point as the JSON body of one POST with the bearer token', async () => {
   answers();
   await queue.enqueueLocationPoints(USER, [point(1)]);
-  expect(await queue.flushLocationQueue(USER, 'access-1')).toEqual({ sent: 1, remaining: 0, consentStopped: false });
+  expect(await queue.flushLocationQueue(USER)).toEqual({ sent: 1, remaining: 0, consentStopped: false });
   const [sent] = server.requests;
   expect([sent.method, sent.path, sent.headers.authorization]).toEqual(['POST', `/safety/${USER}/location`, 'Bearer access-1']);
   expect(JSON.parse(sent.body)).toEqual(point(1));
@@ -55,11 +57,12 @@ it('sends each point as the JSON body of one POST with the bearer token', async 
 
 it.each([
   ['an empty queue', [] as number[], 'access-1', { sent: 0, remaining: 0, consentStopped: false }],
-  ['no token', [1, 2], null, { sent: 0, remaining: 2, consentStopped: false }],
+  ['nobody signed in', [1, 2], null, { sent: 0, remaining: 2, consentStopped: false }],
 ])('%s sends nothing', async (_label, ns, token, result) => {
+  holdSession(token);
   answers();
   await queue.enqueueLocationPoints(USER, ns.map((n) => point(n)));
-  expect(await queue.flushLocationQueue(USER, token)).toEqual(result);
+  expect(await queue.flushLocationQueue(USER)).toEqual(result);
   expect(server.requests).toHaveLength(0);
 });
 
@@ -77,7 +80,7 @@ describe('what the answers do, oldest point first', () => {
   ])('%s', async (_label, statuses, sent, result, left) => {
     answers(...statuses);
     await three();
-    expect(await queue.flushLocationQueue(USER, 'access-1')).toEqual(result);
+    expect(await queue.flushLocationQueue(USER)).toEqual(result);
     expect(sentIds()).toEqual(sent);
     expect(storedIds()).toEqual(left);
   });
@@ -89,7 +92,7 @@ describe('what the answers do, oldest point first', () => {
       else res.socket?.destroy();
     });
     await three();
-    expect(await queue.flushLocationQueue(USER, 'access-1')).toEqual({ sent: 1, remaining: 2, consentStopped: false });
+    expect(await queue.flushLocationQueue(USER)).toEqual({ sent: 1, remaining: 2, consentStopped: false });
     expect(storedIds()).toEqual(['p-2', 'p-1']);
   });
 });
@@ -112,7 +115,7 @@ describe('the stored queue', () => {
 
   it.each([
     ['the next enqueue', () => queue.enqueueLocationPoints(USER, [point(2)])],
-    ['the next flush', () => queue.flushLocationQueue(USER, 'access-1')],
+    ['the next flush', () => queue.flushLocationQueue(USER)],
   ])('a point 25 hours old is gone at %s, unsent', async (_label, next) => {
     answers(503);
     kvFake.values.set(KEY, JSON.stringify([{ point: point(1, 25 * 3_600_000), queuedAt: new Date().toISOString() }, { point: point(3), queuedAt: '' }]));
@@ -155,7 +158,7 @@ describe('one operation at a time per user', () => {
       reply(res, 201, {});
     });
     await queue.enqueueLocationPoints(USER, [point(2)]);
-    const flushing = queue.flushLocationQueue(USER, 'access-1');
+    const flushing = queue.flushLocationQueue(USER);
     await server.waitForRequests(1);
     const enqueued = queue.enqueueLocationPoints(USER, [point(1)]);
     release();
@@ -170,7 +173,7 @@ describe('one operation at a time per user', () => {
       reply(res, 201, {});
     });
     await queue.enqueueLocationPoints(USER, [point(1), point(2), point(3)]);
-    const results = await Promise.all([queue.flushLocationQueue(USER, 'access-1'), queue.flushLocationQueue(USER, 'access-1')]);
+    const results = await Promise.all([queue.flushLocationQueue(USER), queue.flushLocationQueue(USER)]);
     expect(sentIds()).toEqual(['p-3', 'p-2', 'p-1']);
     expect(results).toEqual([
       { sent: 3, remaining: 0, consentStopped: false },

@@ -168,6 +168,7 @@ describe('the task "pelmora-location-safety"', () => {
 
   it('without an access token asks for the refresh, and keeps the points when it gives none', async () => {
     secureFake.values.set('pelmora_auth_tokens', JSON.stringify({ refreshToken: 'not-a-live-one' }));
+    session.setCurrentAccessToken(null);
     await deliver([fix(1)]);
     const calls = (await control<{ calls: { path: string; status: number }[] }>('/__test/calls')).calls;
     expect(calls.filter((c) => c.path === '/auth/refresh').map((c) => c.status)).toEqual([401]);
@@ -237,7 +238,7 @@ describe('restoreLocationSafetyRegistration', () => {
   it('with sharing enabled: stores the copy, starts the updates with their settings and uploads the queue', async () => {
     await serverPreference({ enabled: true });
     kvFake.values.set(QUEUE_KEY, JSON.stringify([{ point: safety.pointFromLocation(fix(1)), queuedAt: '' }]));
-    await safety.restoreLocationSafetyRegistration(accessToken, ELDER.id);
+    await safety.restoreLocationSafetyRegistration(ELDER.id);
     expect(JSON.parse(kvFake.values.get(COPY_KEY) as string)).toEqual({ enabled: true, shareUntil: null });
     expect(locationFake.starts).toEqual([
       {
@@ -270,7 +271,7 @@ describe('restoreLocationSafetyRegistration', () => {
     await serverPreference(preference);
     locationFake.started.add(TASK);
     kvFake.values.set(QUEUE_KEY, JSON.stringify([{ point: safety.pointFromLocation(fix(1)), queuedAt: '' }]));
-    await safety.restoreLocationSafetyRegistration(accessToken, ELDER.id);
+    await safety.restoreLocationSafetyRegistration(ELDER.id);
     expect(updatesRunning()).toBe(false);
     expect(queuedIds()).toBeNull();
     expect(await uploads()).toEqual([]);
@@ -279,7 +280,7 @@ describe('restoreLocationSafetyRegistration', () => {
   it('with updates already running asks for the permissions again and starts nothing new', async () => {
     await serverPreference({ enabled: true });
     locationFake.started.add(TASK);
-    await safety.restoreLocationSafetyRegistration(accessToken, ELDER.id);
+    await safety.restoreLocationSafetyRegistration(ELDER.id);
     expect(locationFake.calls.filter((c) => c.startsWith('ask'))).toEqual(['askForegroundLocation', 'askBackgroundLocation']);
     expect(locationFake.starts).toEqual([]);
   });
@@ -299,20 +300,20 @@ describe('restoreLocationSafetyRegistration', () => {
   ])('swallows %s', async (_label, arrange) => {
     await serverPreference({ enabled: true });
     await arrange();
-    await expect(safety.restoreLocationSafetyRegistration(accessToken, ELDER.id)).resolves.toBeUndefined();
+    await expect(safety.restoreLocationSafetyRegistration(ELDER.id)).resolves.toBeUndefined();
   });
 
   it('swallows a failing stop when sharing is off', async () => {
     locationFake.started.add(TASK);
     locationFake.failNext('stopLocationUpdates');
-    await expect(safety.restoreLocationSafetyRegistration(accessToken, ELDER.id)).resolves.toBeUndefined();
+    await expect(safety.restoreLocationSafetyRegistration(ELDER.id)).resolves.toBeUndefined();
   });
 
   it('with an active copy and the background permission refused, the health check reports LOCATION_OFF', async () => {
     await serverPreference({ enabled: true });
     locationFake.backgroundGranted = false;
     locationFake.background = 'denied';
-    await safety.restoreLocationSafetyRegistration(accessToken, ELDER.id);
+    await safety.restoreLocationSafetyRegistration(ELDER.id);
     expect(locationFake.starts).toEqual([]);
     expect(await health.checkDeviceHealth(ELDER.id)).toContain('LOCATION_OFF');
   });
@@ -320,7 +321,7 @@ describe('restoreLocationSafetyRegistration', () => {
   it('where updates cannot run with the app closed (a browser), asks for no permission and starts nothing', async () => {
     await serverPreference({ enabled: true });
     locationFake.backgroundSupported = false;
-    await safety.restoreLocationSafetyRegistration(accessToken, ELDER.id);
+    await safety.restoreLocationSafetyRegistration(ELDER.id);
     expect(locationFake.calls.filter((c) => c.startsWith('ask') || c === 'startLocationUpdates')).toEqual([]);
     expect(JSON.parse(kvFake.values.get(COPY_KEY) as string)).toEqual({ enabled: true, shareUntil: null });
   });
@@ -330,16 +331,18 @@ describe('restoreLocationSafetyRegistration', () => {
     storeCopy({ enabled: true, shareUntil: null });
     kvFake.values.set(QUEUE_KEY, JSON.stringify([fix(1), fix(2), fix(3)].map((f) => ({ point: safety.pointFromLocation(f), queuedAt: '' }))));
     await control('/__test/delay', { ms: 30, pathPrefix: `/safety/${ELDER.id}/location` });
-    await Promise.all([safety.restoreLocationSafetyRegistration(accessToken, ELDER.id), deliver([fix(4)])]);
+    await Promise.all([safety.restoreLocationSafetyRegistration(ELDER.id), deliver([fix(4)])]);
     const ids = [fix(1), fix(2), fix(3), fix(4)].map(idOf);
     expect((await standIn()).points.map((p) => p.clientPointId).sort()).toEqual([...ids].sort());
     expect((await uploads()).map((c) => c.status)).toEqual([201, 201, 201, 201]);
     expect(queuedIds()).toBeNull();
   });
 
-  it('does nothing without a token or a user id', async () => {
-    await safety.restoreLocationSafetyRegistration('', ELDER.id);
-    await safety.restoreLocationSafetyRegistration(accessToken, '');
+  it('does nothing signed out or without a user id', async () => {
+    await safety.restoreLocationSafetyRegistration('');
+    secureFake.values.delete('pelmora_auth_tokens');
+    session.setCurrentAccessToken(null);
+    await safety.restoreLocationSafetyRegistration(ELDER.id);
     const calls = (await control<{ calls: unknown[] }>('/__test/calls')).calls;
     expect([calls, locationFake.calls]).toEqual([[], []]);
   });

@@ -54,19 +54,19 @@ describe('loadSafety', () => {
     ['a failed read', 2, () => Promise.reject(new Error('offline'))],
   ])('asks for the history of %s as %p days', async (_label, days, read) => {
     mocked.fetchSafetyPreference.mockImplementation(read as never);
-    await loadSafety('elder-1', 'tok');
-    expect(mocked.fetchLocationHistory).toHaveBeenCalledWith('elder-1', days, 'tok');
+    await loadSafety('elder-1');
+    expect(mocked.fetchLocationHistory).toHaveBeenCalledWith('elder-1', days);
   });
 
   it('empties only the part that failed and marks the load partial; a failed preference is not partial', async () => {
     mocked.fetchSavedPlaces.mockRejectedValue(new Error('down'));
-    const partial = await loadSafety('elder-1', 'tok');
+    const partial = await loadSafety('elder-1');
     expect([partial.places, partial.events.length, partial.plans.length, partial.partial]).toEqual([[], 1, 1, true]);
     expect(partial.historyCount).toBe(40);
 
     mocked.fetchSavedPlaces.mockResolvedValue({ places: [] });
     mocked.fetchSafetyPreference.mockRejectedValue(new Error('offline'));
-    const whole = await loadSafety('elder-1', 'tok');
+    const whole = await loadSafety('elder-1');
     expect([whole.preference, whole.preferenceError instanceof Error, whole.partial]).toEqual([null, true, false]);
   });
 
@@ -76,7 +76,7 @@ describe('loadSafety', () => {
     ['points that are not a list', 0, { points: 'x' }],
   ])('counts the history of %s as %p', async (_label, count, reply) => {
     mocked.fetchLocationHistory.mockResolvedValue(reply as never);
-    expect((await loadSafety('elder-1', 'tok')).historyCount).toBe(count);
+    expect((await loadSafety('elder-1')).historyCount).toBe(count);
   });
 });
 

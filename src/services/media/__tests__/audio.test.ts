@@ -5,6 +5,8 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../../platform/random', () => require('../../../../test/fakes/random'));
 
+const { holdSession } = require('../../../../test/session') as typeof import('../../../../test/session');
+
 type Audio = typeof import('../audio');
 let audio: Audio;
 let fake: typeof import('../../../../test/fakes/audio').audioFake;
@@ -18,6 +20,7 @@ beforeEach(() => {
   fake.reset();
   alarm.reset();
   audio = require('../audio');
+  holdSession('access-1');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -104,7 +107,7 @@ describe('playAlarm', () => {
 
 describe('playRemote and playLocal', () => {
   it('plays the server file with the bearer header and ends when it finishes', async () => {
-    const done = audio.playRemote('/companion/voice-replies/r-1/audio', 'access-1');
+    const done = audio.playRemote('/companion/voice-replies/r-1/audio');
     await settle();
     const player = fake.lastPlayer()!;
     expect(player.source).toEqual({
@@ -120,7 +123,7 @@ describe('playRemote and playLocal', () => {
   });
 
   it('cuts a long recording at its limit and reports success', async () => {
-    const done = audio.playRemote('/a', 'tk');
+    const done = audio.playRemote('/a');
     await settle();
     fake.lastPlayer()!.emit({ isLoaded: true });
     jest.advanceTimersByTime(89999);
@@ -132,7 +135,7 @@ describe('playRemote and playLocal', () => {
 
   it('ends at once with failure when the file fails to load', async () => {
     let result: boolean | undefined;
-    void audio.playRemote('/a', 'tk', 130000).then((r) => (result = r));
+    void audio.playRemote('/a', 130000).then((r) => (result = r));
     await settle();
     fake.lastPlayer()!.emit({ error: 'Source error (404)' });
     await settle();
@@ -142,7 +145,7 @@ describe('playRemote and playLocal', () => {
   });
 
   it('reports failure when the file never loaded within the limit', async () => {
-    const done = audio.playRemote('/a', 'tk');
+    const done = audio.playRemote('/a');
     await settle();
     jest.advanceTimersByTime(90000);
     await expect(done).resolves.toBe(false);
@@ -155,7 +158,7 @@ describe('playRemote and playLocal', () => {
     ['a protocol-relative path', () => undefined, '//evil.test/a'],
   ])('gives false with %s', async (_name, setUp, path) => {
     setUp();
-    await expect(audio.playRemote(path, 'tk')).resolves.toBe(false);
+    await expect(audio.playRemote(path)).resolves.toBe(false);
     expect(fake.players.filter((p) => !p.released)).toHaveLength(0);
   });
 

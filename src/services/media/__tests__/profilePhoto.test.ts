@@ -6,10 +6,12 @@ import { MAX_UPLOAD_BASE64, pickProfilePhoto, removeProfilePhoto, squareJpeg, up
 jest.mock('../../../platform/imagePicker');
 jest.mock('../../../platform/imageEncoding');
 jest.mock('../../server/profile', () => ({ putProfilePhoto: jest.fn(), deleteProfilePhoto: jest.fn() }));
-jest.mock('../../session/authSession', () => ({
+jest.mock('../../session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1' }),
   getCurrentAccessToken: () => 'tok-1',
-}));
+}),
+);
 
 const { pickerFake } = jest.requireMock('../../../platform/imagePicker') as typeof import('../../../platform/__mocks__/imagePicker');
 const { encoderFake } = jest.requireMock('../../../platform/imageEncoding') as typeof import('../../../platform/__mocks__/imageEncoding');
@@ -116,7 +118,7 @@ describe('uploadProfilePhoto and removeProfilePhoto', () => {
     rememberPhoto('u2', V_OLD, 'data:image/jpeg;base64,OTHER');
     put.mockResolvedValue({ photoUpdatedAt: V_NEW });
     expect(await uploadProfilePhoto('u1', 'NEWB64')).toEqual({ photoUpdatedAt: V_NEW });
-    expect(put).toHaveBeenCalledWith('NEWB64', 'tok-1');
+    expect(put).toHaveBeenCalledWith('NEWB64');
     expect(cachedPhoto('u1', V_OLD)).toBeUndefined();
     expect(cachedPhoto('u1', V_NEW)).toBe('data:image/jpeg;base64,NEWB64');
     expect(cachedPhoto('u1', undefined)).toBe('data:image/jpeg;base64,NEWB64');
@@ -145,7 +147,7 @@ describe('uploadProfilePhoto and removeProfilePhoto', () => {
 
     del.mockResolvedValueOnce(null);
     await removeProfilePhoto('u1');
-    expect(del).toHaveBeenCalledWith('tok-1');
+    expect(del).toHaveBeenCalledWith();
     expect(cachedPhoto('u1', V_OLD)).toBeUndefined();
     expect(cachedPhoto('u1', undefined)).toBeUndefined();
   });

@@ -5,7 +5,9 @@ import { loadRoutinePhoto, resetRoutinePhotos, saveRoutinePrompt, shouldSpeak } 
 import { QUICK_TIMES, letterLabel, validTime } from '../routinesEditor';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
-jest.mock('../../session/authSession', () => ({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }));
+jest.mock('../../session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
+);
 jest.mock('../../server/routines', () => ({ fetchRoutinePhoto: jest.fn(), putRoutinePrompt: jest.fn() }));
 
 const photoRead = fetchRoutinePhoto as jest.Mock;
@@ -79,7 +81,7 @@ describe('reminder pictures', () => {
     await expect(saveRoutinePrompt('e', 'r1', { voicePrompt: true })).rejects.toThrow();
     await loadRoutinePhoto('e', 'r1');
     expect(photoRead).toHaveBeenCalledTimes(2);
-    expect(promptWrite).toHaveBeenCalledWith('e', 'r1', { voicePrompt: true }, 'tok');
+    expect(promptWrite).toHaveBeenCalledWith('e', 'r1', { voicePrompt: true });
   });
 });
 

@@ -4,6 +4,7 @@
 import { callProtectionFake } from '../../../../test/fakes/orkalCallProtection';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { reply, serveAppFromFile } from '../../../../test/httpsServer';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -25,6 +26,7 @@ beforeEach(() => {
   server.reset();
   kvFake.reset();
   callProtectionFake.reset();
+  holdSession('tok');
   jest.spyOn(Math, 'random').mockReturnValue(0);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -32,17 +34,17 @@ afterEach(() => jest.restoreAllMocks());
 describe('syncScamList', () => {
   it.each([
     ['no user id', '', 'tok'],
-    ['no token', 'e1', ''],
-    ['a null token', 'e1', null],
+    ['nobody signed in', 'e1', null],
   ])('asks nothing with %s', async (_name, userId, token) => {
-    expect(await sync.syncScamList(userId, token)).toEqual({ synced: false });
+    holdSession(token);
+    expect(await sync.syncScamList(userId)).toEqual({ synced: false });
     expect(server.requests).toEqual([]);
   });
 
-  it('fetches the person\'s list with the token, stores it in the server\'s order and hands it over whole', async () => {
+  it('fetches the person\'s list for the session, stores it in the server\'s order and hands it over whole', async () => {
     callProtectionFake.install();
     serve(200, onList(7, [{ e164: '+15145550101' }, { e164: '' }, {}, { e164: '+15145550100' }, { e164: '+15145550101' }]));
-    expect(await sync.syncScamList('e 1', 'tok')).toEqual({ synced: true, enabled: true, count: 3, native: true });
+    expect(await sync.syncScamList('e 1')).toEqual({ synced: true, enabled: true, count: 3, native: true });
     expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual([
       'GET /independence/scam-numbers/e%201 Bearer tok',
     ]);
@@ -59,7 +61,7 @@ describe('syncScamList', () => {
     callProtectionFake.install();
     kvFake.values.set(KEY, JSON.stringify({ version: 1, numbers: ['+15145550100'] }));
     serve(200, body);
-    expect(await sync.syncScamList('e1', 'tok')).toEqual({ synced: false, enabled: false });
+    expect(await sync.syncScamList('e1')).toEqual({ synced: false, enabled: false });
     expect(stored()).toBeUndefined();
     expect(callProtectionFake.received).toEqual([]);
   });
@@ -73,7 +75,7 @@ describe('syncScamList', () => {
     kvFake.values.set(KEY, copy);
     callProtectionFake.install();
     serve(200, onList(theirs, [{ e164: '+15145550199' }]));
-    expect(await sync.syncScamList('e1', 'tok')).toEqual({ synced: false, enabled: true, unchanged: true });
+    expect(await sync.syncScamList('e1')).toEqual({ synced: false, enabled: true, unchanged: true });
     expect(kvFake.values.get(KEY)).toBe(copy);
     expect(callProtectionFake.received).toEqual([]);
   });
@@ -84,7 +86,7 @@ describe('syncScamList', () => {
   ])('a version of another type (%s) is a new version', async (_name, mine, theirs) => {
     kvFake.values.set(KEY, JSON.stringify({ version: mine, numbers: [] }));
     serve(200, onList(theirs, []));
-    expect(await sync.syncScamList('e1', 'tok')).toMatchObject({ synced: true });
+    expect(await sync.syncScamList('e1')).toMatchObject({ synced: true });
   });
 
   it.each([
@@ -98,18 +100,18 @@ describe('syncScamList', () => {
     } else kvFake.values.set(KEY, text);
     callProtectionFake.install();
     serve(200, onList(3, [{ e164: '+15145550100' }]));
-    expect(await sync.syncScamList('e1', 'tok')).toEqual({ synced: true, enabled: true, count: 1, native: true });
+    expect(await sync.syncScamList('e1')).toEqual({ synced: true, enabled: true, count: 1, native: true });
     expect(callProtectionFake.received).toEqual([['+15145550100']]);
   });
 
   it('off, then on again with the old version, stores and hands the list over again', async () => {
     callProtectionFake.install();
     serve(200, onList(5, [{ e164: '+15145550100' }]));
-    await sync.syncScamList('e1', 'tok');
+    await sync.syncScamList('e1');
     serve(200, { enabled: false });
-    await sync.syncScamList('e1', 'tok');
+    await sync.syncScamList('e1');
     serve(200, onList(5, [{ e164: '+15145550100' }]));
-    expect(await sync.syncScamList('e1', 'tok')).toMatchObject({ synced: true, count: 1 });
+    expect(await sync.syncScamList('e1')).toMatchObject({ synced: true, count: 1 });
     expect(callProtectionFake.received).toHaveLength(2);
   });
 
@@ -119,7 +121,7 @@ describe('syncScamList', () => {
   ])('%s: the list is still stored', async (_name, module, native) => {
     if (module) callProtectionFake.install(module);
     serve(200, onList(2, null));
-    expect(await sync.syncScamList('e1', 'tok')).toEqual({ synced: true, enabled: true, count: 0, native });
+    expect(await sync.syncScamList('e1')).toEqual({ synced: true, enabled: true, count: 0, native });
     expect(stored()).toEqual({ version: 2, numbers: [] });
   });
 
@@ -129,8 +131,8 @@ describe('syncScamList', () => {
     });
     callProtectionFake.install({ setScamNumbers });
     serve(200, onList(4, [{ e164: '+15145550100' }]));
-    expect(await sync.syncScamList('e1', 'tok')).toMatchObject({ synced: true, native: true });
-    expect(await sync.syncScamList('e1', 'tok')).toMatchObject({ unchanged: true });
+    expect(await sync.syncScamList('e1')).toMatchObject({ synced: true, native: true });
+    expect(await sync.syncScamList('e1')).toMatchObject({ unchanged: true });
     expect(setScamNumbers).toHaveBeenCalledTimes(1);
   });
 
@@ -138,7 +140,7 @@ describe('syncScamList', () => {
     let copyWhenTold: unknown;
     callProtectionFake.install({ setScamNumbers: async () => void (copyWhenTold = stored()) });
     serve(200, onList(8, [{ e164: '+15145550100' }]));
-    await sync.syncScamList('e1', 'tok');
+    await sync.syncScamList('e1');
     expect(copyWhenTold).toEqual({ version: 8, numbers: ['+15145550100'] });
   });
 
@@ -148,7 +150,7 @@ describe('syncScamList', () => {
   ])('%s is ignored', async (_name, op) => {
     kvFake.failNext(op, { key: KEY });
     serve(200, op === 'kvSet' ? onList(1, []) : { enabled: false });
-    await expect(sync.syncScamList('e1', 'tok')).resolves.toMatchObject({ synced: op === 'kvSet' });
+    await expect(sync.syncScamList('e1')).resolves.toMatchObject({ synced: op === 'kvSet' });
   });
 
   it('a refused request reaches the caller as ApiError and leaves the copy and the module as they were', async () => {
@@ -156,7 +158,7 @@ describe('syncScamList', () => {
     const copy = JSON.stringify({ version: 1, numbers: ['+15145550100'] });
     kvFake.values.set(KEY, copy);
     serve(403, { error: 'forbidden' });
-    await expect(sync.syncScamList('e1', 'tok')).rejects.toMatchObject({ name: 'ApiError', status: 403 });
+    await expect(sync.syncScamList('e1')).rejects.toMatchObject({ name: 'ApiError', status: 403 });
     expect(kvFake.values.get(KEY)).toBe(copy);
     expect(callProtectionFake.received).toEqual([]);
   });

@@ -109,14 +109,15 @@ describe('replies', () => {
 });
 
 describe('what is sent', () => {
-  it('sends JSON headers and body, and the bearer token when one is passed', async () => {
+  it("sends JSON headers and body, and the session's bearer token", async () => {
+    session.setCurrentAccessToken('tok-1');
     server.handle((_req, res) => reply(res, 200, {}));
-    await api.apiRequest('/elder/checkin', { method: 'POST', body: { observedAt: 't' }, token: 'tok-1' });
+    await api.apiRequest('/elder/checkin', { method: 'POST', body: { observedAt: 't' } });
     await api.apiRequest('/elder/state');
     const [write, read] = server.requests;
     expect(write).toMatchObject({ method: 'POST', body: '{"observedAt":"t"}' });
     expect(write.headers['content-type']).toBe('application/json');
-    expect(write.headers.authorization).toBe('Bearer tok-1');
+    expect([write.headers.authorization, read.headers.authorization]).toEqual(['Bearer tok-1', 'Bearer tok-1']);
     expect(read.headers['content-type']).toBe('application/json');
     expect(read.body).toBe('');
   });
@@ -127,18 +128,49 @@ describe('what is sent', () => {
     expect(server.requests[0].body).toBe('');
   });
 
-  it('sends no Authorization header without a token, even when memory holds one', async () => {
-    session.setCurrentAccessToken('in-memory');
-    server.handle((_req, res) => reply(res, 200, {}));
-    await api.apiRequest('/mobile/bootstrap');
+  it('sends no Authorization header when nobody is signed in', async () => {
+    server.handle((_req, res) => reply(res, 401, { error: 'unauthorized' }));
+    expect(await failure(api.apiRequest('/x'))).toMatchObject({ status: 401, message: 'unauthorized' });
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
-  it('sends the freshest in-memory token in place of an older one', async () => {
+  it('sends no Authorization header on an unsigned call, even when memory holds one', async () => {
+    session.setCurrentAccessToken('in-memory');
+    server.handle((_req, res) => reply(res, 200, {}));
+    await api.apiRequest('/mobile/bootstrap', { signed: false });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('sends the in-memory token in place of an older stored one', async () => {
+    secure.set(session.SECURE_TOKENS_KEY, JSON.stringify({ accessToken: 'older', refreshToken: 'r' }));
     session.setCurrentAccessToken('newer');
     server.handle((_req, res) => reply(res, 200, {}));
-    await api.apiRequest('/x', { token: 'older' });
+    await api.apiRequest('/x');
     expect(server.requests[0].headers.authorization).toBe('Bearer newer');
+  });
+
+  it('reads the stored token when memory holds none, as a background task starts', async () => {
+    secure.set(session.SECURE_TOKENS_KEY, JSON.stringify({ accessToken: 'stored', refreshToken: 'r' }));
+    server.handle((_req, res) => reply(res, 200, {}));
+    await api.apiRequest('/x');
+    expect(server.requests[0].headers.authorization).toBe('Bearer stored');
+    expect(session.getCurrentAccessToken()).toBe('stored');
+  });
+
+  it.each([
+    ['signed in', 'tok-1', { Authorization: 'Bearer tok-1' }],
+    ['signed out', null, {}],
+  ])('gives a server file its address and the header of the session, %s', async (_name, token, headers) => {
+    session.setCurrentAccessToken(token);
+    await expect(api.serverFile('/companion/1/voice-replies/2/audio')).resolves.toEqual({
+      url: `${server.baseUrl}/companion/1/voice-replies/2/audio`,
+      headers,
+    });
+  });
+
+  it.each(['//other.host/a', 'https://other.host/a', 'a/b', ''])('gives no server file for the path %p', async (path) => {
+    session.setCurrentAccessToken('tok-1');
+    await expect(api.serverFile(path)).resolves.toBeNull();
   });
 
   it('builds file addresses from the base URL', () => {
@@ -247,7 +279,7 @@ describe('refresh on 401', () => {
   it('refreshes once, repeats with the new token and keeps the new pair', async () => {
     storePair('old', 'r1');
     const refresh = serverAccepting('new');
-    const call = api.apiRequest('/family/elders', { token: 'old' });
+    const call = api.apiRequest('/family/elders');
     await server.waitForRequests(2);
     refresh.release(200, { accessToken: 'new', refreshToken: 'r2' });
     await expect(call).resolves.toEqual({ path: '/family/elders' });
@@ -266,7 +298,7 @@ describe('refresh on 401', () => {
     const refresh = serverAccepting('new');
     const paths = ['/a', '/b', '/c', '/d', '/e'];
     const calls = paths.map((path, i) =>
-      api.apiRequest(path, i % 2 ? { method: 'POST', body: { i }, token: 'old' } : { token: 'old' }),
+      api.apiRequest(path, i % 2 ? { method: 'POST', body: { i } } : {}),
     );
     await server.waitForRequests(paths.length + 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -282,7 +314,7 @@ describe('refresh on 401', () => {
   it('does not refresh a second 401 after the repeat', async () => {
     storePair('old', 'r1');
     const refresh = serverAccepting('nobody');
-    const call = failure(api.apiRequest('/x', { token: 'old' }));
+    const call = failure(api.apiRequest('/x'));
     await server.waitForRequests(2);
     refresh.release(200, { accessToken: 'new', refreshToken: 'r2' });
     expect((await call).status).toBe(401);
@@ -292,7 +324,7 @@ describe('refresh on 401', () => {
   it('gives the first 401 when the refresh fails', async () => {
     storePair('old', 'r1');
     const refresh = serverAccepting('new');
-    const call = failure(api.apiRequest('/x', { method: 'PUT', body: { a: 1 }, token: 'old' }));
+    const call = failure(api.apiRequest('/x', { method: 'PUT', body: { a: 1 } }));
     await server.waitForRequests(2);
     refresh.release(500, {});
     expect(await call).toMatchObject({ status: 401, message: 'token_expired' });
@@ -309,7 +341,7 @@ describe('refresh on 401', () => {
     storePair('old', 'r1');
     const refresh = serverAccepting('new');
     const body = method === 'GET' ? undefined : { a: 1 };
-    const call = api.apiRequest(path, { method, body, token: 'old' });
+    const call = api.apiRequest(path, { method, body });
     await server.waitForRequests(2);
     refresh.release(200, { accessToken: 'new', refreshToken: 'r2' });
     await expect(call).resolves.toEqual({ path });
@@ -334,14 +366,18 @@ describe('refresh on 401', () => {
     storePair('old', 'r1');
     serverAccepting('new');
     const body = method === 'GET' ? undefined : { a: 1 };
-    expect((await failure(api.apiRequest(path, { method, body, token: 'old' }))).status).toBe(401);
+    expect((await failure(api.apiRequest(path, { method, body }))).status).toBe(401);
     expect(server.requests.map((r) => r.path)).toEqual([path]);
   });
 
-  it('never refreshes a call made without a token', async () => {
-    storePair('old', 'r1');
+  it.each([
+    ['an unsigned call', () => storePair('old', 'r1'), { signed: false }],
+    ['a call made while only a refresh token is stored', () => secure.set(session.SECURE_TOKENS_KEY, JSON.stringify({ refreshToken: 'r1' })), {}],
+  ])('never refreshes %s', async (_name, store, options) => {
+    store();
     serverAccepting('new');
-    expect((await failure(api.apiRequest('/x'))).status).toBe(401);
+    expect((await failure(api.apiRequest('/x', options))).status).toBe(401);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(hits('/auth/refresh')).toBe(0);
   });
 });

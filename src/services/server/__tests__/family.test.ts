@@ -16,7 +16,7 @@ describe('the invitation code', () => {
     ['C5PTZ62FB2', 'C5PTZ62FB2'],
   ])('%p is sent as %p', async (typed, sent) => {
     request.mockClear();
-    await acceptInvite(typed, 'tok');
-    expect(request).toHaveBeenCalledWith('/family/invites/accept', { method: 'POST', body: { code: sent }, token: 'tok' });
+    await acceptInvite(typed);
+    expect(request).toHaveBeenCalledWith('/family/invites/accept', { method: 'POST', body: { code: sent } });
   });
 });

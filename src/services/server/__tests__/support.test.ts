@@ -12,21 +12,21 @@ const E = 'e 1';
 const P = '/companion/e%201';
 
 it.each([
-  [() => fetchNeighbours(E, 'k'), `${P}/neighbours`, { token: 'k' }],
-  [() => acceptNeighbourTerms(E, 'v1', 'k'), `${P}/neighbours/consent`, { method: 'PUT', body: { version: 'v1', agree: true }, token: 'k' }],
-  [() => withdrawNeighbourTerms(E, 'k'), `${P}/neighbours/consent`, { method: 'DELETE', token: 'k' }],
-  [() => saveNeighbourAddress(E, '12 Maple', 'k'), `${P}/neighbours/address`, { method: 'PUT', body: { address: '12 Maple' }, token: 'k' }],
-  [() => addNeighbour(E, { name: 'Ana', phone: '(514) 555' }, 'k'), `${P}/neighbours`, { method: 'POST', body: { name: 'Ana', phone: '(514) 555', agreed: true }, token: 'k' }],
-  [() => removeNeighbour(E, 'n/1', 'k'), `${P}/neighbours/n%2F1`, { method: 'DELETE', token: 'k' }],
-  [() => askNeighbourToKnock(E, 'n/1', 'k'), `${P}/neighbours/n%2F1/knock`, { method: 'POST', token: 'k' }],
-  [() => fetchMissions(E, 'k'), `${P}/missions`, { token: 'k' }],
-  [() => sendMission(E, { fromName: 'Lily', text: 'Sing' }, 'k'), `${P}/missions`, { method: 'POST', body: { fromName: 'Lily', text: 'Sing' }, token: 'k' }],
-  [() => deleteMission(E, 'm?1', 'k'), `${P}/missions/m%3F1`, { method: 'DELETE', token: 'k' }],
-  [() => fetchDailyCall(E, 'k'), `${P}/voice-call`, { token: 'k' }],
-  [() => saveDailyCall(E, { timeOfDay: '10:00' }, 'k'), `${P}/voice-call`, { method: 'PUT', body: { timeOfDay: '10:00' }, token: 'k' }],
-  [() => fetchLostCard(E, 'k'), '/lost-card/e%201', { token: 'k' }],
-  [() => renewLostCard(E, 'k'), '/lost-card/e%201/rotate', { method: 'POST', body: {}, token: 'k' }],
-  [() => switchLostCard(E, false, 'k'), '/lost-card/e%201', { method: 'PATCH', body: { active: false }, token: 'k' }],
+  [() => fetchNeighbours(E), `${P}/neighbours`, undefined],
+  [() => acceptNeighbourTerms(E, 'v1'), `${P}/neighbours/consent`, { method: 'PUT', body: { version: 'v1', agree: true } }],
+  [() => withdrawNeighbourTerms(E), `${P}/neighbours/consent`, { method: 'DELETE' }],
+  [() => saveNeighbourAddress(E, '12 Maple'), `${P}/neighbours/address`, { method: 'PUT', body: { address: '12 Maple' } }],
+  [() => addNeighbour(E, { name: 'Ana', phone: '(514) 555' }), `${P}/neighbours`, { method: 'POST', body: { name: 'Ana', phone: '(514) 555', agreed: true } }],
+  [() => removeNeighbour(E, 'n/1'), `${P}/neighbours/n%2F1`, { method: 'DELETE' }],
+  [() => askNeighbourToKnock(E, 'n/1'), `${P}/neighbours/n%2F1/knock`, { method: 'POST' }],
+  [() => fetchMissions(E), `${P}/missions`, undefined],
+  [() => sendMission(E, { fromName: 'Lily', text: 'Sing' }), `${P}/missions`, { method: 'POST', body: { fromName: 'Lily', text: 'Sing' } }],
+  [() => deleteMission(E, 'm?1'), `${P}/missions/m%3F1`, { method: 'DELETE' }],
+  [() => fetchDailyCall(E), `${P}/voice-call`, undefined],
+  [() => saveDailyCall(E, { timeOfDay: '10:00' }), `${P}/voice-call`, { method: 'PUT', body: { timeOfDay: '10:00' } }],
+  [() => fetchLostCard(E), '/lost-card/e%201', undefined],
+  [() => renewLostCard(E), '/lost-card/e%201/rotate', { method: 'POST', body: {} }],
+  [() => switchLostCard(E, false), '/lost-card/e%201', { method: 'PATCH', body: { active: false } }],
 ])('call %# goes to %s', async (send, path, options) => {
   request.mockClear();
   await send();

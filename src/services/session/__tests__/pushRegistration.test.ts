@@ -45,6 +45,7 @@ function freshProcess(): void {
   };
   fakes.notes.state.permission = { granted: true, canAskAgain: true };
   push = require('../pushRegistration');
+  require('../authSession').setCurrentAccessToken('access-1');
   installNodeFetch();
 }
 
@@ -68,8 +69,8 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const family = { apiToken: 'access-1', userId: 'fam-1', platformLabel: 'android' };
-const elder = { apiToken: 'access-1', userId: 'elder-1', deviceId: 'dev-1', platformLabel: 'android', requireDeviceId: true, appVersion: '1.2.3' };
+const family = { userId: 'fam-1', platformLabel: 'android' };
+const elder = { userId: 'elder-1', deviceId: 'dev-1', platformLabel: 'android', requireDeviceId: true, appVersion: '1.2.3' };
 
 describe('registerForPushNotifications', () => {
   it('sends the token with the bearer header and remembers it for sign-out', async () => {
@@ -102,7 +103,8 @@ describe('registerForPushNotifications', () => {
   it('registers again for another account on the same phone after a session lost without sign-out', async () => {
     await push.registerForPushNotifications(elder);
     // A refresh answered 401 leaves every marker in place; the next account must still be registered.
-    const result = await push.registerForPushNotifications({ ...elder, userId: 'elder-2', apiToken: 'access-2' });
+    require('../authSession').setCurrentAccessToken('access-2');
+    const result = await push.registerForPushNotifications({ ...elder, userId: 'elder-2' });
     expect(result).toEqual({ registered: true, token: 'ExponentPushToken[fake-1]' });
     expect(registrations()).toHaveLength(2);
     expect(registrations()[1].headers.authorization).toBe('Bearer access-2');

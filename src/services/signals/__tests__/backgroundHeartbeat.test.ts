@@ -10,6 +10,7 @@ import { LAST_CHARGING_KEY } from '../chargingSignal';
 import { SIGNAL_QUEUE_KEY } from '../signalQueue';
 import { signEnvelope, type SignalEnvelope } from '../signing';
 import { syncWearableHealth, wellnessSharingOn } from '../../wellness/wellnessLink';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('../../../platform/appInfo');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
@@ -21,7 +22,12 @@ jest.mock('../../../platform/backgroundTasks', () => require('../../../../test/f
 jest.mock('../../../platform/random', () => require('../../../../test/fakes/random'));
 jest.mock('../../../platform/audio', () => require('../../../../test/fakes/audio'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
-jest.mock('../../session/authSession', () => ({ ...jest.requireActual('../../session/authSession'), refreshAccessToken: jest.fn() }));
+jest.mock('../../session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({
+    ...jest.requireActual('../../session/authSession'),
+    refreshAccessToken: jest.fn(),
+  }),
+);
 jest.mock('../../wellness/wellnessLink', () => ({
   ...jest.requireActual('../../wellness/wellnessLink'),
   wellnessSharingOn: jest.fn(),
@@ -51,6 +57,7 @@ beforeEach(() => {
   notificationsFake.reset();
   batteryFake.reset();
   backgroundTasksFake.reset();
+  holdSession(null);
   request.mockReset().mockResolvedValue(null);
   refresh.mockReset().mockResolvedValue(null);
   consent.mockReset().mockResolvedValue(false);
@@ -82,9 +89,9 @@ describe('the task run', () => {
       expect(s).toMatchObject({ userId: 'elder-1', deviceId: 'dev-1' });
       expect(s.signature).toBe(signEnvelope({ ...s, signingKey: 'key-1', observedAt: new Date(s.observedAt) }));
     }
-    expect(request.mock.calls.every(([, o]) => o.method === 'POST' && o.token === 'access-1')).toBe(true);
-    expect(consent).toHaveBeenCalledWith('elder-1', 'access-1');
-    expect(upload).toHaveBeenCalledWith('elder-1', 'access-1');
+    expect(request.mock.calls.every(([, o]) => o.method === 'POST')).toBe(true);
+    expect(consent).toHaveBeenCalledWith('elder-1');
+    expect(upload).toHaveBeenCalledWith('elder-1');
   });
 
   it('for an elder without wellness consent: no upload', async () => {
@@ -124,7 +131,7 @@ describe('the task run', () => {
     expect(signals()).toEqual([]);
   });
 
-  it('without a stored access token, one refresh, then the signals go out with the new token', async () => {
+  it('without a stored access token, one refresh, then the signals go out', async () => {
     signIn('ELDER', { refreshToken: 'refresh-1' });
     refresh.mockImplementation(async () => {
       const tokens = { accessToken: 'fresh-1', refreshToken: 'refresh-2' };
@@ -134,7 +141,6 @@ describe('the task run', () => {
     expect(await run()).toBe('success');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(signals().map((s) => s.type)).toEqual(['HEARTBEAT', 'BATTERY_STATUS']);
-    expect(request.mock.calls.every(([, o]) => o.token === 'fresh-1')).toBe(true);
   });
 
   it('a refresh that gives no token leaves the signals unsent', async () => {

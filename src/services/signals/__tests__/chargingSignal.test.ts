@@ -11,6 +11,7 @@ import {
 } from '../chargingSignal';
 import { SIGNAL_QUEUE_KEY } from '../signalQueue';
 import { signEnvelope, type SignalEnvelope } from '../signing';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('../../../platform/appInfo');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
@@ -23,7 +24,7 @@ jest.mock('../../../platform/audio', () => require('../../../../test/fakes/audio
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 
 const request = apiRequest as jest.Mock;
-const target = { token: 'access-1', userId: 'elder-1' };
+const target = { userId: 'elder-1' };
 const sent = (): SignalEnvelope[] => request.mock.calls.map(([, options]) => options.body);
 const queued = (): SignalEnvelope[] => JSON.parse(kvFake.values.get(SIGNAL_QUEUE_KEY) ?? '[]').map((e: { signal: SignalEnvelope }) => e.signal);
 
@@ -34,6 +35,7 @@ beforeEach(() => {
   secureFake.values.set('pelmora_device_id', 'dev-1');
   secureFake.values.set('pelmora_device_signing_key', 'key-1');
   batteryFake.reset();
+  holdSession('access-1');
   request.mockReset();
   request.mockResolvedValue(null);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -62,7 +64,7 @@ describe('reportChargingChange', () => {
     batteryFake.state.condition = 'charging';
     await reportChargingChange(target);
     const [envelope] = sent();
-    expect(request.mock.calls[0]).toEqual(['/elder/signal', { method: 'POST', body: envelope, token: 'access-1' }]);
+    expect(request.mock.calls[0]).toEqual(['/elder/signal', { method: 'POST', body: envelope }]);
     expect(envelope).toMatchObject({ userId: 'elder-1', deviceId: 'dev-1', type: 'CHARGING_CHANGE', value: { charging: true } });
     expect(envelope.signature).toBe(signEnvelope({ ...envelope, signingKey: 'key-1', observedAt: new Date(envelope.observedAt) }));
   });

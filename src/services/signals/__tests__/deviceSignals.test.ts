@@ -15,6 +15,7 @@ import {
 import { SIGNAL_QUEUE_KEY } from '../signalQueue';
 import { signEnvelope, type SignalEnvelope } from '../signing';
 import { ensureDeviceRegistered } from '../../app/startup';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('../../../platform/appInfo');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
@@ -67,6 +68,7 @@ beforeEach(() => {
   notificationsFake.state.permission = { granted: true, canAskAgain: true };
   orkalAlarmFake.reset();
   batteryFake.reset();
+  holdSession('access-1');
   request.mockReset();
   request.mockResolvedValue(null);
   health.mockClear();
@@ -80,13 +82,13 @@ describe('without stored credentials', () => {
       SIGNAL_QUEUE_KEY,
       JSON.stringify([{ signal: { observedAt: new Date().toISOString(), nonce: 'q' }, queuedAt: '' }]),
     );
-    await expect(emitStartupSignals('access-1', 'elder-1')).resolves.toBeUndefined();
+    await expect(emitStartupSignals('elder-1')).resolves.toBeUndefined();
     expect(request).not.toHaveBeenCalled();
   });
 
   it('the battery status gives "skipped" and the trust heartbeat nothing', async () => {
-    expect(await emitBatteryStatus('access-1', 'elder-1')).toBe('skipped');
-    expect(await sendDeviceTrustHeartbeat('access-1', 'elder-1')).toBeNull();
+    expect(await emitBatteryStatus('elder-1')).toBe('skipped');
+    expect(await sendDeviceTrustHeartbeat('elder-1')).toBeNull();
     expect(request).not.toHaveBeenCalled();
   });
 });
@@ -98,12 +100,11 @@ describe('the start-up run', () => {
     batteryFake.state.level = 0.55;
     batteryFake.state.condition = 'full';
     kvFake.values.set('orkal:localLadder', JSON.stringify({ hour: 9, v: 2 }));
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
 
     expect(paths()).toEqual(['/devices/dev-1/trust-heartbeat', '/elder/signal', '/elder/signal']);
     expect(request.mock.calls[0][1]).toEqual({
       method: 'POST',
-      token: 'access-1',
       body: { fingerprint: { platform: 'android', osVersion: 34, appRuntime: 'react-native' } },
     });
     expect(signals().map((s) => s.type)).toEqual(['BATTERY_STATUS', 'APP_OPEN']);
@@ -128,14 +129,14 @@ describe('the start-up run', () => {
       );
     }
     expect(signals()[0].nonce).not.toBe(signals()[1].nonce);
-    expect(request.mock.calls.every(([, options]) => options.method === 'POST' && options.token === 'access-1')).toBe(true);
+    expect(request.mock.calls.every(([, options]) => options.method === 'POST')).toBe(true);
   });
 
-  it('flushes the queue first, with the run\'s token', async () => {
+  it('flushes the queue first', async () => {
     const waiting = { userId: 'elder-1', deviceId: 'dev-1', type: 'HEARTBEAT', nonce: 'old', observedAt: new Date().toISOString() };
     kvFake.values.set(SIGNAL_QUEUE_KEY, JSON.stringify([{ signal: waiting, queuedAt: '' }]));
-    await emitStartupSignals('access-1', 'elder-1');
-    expect(request.mock.calls[0]).toEqual(['/elder/signal', { method: 'POST', body: waiting, token: 'access-1' }]);
+    await emitStartupSignals('elder-1');
+    expect(request.mock.calls[0]).toEqual(['/elder/signal', { method: 'POST', body: waiting }]);
     expect(paths()).toHaveLength(4);
   });
 
@@ -145,7 +146,7 @@ describe('the start-up run', () => {
   ])('notification permission %s with a stored ladder', async (_label, permission, notifications, ladder) => {
     notificationsFake.state.permission = permission;
     kvFake.values.set('orkal:localLadder', JSON.stringify({ hour: 9, v: 2 }));
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     const value = signal('APP_OPEN')?.value ?? {};
     expect(value.notifications).toBe(notifications);
     expect('notifications' in value).toBe(notifications !== undefined);
@@ -155,7 +156,7 @@ describe('the start-up run', () => {
   it('a failing health check leaves out the flags', async () => {
     health.mockRejectedValueOnce(new Error('probe broke'));
     kvFake.values.set('orkal:localLadder', JSON.stringify({ hour: 8, v: 2 }));
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     expect(signal('APP_OPEN')?.value).toEqual({ batteryLevel: 0.8, notifications: true, localLadder: { hour: 8, v: 2 } });
   });
 
@@ -163,14 +164,14 @@ describe('the start-up run', () => {
     orkalAlarmFake.install();
     orkalAlarmFake.state.dndAccess = false;
     batteryFake.state.optimised = true;
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     expect(signal('APP_OPEN')?.value).toMatchObject({ dndBlocked: true, batterySaver: true, fullScreenBlocked: false });
   });
 
   it('a failing battery read fails the run before any signal', async () => {
     const broken = new Error('battery unreadable');
     batteryFake.failNext('batteryLevel', { error: broken });
-    await expect(emitStartupSignals('access-1', 'elder-1')).rejects.toBe(broken);
+    await expect(emitStartupSignals('elder-1')).rejects.toBe(broken);
     expect(signals()).toEqual([]);
   });
 
@@ -179,14 +180,14 @@ describe('the start-up run', () => {
       if (path.includes('trust-heartbeat')) throw refusal(500, { error: 'oops' });
       return null;
     });
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     expect(signals().map((s) => s.type)).toEqual(['BATTERY_STATUS', 'APP_OPEN']);
   });
 
   it('an app-open refused with 400 and no dead-device reason is queued and fails the run', async () => {
     const refused = refusal(400, { error: 'device_revoked' });
     answerSignals({ APP_OPEN: () => refused });
-    await expect(emitStartupSignals('access-1', 'elder-1')).rejects.toBe(refused);
+    await expect(emitStartupSignals('elder-1')).rejects.toBe(refused);
     expect(queued().map((s) => s.type)).toEqual(['APP_OPEN']);
     expect(queued()[0]).toEqual(signal('APP_OPEN'));
     expect(hasCredentials()).toBe(true);
@@ -195,7 +196,7 @@ describe('the start-up run', () => {
   it('without a network both signals wait in the queue and the run fails with the network error', async () => {
     const offline = new ApiError('Network request failed');
     request.mockRejectedValue(offline);
-    await expect(emitStartupSignals('access-1', 'elder-1')).rejects.toBe(offline);
+    await expect(emitStartupSignals('elder-1')).rejects.toBe(offline);
     expect(queued().map((s) => s.type)).toEqual(['BATTERY_STATUS', 'APP_OPEN']);
   });
 
@@ -203,7 +204,7 @@ describe('the start-up run', () => {
     answerSignals({ APP_OPEN: () => refusal(503, { error: 'busy' }) });
     const full = new Error('storage full');
     kvFake.failNext('kvSet', { key: SIGNAL_QUEUE_KEY, error: full });
-    await expect(emitStartupSignals('access-1', 'elder-1')).rejects.toBe(full);
+    await expect(emitStartupSignals('elder-1')).rejects.toBe(full);
   });
 });
 
@@ -212,7 +213,7 @@ describe('a device the server declared dead', () => {
 
   it.each(DEAD_DEVICE_REASONS)('"%s" on the battery status deletes the credentials and skips the app-open report', async (reason) => {
     answerSignals({ BATTERY_STATUS: () => refusal(403, { error: 'forbidden', reason }) });
-    await expect(emitStartupSignals('access-1', 'elder-1')).resolves.toBeUndefined();
+    await expect(emitStartupSignals('elder-1')).resolves.toBeUndefined();
     expect(hasCredentials()).toBe(false);
     expect(signals().map((s) => s.type)).toEqual(['BATTERY_STATUS']);
     expect(queued()).toEqual([]);
@@ -220,33 +221,33 @@ describe('a device the server declared dead', () => {
 
   it.each(DEAD_DEVICE_REASONS)('"%s" on the app-open report deletes the credentials and completes', async (reason) => {
     answerSignals({ APP_OPEN: () => refusal(401, { error: 'unauthorized', reason }) });
-    await expect(emitStartupSignals('access-1', 'elder-1')).resolves.toBeUndefined();
+    await expect(emitStartupSignals('elder-1')).resolves.toBeUndefined();
     expect(hasCredentials()).toBe(false);
     expect(queued()).toEqual([]);
   });
 
   it.each(DEAD_DEVICE_REASONS)('"%s" on the live-data battery status gives "dead"; only the start-up signals delete', async (reason) => {
     answerSignals({ BATTERY_STATUS: () => refusal(403, { reason }) });
-    expect(await emitBatteryStatus('access-1', 'elder-1')).toBe('dead');
+    expect(await emitBatteryStatus('elder-1')).toBe('dead');
     expect(hasCredentials()).toBe(true);
     expect(queued()).toEqual([]);
   });
 
   it('after that, nothing is signed until the next start-up registers the device again', async () => {
     answerSignals({ BATTERY_STATUS: () => refusal(403, { reason: 'device_revoked' }) });
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     request.mockReset();
     request.mockResolvedValue(null);
 
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     expect(request).not.toHaveBeenCalled();
 
     request.mockResolvedValueOnce({ device: { id: 'dev-2' }, signingKey: 'key-2' });
-    await ensureDeviceRegistered('access-1', 'elder-1');
+    await ensureDeviceRegistered('elder-1');
     expect(request.mock.calls[0][0]).toBe('/devices/register');
     expect(request.mock.calls[0][1].body).not.toHaveProperty('existingDeviceId');
 
-    await emitStartupSignals('access-1', 'elder-1');
+    await emitStartupSignals('elder-1');
     expect(signals().map((s) => [s.type, s.deviceId])).toEqual([
       ['BATTERY_STATUS', 'dev-2'],
       ['APP_OPEN', 'dev-2'],
@@ -255,14 +256,14 @@ describe('a device the server declared dead', () => {
 
   it('only `reason` counts: the same code as `error` is an ordinary failure', async () => {
     answerSignals({ BATTERY_STATUS: () => refusal(403, { error: 'bad_signature' }) });
-    expect(await emitBatteryStatus('access-1', 'elder-1')).toBe('queued');
+    expect(await emitBatteryStatus('elder-1')).toBe('queued');
     expect(hasCredentials()).toBe(true);
   });
 
   it('a credential deletion that fails does not fail the run', async () => {
     answerSignals({ BATTERY_STATUS: () => refusal(403, { reason: 'device_not_found' }) });
     secureFake.failNext('secureDelete', { times: 2 });
-    await expect(emitStartupSignals('access-1', 'elder-1')).resolves.toBeUndefined();
+    await expect(emitStartupSignals('elder-1')).resolves.toBeUndefined();
   });
 });
 
@@ -276,21 +277,22 @@ describe('emitBatteryStatus', () => {
   ])('%s gives "%s"', async (_label, outcome, failure) => {
     const error = failure();
     if (error) answerSignals({ BATTERY_STATUS: () => error });
-    expect(await emitBatteryStatus('access-1', 'elder-1')).toBe(outcome);
+    expect(await emitBatteryStatus('elder-1')).toBe(outcome);
     expect(queued()).toHaveLength(outcome === 'queued' ? 1 : 0);
   });
 
   it.each([
     [null, 'elder-1'],
     ['access-1', null],
-  ])('without a token or user (%p, %p) gives "skipped"', async (token, userId) => {
-    expect(await emitBatteryStatus(token, userId)).toBe('skipped');
+  ])('without a session or user (%p, %p) gives "skipped"', async (token, userId) => {
+    holdSession(token);
+    expect(await emitBatteryStatus(userId)).toBe('skipped');
     expect(request).not.toHaveBeenCalled();
   });
 
   it('a failed state read counts as not charging', async () => {
     batteryFake.failNext('batteryCondition');
-    await emitBatteryStatus('access-1', 'elder-1');
+    await emitBatteryStatus('elder-1');
     expect(signal('BATTERY_STATUS')?.value).toEqual({ level: 0.8, charging: false });
   });
 });
@@ -303,7 +305,7 @@ describe('sendDeviceTrustHeartbeat', () => {
     ['a b%2F', '/devices/a%20b%252F/trust-heartbeat'],
   ])('puts the stored id %p into the path as one segment', async (deviceId, path) => {
     storeCredentials(deviceId);
-    await sendDeviceTrustHeartbeat('access-1');
+    await sendDeviceTrustHeartbeat();
     expect(request.mock.calls[0][0]).toBe(path);
   });
 
@@ -314,23 +316,23 @@ describe('sendDeviceTrustHeartbeat', () => {
   ])('sends %s as the fingerprint\'s osVersion', async (_name, reported, sent) => {
     storeCredentials();
     setAppInfo({ osVersion: reported });
-    await sendDeviceTrustHeartbeat('access-1');
+    await sendDeviceTrustHeartbeat();
     expect(request.mock.calls[0][1].body).toEqual({ fingerprint: { platform: 'android', osVersion: sent, appRuntime: 'react-native' } });
   });
 
   it.each(['.', '..'])('refuses the id %p, which no encoding keeps from climbing the path', async (deviceId) => {
     storeCredentials(deviceId);
-    await expect(sendDeviceTrustHeartbeat('access-1')).rejects.toThrow('invalid_path_segment');
+    await expect(sendDeviceTrustHeartbeat()).rejects.toThrow('invalid_path_segment');
     expect(request).not.toHaveBeenCalled();
   });
 
   it('gives the parsed reply and passes failures on', async () => {
     storeCredentials();
     request.mockResolvedValueOnce({ trusted: true });
-    expect(await sendDeviceTrustHeartbeat('access-1')).toEqual({ trusted: true });
+    expect(await sendDeviceTrustHeartbeat()).toEqual({ trusted: true });
     const refused = refusal(403, { error: 'forbidden' });
     request.mockRejectedValueOnce(refused);
-    await expect(sendDeviceTrustHeartbeat('access-1')).rejects.toBe(refused);
+    await expect(sendDeviceTrustHeartbeat()).rejects.toBe(refused);
   });
 });
 

@@ -2,6 +2,7 @@
 // The start-up signals against a real local HTTPS server: what reaches the wire and what is read back.
 import type { ServerResponse } from 'http';
 import { reply, serveAppFromFile, type RecordedRequest } from '../../../../test/httpsServer';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/appInfo');
@@ -29,13 +30,14 @@ beforeEach(() => {
   secure.clear();
   secure.set('pelmora_device_id', 'dev/../../auth/logout?x=1');
   secure.set('pelmora_device_signing_key', 'key-1');
+  holdSession('access-1');
 });
 
 const answer = (handler: (req: RecordedRequest, res: ServerResponse) => void) => server.handle(handler);
 
 it('sends the trust heartbeat to the stored id as one encoded segment, and both signals with the bearer token', async () => {
   answer((_req, res) => reply(res, 200, { ok: true }));
-  await signals.emitStartupSignals('access-1', 'elder-1');
+  await signals.emitStartupSignals('elder-1');
   expect(server.requests.map((r) => [r.method, r.path])).toEqual([
     ['POST', '/devices/dev%2F..%2F..%2Fauth%2Flogout%3Fx%3D1/trust-heartbeat'],
     ['POST', '/elder/signal'],
@@ -56,7 +58,7 @@ it('reads the dead-device reason from the failure body and forgets the device', 
     if (req.path === '/elder/signal') reply(res, 403, { error: 'forbidden', reason: 'device_revoked' });
     else reply(res, 200, {});
   });
-  await expect(signals.emitStartupSignals('access-1', 'elder-1')).resolves.toBeUndefined();
+  await expect(signals.emitStartupSignals('elder-1')).resolves.toBeUndefined();
   expect(secure.has('pelmora_device_id')).toBe(false);
   expect(secure.has('pelmora_device_signing_key')).toBe(false);
   expect(server.requests.filter((r) => r.path === '/elder/signal')).toHaveLength(1);

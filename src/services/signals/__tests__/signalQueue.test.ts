@@ -85,40 +85,40 @@ describe('enqueueSignal', () => {
 
 describe('flushSignalQueue', () => {
   it('an empty queue sends nothing and writes nothing', async () => {
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 0, sent: 0, remaining: 0, dropped: 0 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 0, sent: 0, remaining: 0, dropped: 0 });
     expect(request).not.toHaveBeenCalled();
     expect(kvFake.values.has(SIGNAL_QUEUE_KEY)).toBe(false);
   });
 
-  it('resends each envelope unchanged, oldest first, with the flusher\'s token', async () => {
+  it('resends each envelope unchanged, oldest first', async () => {
     const a = envelope('a', START - 2000);
     const b = envelope('b', START - 1000);
     store(a, b);
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 2, sent: 2, remaining: 0, dropped: 0 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 2, sent: 2, remaining: 0, dropped: 0 });
     expect(request.mock.calls).toEqual([
-      ['/elder/signal', { method: 'POST', body: a, token: 'access-1' }],
-      ['/elder/signal', { method: 'POST', body: b, token: 'access-1' }],
+      ['/elder/signal', { method: 'POST', body: a }],
+      ['/elder/signal', { method: 'POST', body: b }],
     ]);
     expect(stored()).toEqual([]);
   });
 
   it('sends an envelope exactly 540000 ms old and drops one 540001 ms old, counting it', async () => {
     store(envelope('too-old', START - 540001), envelope('just-in-time', START - 540000));
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 2, sent: 1, remaining: 0, dropped: 1 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 2, sent: 1, remaining: 0, dropped: 1 });
     expect(sentNonces()).toEqual(['just-in-time']);
     expect(await queue.getDroppedSignalCount()).toBe(1);
   });
 
   it('drops an envelope whose observedAt is not a time', async () => {
     store(envelope('garbled', 'yesterday'));
-    expect(await queue.flushSignalQueue('access-1')).toMatchObject({ sent: 0, dropped: 1, remaining: 0 });
+    expect(await queue.flushSignalQueue()).toMatchObject({ sent: 0, dropped: 1, remaining: 0 });
     expect(request).not.toHaveBeenCalled();
   });
 
   it.each([400, 403, 404, 409])('a %i refusal drops that envelope and the flush goes on', async (status) => {
     store(envelope('a'), envelope('b'));
     request.mockRejectedValueOnce(refusal(status, { error: 'device_revoked', reason: 'device_revoked' }));
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 2, sent: 1, remaining: 0, dropped: 1 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 2, sent: 1, remaining: 0, dropped: 1 });
     expect(sentNonces()).toEqual(['a', 'b']);
     expect(await queue.getDroppedSignalCount()).toBe(1);
   });
@@ -129,7 +129,7 @@ describe('flushSignalQueue', () => {
   ])('a 409 naming the replayed nonce %s counts the resend as delivered, not dropped', async (_how, body) => {
     store(envelope('a'), envelope('b'));
     request.mockRejectedValueOnce(refusal(409, body));
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 2, sent: 2, remaining: 0, dropped: 0 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 2, sent: 2, remaining: 0, dropped: 0 });
     expect(stored()).toEqual([]);
     expect(await queue.getDroppedSignalCount()).toBe(0);
   });
@@ -138,7 +138,7 @@ describe('flushSignalQueue', () => {
     kvFake.values.set(SIGNAL_DROPPED_COUNT_KEY, '7');
     store(envelope('old', START - 10 * MINUTE_MS), envelope('refused'));
     request.mockRejectedValueOnce(refusal(400));
-    await queue.flushSignalQueue('access-1');
+    await queue.flushSignalQueue();
     expect(kvFake.values.get(SIGNAL_DROPPED_COUNT_KEY)).toBe('9');
   });
 
@@ -152,12 +152,12 @@ describe('flushSignalQueue', () => {
   ])('%s keeps the envelope and the later ones, and pauses flushes', async (_label, failure, pauseMs) => {
     store(envelope('a'), envelope('b'), envelope('c'));
     request.mockResolvedValueOnce(null).mockRejectedValueOnce(failure());
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 3, sent: 1, remaining: 2, dropped: 0 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 3, sent: 1, remaining: 2, dropped: 0 });
     expect(sentNonces()).toEqual(['a', 'b']);
     expect(storedNonces()).toEqual(['b', 'c']);
 
     jest.setSystemTime(START + pauseMs - 1);
-    expect(await queue.flushSignalQueue('access-1')).toEqual({
+    expect(await queue.flushSignalQueue()).toEqual({
       attempted: 0,
       sent: 0,
       remaining: -1,
@@ -168,7 +168,7 @@ describe('flushSignalQueue', () => {
 
     jest.setSystemTime(START + pauseMs);
     // By now both waiting envelopes are too old for a 10-minute pause; a 1-minute one resends them.
-    const after = await queue.flushSignalQueue('access-1');
+    const after = await queue.flushSignalQueue();
     if (pauseMs === MINUTE_MS) expect(after).toEqual({ attempted: 2, sent: 2, remaining: 0, dropped: 0 });
     else expect(after).toEqual({ attempted: 2, sent: 0, remaining: 0, dropped: 2 });
   });
@@ -176,7 +176,7 @@ describe('flushSignalQueue', () => {
   it('after a stop, expired entries further on are still dropped', async () => {
     store(envelope('a'), envelope('late', START - 600000), envelope('c'));
     request.mockRejectedValueOnce(refusal(503));
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 3, sent: 0, remaining: 2, dropped: 1 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 3, sent: 0, remaining: 2, dropped: 1 });
     expect(storedNonces()).toEqual(['a', 'c']);
   });
 
@@ -184,20 +184,19 @@ describe('flushSignalQueue', () => {
     store(envelope('a'));
     let answer!: () => void;
     request.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
-    const first = queue.flushSignalQueue('access-1');
-    const second = queue.flushSignalQueue('access-2');
+    const first = queue.flushSignalQueue();
+    const second = queue.flushSignalQueue();
     await jest.advanceTimersByTimeAsync(0);
     answer();
     expect(await first).toEqual(await second);
     expect(request).toHaveBeenCalledTimes(1);
-    expect(request.mock.calls[0][1].token).toBe('access-1');
   });
 
   it('an envelope appended while a flush is sending survives its write-back', async () => {
     store(envelope('a'), envelope('b'));
     let answer!: () => void;
     request.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
-    const flush = queue.flushSignalQueue('access-1');
+    const flush = queue.flushSignalQueue();
     await jest.advanceTimersByTimeAsync(0);
     await Promise.all([queue.enqueueSignal(envelope('during-1')), queue.enqueueSignal(envelope('during-2'))]);
     answer();
@@ -208,7 +207,7 @@ describe('flushSignalQueue', () => {
   it('a store that cannot be read finds nothing to send and writes nothing', async () => {
     store(envelope('a'));
     kvFake.failNext('kvGet', { key: SIGNAL_QUEUE_KEY });
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 0, sent: 0, remaining: 0, dropped: 0 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 0, sent: 0, remaining: 0, dropped: 0 });
     expect(request).not.toHaveBeenCalled();
     expect(storedNonces()).toEqual(['a']);
   });
@@ -216,21 +215,21 @@ describe('flushSignalQueue', () => {
   it('a failed write-back fails the flush, and the next flush can start', async () => {
     store(envelope('a'));
     kvFake.failNext('kvSet', { key: SIGNAL_QUEUE_KEY });
-    await expect(queue.flushSignalQueue('access-1')).rejects.toThrow();
-    await expect(queue.flushSignalQueue('access-1')).resolves.toMatchObject({ attempted: 1, sent: 1 });
+    await expect(queue.flushSignalQueue()).rejects.toThrow();
+    await expect(queue.flushSignalQueue()).resolves.toMatchObject({ attempted: 1, sent: 1 });
   });
 
   it('a pause ends with a restart of the app', async () => {
     store(envelope('a'));
     request.mockRejectedValueOnce(refusal(429));
-    await queue.flushSignalQueue('access-1');
-    expect(await queue.flushSignalQueue('access-1')).toMatchObject({ paused: true });
+    await queue.flushSignalQueue();
+    expect(await queue.flushSignalQueue()).toMatchObject({ paused: true });
     const values = new Map(kvFake.values);
     jest.resetModules();
     startApp();
     for (const [k, v] of values) kvFake.values.set(k, v);
     request.mockResolvedValue(null);
-    expect(await queue.flushSignalQueue('access-1')).toEqual({ attempted: 1, sent: 1, remaining: 0, dropped: 0 });
+    expect(await queue.flushSignalQueue()).toEqual({ attempted: 1, sent: 1, remaining: 0, dropped: 0 });
   });
 });
 

@@ -10,7 +10,9 @@ import {
 
 jest.mock('../../../platform/ble');
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
-jest.mock('../../session/authSession', () => ({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'fresh-token' })) }));
+jest.mock('../../session/authSession', () =>
+  require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'fresh-token' })) }),
+);
 
 const { bleFake } = jest.requireMock('../../../platform/ble') as typeof import('../../../platform/__mocks__/ble');
 const request = apiRequest as jest.Mock;
@@ -19,7 +21,7 @@ const CUFF = { id: 'AA:01', name: 'Omron X4', localName: null, serviceUUIDs: ['1
 
 const calls = (suffix: string) => request.mock.calls.filter(([path]) => String(path).endsWith(suffix));
 const uploads = () => calls('/observations').map(([, o]) => o.body.observations as Record<string, unknown>[]);
-const events = () => calls('/events').map(([, o]) => ({ ...o.body, token: o.token }) as Record<string, unknown>);
+const events = () => calls('/events').map(([, o]) => o.body as Record<string, unknown>);
 /** Lets the promise chains of notifications and uploads run. */
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -107,7 +109,7 @@ describe('scanWellnessDevices', () => {
 });
 
 describe('connectStandardWellnessDevice', () => {
-  const connect = () => connectStandardWellnessDevice(CUFF.id, 'elder 1', 'given-token');
+  const connect = () => connectStandardWellnessDevice(CUFF.id, 'elder 1');
   const bp = (sys: number) => b64(0x00, sys, 0x00, 0x50, 0x00);
 
   it('registers the device and announces it', async () => {
@@ -115,9 +117,9 @@ describe('connectStandardWellnessDevice', () => {
     expect(connection.device).toEqual({ id: CUFF.id, name: 'Omron X4' });
     expect(calls('/connections')[0]).toEqual([
       '/wearables/elder%201/connections',
-      expect.objectContaining({ method: 'POST', token: 'given-token', body: expect.objectContaining({ provider: 'BLUETOOTH_GATT', externalAccountId: CUFF.id, deviceName: 'Omron X4', status: 'CONNECTED', capabilities: ['HEART_RATE', 'BLOOD_PRESSURE'] }) }),
+      expect.objectContaining({ method: 'POST', body: expect.objectContaining({ provider: 'BLUETOOTH_GATT', externalAccountId: CUFF.id, deviceName: 'Omron X4', status: 'CONNECTED', capabilities: ['HEART_RATE', 'BLOOD_PRESSURE'] }) }),
     ]);
-    expect(events()).toEqual([expect.objectContaining({ eventType: 'DEVICE_RECONNECTED', severity: 1, sourceEventId: `${CUFF.id}:connected:2025-03-04T10:00:00.000Z`, metadata: { deviceName: 'Omron X4' }, token: 'given-token' })]);
+    expect(events()).toEqual([expect.objectContaining({ eventType: 'DEVICE_RECONNECTED', severity: 1, sourceEventId: `${CUFF.id}:connected:2025-03-04T10:00:00.000Z`, metadata: { deviceName: 'Omron X4' } })]);
   });
 
   it('a failed registration closes the connection again and listens to nothing', async () => {
@@ -141,7 +143,6 @@ describe('connectStandardWellnessDevice', () => {
       expect.objectContaining({ value: 76, sourceRecordId: `${CUFF.id}:hr:${start}`, observedAt: '2025-03-04T10:00:09.000Z', provider: 'BLUETOOTH_GATT', unit: 'bpm' }),
       expect.objectContaining({ value: 77, sourceRecordId: `${CUFF.id}:hr:${start + 10000}` }),
     ]]);
-    expect(calls('/observations')[0][1].token).toBe('fresh-token');
   });
 
   it('uploads a blood pressure at once with the pending heart rate; offline, keeps the newest 100 and sends them oldest first', async () => {
@@ -176,7 +177,7 @@ describe('connectStandardWellnessDevice', () => {
     bleFake.dropConnection(CUFF.id);
     await settle();
     expect(uploads()).toHaveLength(1);
-    expect(events().map((e) => [e.eventType, e.token])).toEqual([['DEVICE_RECONNECTED', 'given-token'], ['DEVICE_DISCONNECTED', 'fresh-token']]);
+    expect(events().map((e) => e.eventType)).toEqual(['DEVICE_RECONNECTED', 'DEVICE_DISCONNECTED']);
 
     request.mockClear();
     const again = await connect();

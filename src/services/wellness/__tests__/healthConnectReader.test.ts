@@ -43,7 +43,7 @@ describe('syncWearableHealth', () => {
       .mockResolvedValueOnce({ accepted: 100, rejected: 0 })
       .mockResolvedValueOnce({ accepted: 99, rejected: 1, rejectedItems: [{ index: 3, error: 'invalid_value' }] })
       .mockResolvedValueOnce({ accepted: 50 });
-    const result = await syncWearableHealth('elder 1', 'access-1');
+    const result = await syncWearableHealth('elder 1');
     expect(batches().map((b) => b.length)).toEqual([100, 100, 50]);
     const times = batches().flat().map((o) => Date.parse(o.observedAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -54,13 +54,13 @@ describe('syncWearableHealth', () => {
   it('a failing second batch fails the sync and leaves the third unsent', async () => {
     const failure = new ApiError('busy', { status: 503 });
     request.mockResolvedValueOnce({ accepted: 100 }).mockRejectedValueOnce(failure);
-    await expect(syncWearableHealth('elder-1', 'access-1')).rejects.toBe(failure);
+    await expect(syncWearableHealth('elder-1')).rejects.toBe(failure);
     expect(batches()).toHaveLength(2);
   });
 
   it('without Health Connect sends nothing and gives zero counts; the permission is not granted', async () => {
     healthConnectFake.available = false;
-    expect(await syncWearableHealth('elder-1', 'access-1')).toEqual({ accepted: 0, rejected: 0, read: 0, batches: 0 });
+    expect(await syncWearableHealth('elder-1')).toEqual({ accepted: 0, rejected: 0, read: 0, batches: 0 });
     expect(request).not.toHaveBeenCalled();
     expect(await requestWearableHealthPermissions()).toEqual({ provider: 'HEALTH_CONNECT', granted: false, status: 'unavailable' });
     expect(healthConnectFake.requests).toEqual([]);

@@ -5,6 +5,7 @@ import { createServer, type DevServer } from '../../../../devserver/core/server'
 import { installNodeFetch, pointAppAt } from '../../../../test/fakes/appServer';
 import { trustCertificate } from '../../../../test/httpsServer';
 import type { ApiError } from '../../server/api';
+import { holdSession } from '../../../../test/session';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
@@ -36,10 +37,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signedInElder(): Promise<{ token: string; userId: string }> {
+async function signedInElder(): Promise<{ userId: string }> {
+  holdSession(null);
   await api.apiRequest('/__test/reset', { method: 'POST' });
   const login = await api.apiRequest<{ accessToken: string; user: { id: string } }>('/auth/login', { method: 'POST', body: ELDER });
-  return { token: login.accessToken, userId: login.user.id };
+  holdSession(login.accessToken);
+  return { userId: login.user.id };
 }
 
 beforeEach(() => {
@@ -53,10 +56,10 @@ beforeEach(() => {
 });
 
 it('a sync repeated three times leaves one reading per id', async () => {
-  const { token, userId } = await signedInElder();
+  const { userId } = await signedInElder();
   const before = server.store.wellness.readingsOf(userId).length;
   for (let run = 0; run < 3; run += 1) {
-    const result = await link.syncWearableHealth(userId, token);
+    const result = await link.syncWearableHealth(userId);
     expect(result).toMatchObject({ accepted: 153, rejected: 0, read: 153, batches: 2 });
   }
   const mine = server.store.wellness.readingsOf(userId).filter((r) => r.provider === 'HEALTH_CONNECT' && r.sourceRecordId.startsWith('hc-'));
@@ -66,10 +69,10 @@ it('a sync repeated three times leaves one reading per id', async () => {
 });
 
 it('uploads are refused while the consent is off', async () => {
-  const { token, userId } = await signedInElder();
+  const { userId } = await signedInElder();
   await api.apiRequest('/__test/wellness-consent', { method: 'POST', body: { elderId: userId, enabled: false } });
   const before = server.store.wellness.readingsOf(userId).length;
-  const failure = (await link.syncWearableHealth(userId, token).catch((e: unknown) => e)) as ApiError;
+  const failure = (await link.syncWearableHealth(userId).catch((e: unknown) => e)) as ApiError;
   expect([failure.status, (failure.body as { error?: string }).error]).toEqual([403, 'consent_required']);
   expect(server.store.wellness.readingsOf(userId)).toHaveLength(before);
 });

@@ -21,18 +21,18 @@ describe('submitWearableEvent', () => {
     ['without a time, now', undefined, NOW],
     ['a time with an offset, in UTC', '2025-03-04T06:00:00-04:00', NOW],
   ])('sends %s', async (_name, observedAt, sent) => {
-    await submitWearableEvent('elder 1', 'tok', { ...event, observedAt });
-    expect(request).toHaveBeenCalledWith('/wearables/elder%201/events', { method: 'POST', token: 'tok', body: { ...event, observedAt: sent } });
+    await submitWearableEvent('elder 1', { ...event, observedAt });
+    expect(request).toHaveBeenCalledWith('/wearables/elder%201/events', { method: 'POST', body: { ...event, observedAt: sent } });
   });
 
   it('an unreadable time fails and sends nothing', async () => {
-    await expect(submitWearableEvent('e', 'tok', { ...event, observedAt: 'soon' })).rejects.toThrow('invalid_wearable_event_timestamp');
+    await expect(submitWearableEvent('e', { ...event, observedAt: 'soon' })).rejects.toThrow('invalid_wearable_event_timestamp');
     expect(request).not.toHaveBeenCalled();
   });
 });
 
 it('askFamilyToCheckIn sends the family check-in request and gives the reply', async () => {
-  expect(await askFamilyToCheckIn('elder-1', 'tok')).toEqual({ familyLinked: true, familyNotified: true, notifiedCount: 1 });
+  expect(await askFamilyToCheckIn('elder-1')).toEqual({ familyLinked: true, familyNotified: true, notifiedCount: 1 });
   expect(request.mock.calls[0][1].body).toEqual({
     provider: 'HEALTH_CONNECT',
     sourceEventId: `user-wellness-request:${NOW}`,

@@ -8,9 +8,11 @@ import {
   syncWearableHealth,
   wellnessSharingOn,
 } from '../wellnessLink';
+import { holdSession } from '../../../../test/session';
 
 jest.mock('../../../platform/healthConnect');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
+jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 jest.mock('../../signals/deviceSignals', () => ({ emitBatteryStatus: jest.fn() }));
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   now += 2 * 60 * MINUTE_MS;
   jest.useFakeTimers({ now });
   kvFake.reset();
+  holdSession('access-1');
   request.mockReset().mockResolvedValue({ enabled: true });
   battery.mockReset().mockResolvedValue('sent');
 });
@@ -34,101 +37,108 @@ afterEach(() => jest.useRealTimers());
 
 describe('wellnessSharingOn', () => {
   it('reads the consent once per 30 minutes for one user', async () => {
-    expect(await wellnessSharingOn('elder 1', 'access-1')).toBe(true);
-    expect(request).toHaveBeenCalledWith('/wearables/elder%201/consent', { token: 'access-1' });
+    expect(await wellnessSharingOn('elder 1')).toBe(true);
+    expect(request).toHaveBeenCalledWith('/wearables/elder%201/consent');
     jest.advanceTimersByTime(30 * MINUTE_MS - 1);
-    expect(await wellnessSharingOn('elder 1', 'access-1')).toBe(true);
+    expect(await wellnessSharingOn('elder 1')).toBe(true);
     expect(consentReads()).toHaveLength(1);
     jest.advanceTimersByTime(1);
     request.mockResolvedValueOnce({ enabled: false });
-    expect(await wellnessSharingOn('elder 1', 'access-1')).toBe(false);
+    expect(await wellnessSharingOn('elder 1')).toBe(false);
     expect(consentReads()).toHaveLength(2);
   });
 
   it('an answer for another user replaces the memory', async () => {
-    await wellnessSharingOn('elder-a', 'access-1');
-    await wellnessSharingOn('elder-b', 'access-1');
-    await wellnessSharingOn('elder-a', 'access-1');
+    await wellnessSharingOn('elder-a');
+    await wellnessSharingOn('elder-b');
+    await wellnessSharingOn('elder-a');
     expect(consentReads()).toHaveLength(3);
   });
 
   it('a failed read is false, and remembered the same 30 minutes', async () => {
     request.mockRejectedValueOnce(new ApiError('busy', { status: 503 }));
-    expect(await wellnessSharingOn('elder-1', 'access-1')).toBe(false);
-    expect(await wellnessSharingOn('elder-1', 'access-1')).toBe(false);
+    expect(await wellnessSharingOn('elder-1')).toBe(false);
+    expect(await wellnessSharingOn('elder-1')).toBe(false);
     expect(consentReads()).toHaveLength(1);
   });
 
   it('only a true `enabled` counts', async () => {
     request.mockResolvedValueOnce({ enabled: 'yes' });
-    expect(await wellnessSharingOn('elder-x', 'access-1')).toBe(false);
+    expect(await wellnessSharingOn('elder-x')).toBe(false);
   });
 });
 
 describe('syncWearableHealth', () => {
   it('with nothing read, sends nothing and gives zero counts', async () => {
-    expect(await syncWearableHealth('elder-1', 'access-1')).toEqual({ accepted: 0, rejected: 0, read: 0, batches: 0 });
+    expect(await syncWearableHealth('elder-1')).toEqual({ accepted: 0, rejected: 0, read: 0, batches: 0 });
     expect(request).not.toHaveBeenCalled();
   });
 });
 
 describe('syncElderLiveData', () => {
   it.each([
-    [{ token: null, userId: 'elder-1' }],
-    [{ token: 'access-1', userId: null }],
-  ])('without a token or user is skipped', async (args) => {
-    expect(await syncElderLiveData(args)).toEqual({ skipped: true });
+    ['nobody signed in', null, 'elder-1'],
+    ['no user', 'access-1', null],
+  ])('with %s is skipped', async (_name, token, userId) => {
+    holdSession(token);
+    expect(await syncElderLiveData({ userId })).toEqual({ skipped: true });
     expect(battery).not.toHaveBeenCalled();
   });
 
   it('a call while another runs is skipped', async () => {
     let answer!: (v: string) => void;
-    battery.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const first = syncElderLiveData({ token: 'access-1', userId: 'elder-1' });
-    expect(await syncElderLiveData({ token: 'access-1', userId: 'elder-1' })).toEqual({ skipped: true });
+    const asked = new Promise<void>((started) =>
+      battery.mockImplementationOnce(() => {
+        started();
+        return new Promise((resolve) => (answer = resolve));
+      }),
+    );
+    const first = syncElderLiveData({ userId: 'elder-1' });
+    expect(await syncElderLiveData({ userId: 'elder-1' })).toEqual({ skipped: true });
+    await asked;
     answer('sent');
     await expect(first).resolves.toMatchObject({ battery: 'sent' });
   });
 
   it('sends the battery status at most every 5 minutes, and none for 5 minutes after markBatterySent', async () => {
-    await syncElderLiveData({ token: 'access-1', userId: 'elder-1' });
+    await syncElderLiveData({ userId: 'elder-1' });
     jest.advanceTimersByTime(2 * MINUTE_MS);
-    await syncElderLiveData({ token: 'access-1', userId: 'elder-1' });
+    await syncElderLiveData({ userId: 'elder-1' });
     expect(battery).toHaveBeenCalledTimes(1);
-    expect(battery).toHaveBeenCalledWith('access-1', 'elder-1');
+    expect(battery).toHaveBeenCalledWith('elder-1');
 
     jest.advanceTimersByTime(10 * MINUTE_MS);
     markBatterySent();
     jest.advanceTimersByTime(5 * MINUTE_MS - 1);
-    await syncElderLiveData({ token: 'access-1', userId: 'elder-1' });
+    await syncElderLiveData({ userId: 'elder-1' });
     expect(battery).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
-    await syncElderLiveData({ token: 'access-1', userId: 'elder-1' });
+    await syncElderLiveData({ userId: 'elder-1' });
     expect(battery).toHaveBeenCalledTimes(2);
   });
 
   it('records a failing battery status as "failed"; includeBattery false sends none', async () => {
     battery.mockRejectedValueOnce(new Error('battery unreadable'));
-    expect(await syncElderLiveData({ token: 'access-1', userId: 'elder-1' })).toMatchObject({ battery: 'failed' });
+    expect(await syncElderLiveData({ userId: 'elder-1' })).toMatchObject({ battery: 'failed' });
     jest.advanceTimersByTime(10 * MINUTE_MS);
-    expect(await syncElderLiveData({ token: 'access-1', userId: 'elder-1', includeBattery: false })).not.toHaveProperty(
+    expect(await syncElderLiveData({ userId: 'elder-1', includeBattery: false })).not.toHaveProperty(
       'battery',
     );
   });
 
   it('uploads under consent at most every 5 minutes, storing the time first', async () => {
-    const first = await syncElderLiveData({ token: 'access-1', userId: 'elder-1', includeBattery: false });
+    const first = await syncElderLiveData({ userId: 'elder-1', includeBattery: false });
     expect(first).toEqual({ wellness: { accepted: 0, rejected: 0, read: 0, batches: 0 } });
     expect(kvFake.values.get(LAST_WELLNESS_SYNC_KEY)).toBe(String(Date.now()));
     jest.advanceTimersByTime(4 * MINUTE_MS);
     request.mockClear();
-    expect(await syncElderLiveData({ token: 'access-1', userId: 'elder-1', includeBattery: false })).toEqual({});
+    expect(await syncElderLiveData({ userId: 'elder-1', includeBattery: false })).toEqual({});
     expect(request).not.toHaveBeenCalled();
   });
 
   it('with the consent off, stores no time and gives no wellness', async () => {
     request.mockResolvedValue({ enabled: false });
-    expect(await syncElderLiveData({ token: 'access-1', userId: 'elder-off', includeBattery: false })).toEqual({});
+    expect(await syncElderLiveData({ userId: 'elder-off', includeBattery: false })).toEqual({});
     expect(kvFake.values.has(LAST_WELLNESS_SYNC_KEY)).toBe(false);
   });
 });

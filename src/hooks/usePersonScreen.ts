@@ -1,12 +1,12 @@
-// The frame every companion screen shares: one person's record, loaded on open, on a change of person or
-// token and from the header's refresh (never on a change of language alone); one busy mark that disables
-// the writes; a success and an error text for the notices at the top. A failed load keeps what was shown;
-// a successful write loads the record again.
+// The frame of every screen about one person: whose record (the route's person, else the signed-in user),
+// loaded on open, on a change of person or of signed-in session and from the header's refresh (never on a
+// change of language alone); a failed load puts its friendly sentence in the error line and keeps what was
+// shown. One busy mark disables the writes; a successful write loads the record again.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePersonRecord } from '../../hooks/usePersonRecord';
-import { useAction, useAlive } from '../../hooks/useServerData';
-import { friendlyError } from '../../services/server/errors';
-import { useLanguage } from '../../strings';
+import { friendlyError } from '../services/server/errors';
+import { useAuth } from '../session/AuthProvider';
+import { useLanguage } from '../strings';
+import { useAction, useAlive, useServerData, type ServerData, type ServerDataOptions } from './useServerData';
 
 export interface WriteOptions {
   /** The text of an error of the write; undefined falls back to the friendly sentence. */
@@ -19,11 +19,14 @@ export interface WriteOptions {
   guarded?: boolean;
 }
 
-export interface CompanionScreen<T> {
+export interface PersonScreen<T> {
   /** The route's person, else the signed-in user. */
   subjectId: string;
   userId: string;
-  token: string | null;
+  /** True while someone is signed in; nothing is loaded before. */
+  signedIn: boolean;
+  /** The load itself: its data, error and loading flag. */
+  server: ServerData<T>;
   record: T | undefined;
   /** True while a write runs. */
   busy: boolean;
@@ -38,20 +41,42 @@ export interface CompanionScreen<T> {
   write: (send: () => Promise<unknown>, options?: WriteOptions) => Promise<void>;
 }
 
-export function useCompanionScreen<T>(
-  load: (subjectId: string, token: string) => Promise<T>,
-  elderId: string | undefined,
-): CompanionScreen<T> {
+export interface PersonScreenOptions extends ServerDataOptions {
+  /** Further values whose change loads the record again (a period, a metric). */
+  deps?: readonly unknown[];
+}
+
+export function usePersonScreen<T>(
+  load: (subjectId: string) => Promise<T>,
+  elderId: string | null | undefined,
+  { deps = [], ...dataOptions }: PersonScreenOptions = {},
+): PersonScreen<T> {
+  const auth = useAuth();
   const { t } = useLanguage();
   const alive = useAlive();
-  const { subjectId, userId, token, server, error, setError } = usePersonRecord(load, elderId);
+  const userId = auth?.profile?.id ?? '';
+  const subjectId = elderId || userId;
+  const signedIn = !!auth?.signedIn;
+  const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  const loadRef = useRef(load);
   const tRef = useRef(t);
+  // Before the load below starts, so that it uses this render's loader.
   useEffect(() => {
+    loadRef.current = load;
     tRef.current = t;
   });
-  const { reload: reloadData } = server;
 
+  const server = useServerData<T>(
+    subjectId && signedIn ? () => loadRef.current(subjectId) : null,
+    [subjectId, userId, signedIn, ...deps],
+    dataOptions,
+  );
+  useEffect(() => {
+    if (server.error) setError(friendlyError(server.error, tRef.current));
+  }, [server.error]);
+
+  const { reload: reloadData } = server;
   const reload = useCallback(() => reloadData({ quiet: true }), [reloadData]);
 
   const writeAction = useAction(async (send: () => Promise<unknown>, options: WriteOptions) => {
@@ -77,7 +102,8 @@ export function useCompanionScreen<T>(
   return {
     subjectId,
     userId,
-    token,
+    signedIn,
+    server,
     record: server.data,
     busy: writeAction.busy,
     error,
