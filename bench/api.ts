@@ -1,6 +1,6 @@
 // apiRequest overhead per call against a bare fetch of the same stand-in route, in one run.
 import { performance } from 'node:perf_hooks';
-import { createServer } from '../devserver/core/server';
+import { createServer } from '../devserver/server';
 import { holdSession, installStandIns } from './stubs';
 
 const CALLS = 300;

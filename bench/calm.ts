@@ -2,7 +2,7 @@
 // same two reads made directly from the page (the recordings list and the sound file).
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { median, withLimit } from './stubs';
 import { chromiumPath } from './web';
 import { accessToken, buildBenchWeb, post, signInOnPage, type Account } from './webBench';

@@ -2,7 +2,7 @@
 // from the same page, and the check-in queue's enqueue and flush at growing sizes.
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { holdSession, installStandIns, median, withLimit } from './stubs';
 import { chromiumPath } from './web';
 import { accessToken, buildBenchWeb, post, signInOnPage } from './webBench';

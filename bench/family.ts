@@ -1,7 +1,7 @@
 // Family dashboard load against its slowest single read, with 10 more watched persons and every stand-in
 // read held 100 ms: the app's own loader in node, so the figure is the order of its reads, not the screen.
 import { performance } from 'node:perf_hooks';
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { holdSession, installStandIn, installStandIns, median, withLimit } from './stubs';
 
 const EXTRA_ELDERS = 10;

@@ -1,7 +1,7 @@
 // Health Connect upload figure: syncWearableHealth with a fake Health Connect holding a day of heart rate, one
 // sample a second (86,400 readings, 864 batches), against the stand-in; total time, requests and peak heap,
 // against the same batches posted with a bare fetch.
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { holdSession, installStandIn, installStandIns, median, withLimit } from './stubs';
 import { accessToken, post } from './webBench';
 

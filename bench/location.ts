@@ -1,7 +1,7 @@
 // Location queue figures: the flush of a full queue (250 points) through the app's request layer against the
 // same 250 uploads sent with a bare fetch, and enqueue plus flush at growing sizes. The app's queue runs in node
 // with in-memory storage, sending to the stand-in.
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import type { LocationPoint } from '../src/services/server/safety';
 import { holdSession, installStandIns, median, withLimit } from './stubs';
 import { accessToken, post } from './webBench';

@@ -1,7 +1,7 @@
 // Scam-number list figure: one sync of a 10,000-number list through the app's request layer against the
 // stand-in (fetch, store, hand to a native module that only counts), the stored copy's size, and a sync of
 // the same version, which only reads the copy's version.
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { holdSession, installStandIn, installStandIns, median, withLimit } from './stubs';
 import { accessToken, post } from './webBench';
 

@@ -3,7 +3,7 @@
 // should take little more than the slowest one.
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { median, withLimit } from './stubs';
 import { chromiumPath } from './web';
 import { accessToken, buildBenchWeb, post, signInOnPage, type Account } from './webBench';

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { DevServer } from '../devserver/core/server';
+import type { DevServer } from '../devserver/server';
 
 const ROOT = resolve(__dirname, '..');
 const BUILD_LIMIT_MS = 10 * 60_000;

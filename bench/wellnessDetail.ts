@@ -3,7 +3,7 @@
 // scrolled to its last row. The reply is served by the page's request interception, so only the screen is measured.
 import { join, resolve } from 'node:path';
 import { chromium, type Page, type Route } from 'playwright-core';
-import { createServer, type DevServer } from '../devserver/core/server';
+import { createServer, type DevServer } from '../devserver/server';
 import { median, withLimit } from './stubs';
 import { chromiumPath } from './web';
 import { buildBenchWeb } from './webBench';

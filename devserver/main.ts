@@ -1,6 +1,6 @@
 // Starts the stand-in server from environment settings: npx tsx devserver/main.ts
 import { resolve } from 'node:path';
-import { createServer, DEFAULT_WEB_DIR } from './core/server';
+import { createServer, DEFAULT_WEB_DIR } from './server';
 import { DEFAULT_ACCESS_TTL_S, DEFAULT_BOOTSTRAP, DEFAULT_DEMO_ACCOUNTS, DEMO_ELDER_ID, parseMfaSecret } from './stores/store';
 
 function numberSetting(name: string, value: string | undefined, fallback: number, min: number, max: number): number {

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it, mock } from 'node:test';
-import { createServer, type DevServer } from '../core/server';
+import { createServer, type DevServer } from '../server';
 import { call, DEMO, login, post } from './wire';
 
 const FAMILY = {

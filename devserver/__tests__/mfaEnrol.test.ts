@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { MFA_ENROLMENT_TTL_MS } from '../stores/store';
 import { base32Decode, totpCode } from '../lib/totp';
 import { call, login, post, seedUser, startTestServer } from './wire';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { call, DEMO, post, startTestServer, type WireReply } from './wire';
 
 let server: DevServer;

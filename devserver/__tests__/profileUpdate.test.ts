@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID } from '../stores/store';
 import { call, DEMO, login, post, seedUser, startTestServer } from './wire';
 

@@ -2,7 +2,7 @@
 // write, events and their acknowledgement, places, arrival plans.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SCAM_PHOTO_MAX, scoreScam } from '../routes/scam';
 import { DEFAULT_SCAM_NUMBERS } from '../stores/scam';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID } from '../stores/store';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHmac, randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { canonicalJson } from '../lib/canonicalJson';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';
 import { call, DEMO, login, post, startTestServer } from './wire';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createServer, type DevServer } from '../core/server';
+import { createServer, type DevServer } from '../server';
 import { call, DEMO, post, seedUser, startTestServer } from './wire';
 
 let server: DevServer;

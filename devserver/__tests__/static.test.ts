@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { createServer, type DevServer } from '../core/server';
+import { createServer, type DevServer } from '../server';
 import { call, DEMO, post } from './wire';
 
 const INDEX = '<!doctype html><title>OrKal Pelmora</title>';

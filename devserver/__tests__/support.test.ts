@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KNOCK_INTERVAL_MS } from '../routes/support';
-import type { DevServer } from '../core/server';
+import type { DevServer } from '../server';
 import { DEMO_ELDER_ID } from '../stores/store';
 import { NEIGHBOUR_TERMS_VERSION } from '../stores/support';
 import { call, post, seedUser, startTestServer, tokenHelpers } from './wire';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { canSeeElder } from '../rules/access';
-import { createServer, type DevServer } from '../core/server';
+import { createServer, type DevServer } from '../server';
 import { DEMO_ELDER_ID, DEMO_FAMILY_ID } from '../stores/store';
 import { call, DEMO, login, post } from './wire';
 

@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { Agent, request } from 'node:https';
 import { after, before, beforeEach } from 'node:test';
-import { createServer, type DevServer, type DevServerOptions } from '../core/server';
+import { createServer, type DevServer, type DevServerOptions } from '../server';
 
 export interface WireReply {
   status: number;

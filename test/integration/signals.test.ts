@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The phone's signed signals against the stand-in server: envelopes built and signed by the app's own
 // code, sent through the app's request layer, judged by the stand-in's independent checks.
-import { createServer, type DevServer } from '../../devserver/core/server';
+import { createServer, type DevServer } from '../../devserver/server';
 import type { ApiError } from '../../src/services/server/api';
 import { errorReason } from '../../src/services/server/errors';
 import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signals/signing';

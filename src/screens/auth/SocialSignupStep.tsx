@@ -5,9 +5,8 @@ import { READABLE_COLUMN, SENIOR, UI, readingSide, rowDirection } from '../../co
 import { deviceTimeZone } from '../../services/app/timeZone';
 import type { TranslateFn } from '../../strings';
 import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
-import { agreementsComplete } from './useRegister';
+import { agreementsComplete, type AccountRole } from './useRegister';
 
-export type AccountRole = 'ELDER' | 'FAMILY';
 
 /** The sign-up details sent as `signup` in the repeated social sign-in. */
 export interface SocialSignup {

@@ -7,7 +7,6 @@ import type { AccountType } from '../../services/session/authSession';
 import { PHONE_PREFILL, normalizePhone } from '../../services/contact/phone';
 import { deviceTimeZone } from '../../services/app/timeZone';
 import { useLanguage, type TextKey } from '../../strings';
-import type { AccountRole } from './SocialSignupStep';
 
 export const REGISTER_STEPS = 4;
 export const MIN_PASSWORD_LENGTH = 8;
@@ -15,6 +14,7 @@ export const DEFAULT_CHECK_IN_HOUR = 9;
 
 export type { AccountType, RegistrationRequest };
 export type RegisterStep = 1 | 2 | 3 | 4;
+export type AccountRole = 'ELDER' | 'FAMILY';
 
 export interface RegisterForm {
   role: AccountRole | null;

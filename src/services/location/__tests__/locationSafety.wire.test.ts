@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Background location sharing against the stand-in server: deliveries handed to the task as the system
 // would (fake location service and task runner), the start-up restore, and what the stand-in ends up with.
-import { createServer, type DevServer } from '../../../../devserver/core/server';
+import { createServer, type DevServer } from '../../../../devserver/server';
 import { backgroundTasksFake } from '../../../../test/fakes/backgroundTasks';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../../test/fakes/secureStore';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The Health Connect upload against the stand-in server: the app's reader and upload with a fake Health
 // Connect, judged by what the stand-in keeps.
-import { createServer, type DevServer } from '../../../../devserver/core/server';
+import { createServer, type DevServer } from '../../../../devserver/server';
 import { installNodeFetch, pointAppAt } from '../../../../test/fakes/appServer';
 import { trustCertificate } from '../../../../test/httpsServer';
 import type { ApiError } from '../../server/api';

@@ -2,30 +2,30 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { selfSignedCertificate } from './certificate';
-import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from './http';
-import { printMessage } from '../rules/messages';
-import { LEGAL_PAGES } from './pages';
-import { createRouter, type Route, type RouteRequest, type ServerSettings } from './router';
-import { appRoutes } from '../routes/app';
-import { authRoutes } from '../routes/auth';
-import { cardRoutes } from '../routes/card';
-import { circleRoutes } from '../routes/circle';
-import { companionRoutes } from '../routes/companion';
-import { elderRoutes } from '../routes/elder';
-import { familyRoutes } from '../routes/family';
-import { helpRoutes } from '../routes/help';
-import { memoriesRoutes } from '../routes/memories';
-import { profileRoutes } from '../routes/profile';
-import { routinesRoutes } from '../routes/routines';
-import { safetyRoutes } from '../routes/safety';
-import { scamRoutes } from '../routes/scam';
-import { setupRoutes } from '../routes/setup';
-import { supportRoutes } from '../routes/support';
-import { wellnessRoutes } from '../routes/wellness';
-import { serveStatic } from './static';
-import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from '../stores/store';
-import { createTestControls, HANG_LIMIT_MS, type Fault } from '../controls/testControls';
+import { selfSignedCertificate } from './core/certificate';
+import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from './core/http';
+import { printMessage } from './rules/messages';
+import { LEGAL_PAGES } from './core/pages';
+import { createRouter, type Route, type RouteRequest, type ServerSettings } from './core/router';
+import { appRoutes } from './routes/app';
+import { authRoutes } from './routes/auth';
+import { cardRoutes } from './routes/card';
+import { circleRoutes } from './routes/circle';
+import { companionRoutes } from './routes/companion';
+import { elderRoutes } from './routes/elder';
+import { familyRoutes } from './routes/family';
+import { helpRoutes } from './routes/help';
+import { memoriesRoutes } from './routes/memories';
+import { profileRoutes } from './routes/profile';
+import { routinesRoutes } from './routes/routines';
+import { safetyRoutes } from './routes/safety';
+import { scamRoutes } from './routes/scam';
+import { setupRoutes } from './routes/setup';
+import { supportRoutes } from './routes/support';
+import { wellnessRoutes } from './routes/wellness';
+import { serveStatic } from './core/static';
+import { createStore, type BootstrapSettings, type DemoAccounts, type Store } from './stores/store';
+import { createTestControls, HANG_LIMIT_MS, type Fault } from './controls/testControls';
 
 /** First path segments that belong to the API: never answered with the web build. */
 export const API_AREAS: readonly string[] = [
@@ -40,7 +40,7 @@ const API_ROUTES: readonly (readonly Route[])[] = [
   companionRoutes, wellnessRoutes, routinesRoutes, helpRoutes, scamRoutes, circleRoutes, setupRoutes, cardRoutes,
 ];
 
-export const DEFAULT_WEB_DIR = resolve(__dirname, '..', '..', 'dist');
+export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
 const HOST = '127.0.0.1';
 
 export interface DevServerOptions {
