@@ -1,4 +1,4 @@
-import { requireUser } from '../rules/access';
+import { clientAddress, requireUser } from '../rules/access';
 import {
   EMAIL_PATTERN, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN,
   plainText, recordBody,
@@ -41,9 +41,6 @@ function firstFactorReply(store: Store, user: User) {
   if (user.mfaEnabled) return { mfaRequired: true, challengeToken: store.startMfaChallenge(user.id) };
   return signInReply(store, user);
 }
-
-/** The connection's address; forwarded-for headers are not trusted. */
-const clientAddress = (req: RouteRequest) => req.raw.socket.remoteAddress ?? 'unknown';
 
 async function login(req: RouteRequest) {
   const body = await req.body(AUTH_BODY_LIMIT_BYTES);

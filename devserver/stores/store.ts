@@ -292,6 +292,7 @@ export function createStore(options: StoreOptions = {}) {
   const loginFailures = attemptCounter(now);
   const mfaFailures = attemptCounter(now);
   const registerAttempts = attemptCounter(now);
+  const inviteFailures = attemptCounter(now);
   const mfa = new Map<string, MfaState>();
   const challenges = new Map<string, ChallengeEntry>();
   const socialLinks = new Map<string, string>(); // provider + ":" + e-mail -> user id
@@ -381,7 +382,7 @@ export function createStore(options: StoreOptions = {}) {
     scamList.clear();
     emailVerifications = [];
     messages = [];
-    for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
+    for (const counter of [loginFailures, mfaFailures, registerAttempts, inviteFailures]) counter.clearAll();
     crashes = [];
     reports = [];
     passwordResets = [];
@@ -657,6 +658,15 @@ export function createStore(options: StoreOptions = {}) {
       loginFailures.count(`${normalizeEmail(email)}|${client}`, windowMs),
     recordLoginFailure: (email: string, client: string): void => loginFailures.record(`${normalizeEmail(email)}|${client}`),
     clearLoginFailures: (email: string, client: string): void => loginFailures.clear(`${normalizeEmail(email)}|${client}`),
+
+    // Wrong invitation codes, counted per account and per client address apart: either one reaching the limit
+    // stops that guesser, and nobody else is slowed.
+    inviteFailureCount: (userId: string, client: string, windowMs: number): number =>
+      Math.max(inviteFailures.count(`user|${userId}`, windowMs), inviteFailures.count(`client|${client}`, windowMs)),
+    recordInviteFailure(userId: string, client: string): void {
+      inviteFailures.record(`user|${userId}`);
+      inviteFailures.record(`client|${client}`);
+    },
 
     // Second factor.
     /** Switches the second factor on with a fresh secret; the backup codes are shown only here. */
