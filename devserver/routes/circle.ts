@@ -45,9 +45,10 @@ function messages(req: RouteRequest) {
   return json(200, { messages: newestFirst.map((m) => messageFor(user, m)) });
 }
 
-/** Everyone in the circle may write, viewers too: a message changes nothing kept about the elder. */
+/** The elder and the relatives who may change things write; a viewer only reads (a message is kept 200 deep). */
 async function sendMessage(req: RouteRequest) {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   const kind = requiredString(body, 'kind', 32);
   const source = body.sourceLanguage === undefined ? user.preferredLanguage : body.sourceLanguage;
