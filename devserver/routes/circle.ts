@@ -127,7 +127,11 @@ async function setRole(req: RouteRequest) {
   const role = body.role as CareRole;
   if (!CARE_ROLES.includes(role)) invalidField('role');
   const { familyId } = req.params;
-  if (!store.watchersOf(elder.id).some((w) => w.watcherId === familyId)) fail(404, 'member_not_found');
+  const watchers = store.watchersOf(elder.id);
+  if (!watchers.some((w) => w.watcherId === familyId)) fail(404, 'member_not_found');
+  // A Lead stepping down leaves someone to organise; only the elder may leave the circle without one.
+  const leads = watchers.filter((w) => careRoleOf(store, elder.id, w.watcherId) === 'LEAD').length;
+  if (familyId === user.id && role !== 'LEAD' && leads === 1 && careRoleOf(store, elder.id, user.id) === 'LEAD') fail(409, 'last_lead');
   store.care.setRole(elder.id, familyId, role);
   return noContent();
 }

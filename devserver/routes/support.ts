@@ -305,11 +305,14 @@ async function switchLostCard(req: RouteRequest): Promise<Reply> {
   return json(200, { active: body.active });
 }
 
-/** The card's picture, without sign-in (an image tag sends no token): the code in the path is the secret. */
+/**
+ * The card's picture, without sign-in (an image tag sends no token): the code in the path is the secret, and
+ * only while the card is on (a card turned off leads nobody to the family).
+ */
 function lostCardPicture(req: RouteRequest): Reply {
   const elder = req.store.getUser(req.params.elderId);
   const card = elder?.role === 'ELDER' ? req.store.support.lostCardOf(elder.id) : null;
-  if (!card || card.code !== req.params.code) fail(404, 'not_found');
+  if (!card || !card.active || card.code !== req.params.code) fail(404, 'not_found');
   return { status: 200, bytes: qrPicture(card.code), headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } };
 }
 
