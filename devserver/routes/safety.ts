@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireWatcher } from '../rules/access';
-import { hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
+import { CLOCK_AHEAD_MAX_MS, hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import { DEFAULT_PREFERENCE, type NewTravelPlan, type SafetyPreference, type StoredPoint } from '../stores/safety';
@@ -64,12 +64,14 @@ const OPTIONAL_POINT_NUMBERS = ['accuracyM', 'altitudeM', 'speedMps', 'headingDe
 /** A point the phone can never make fit: 422, and the phone drops it. */
 const unfitPoint = (field: string): never => fail(422, 'invalid_location_point', { field });
 
-function pointFrom(body: Record<string, unknown>): Omit<StoredPoint, 'createdAt'> {
+function pointFrom(body: Record<string, unknown>, now: number): Omit<StoredPoint, 'createdAt'> {
   const { clientPointId, latitude, longitude, observedAt } = body;
   if (typeof clientPointId !== 'string' || clientPointId === '' || clientPointId.length > CLIENT_POINT_ID_MAX) unfitPoint('clientPointId');
   if (typeof latitude !== 'number' || !(Math.abs(latitude) <= 90)) unfitPoint('latitude');
   if (typeof longitude !== 'number' || !(Math.abs(longitude) <= 180)) unfitPoint('longitude');
   if (typeof observedAt !== 'string' || isoTime(observedAt) === null) unfitPoint('observedAt');
+  // A fix from the future would stay the latest position and hide every real one.
+  if ((isoTime(observedAt as string) as number) - now > CLOCK_AHEAD_MAX_MS) unfitPoint('observedAt');
   const source = body.source ?? 'MOBILE_BACKGROUND';
   if (typeof source !== 'string' || source === '' || source.length > SOURCE_MAX) unfitPoint('source');
   const point: Omit<StoredPoint, 'createdAt'> = {
@@ -95,7 +97,7 @@ async function uploadPoint(req: RouteRequest) {
   const { safety } = req.store;
   // Before the point's own checks: a phone whose sharing ended must hear so and stop.
   if (!safety.sharingActive(elder.id)) fail(409, 'sharing_not_active');
-  const point = pointFrom(body);
+  const point = pointFrom(body, req.store.now());
   const earlier = safety.findPoint(elder.id, point.clientPointId);
   if (earlier) return json(200, { point: earlier });
   return json(201, { point: safety.addPoint(elder.id, point) });
@@ -178,6 +180,8 @@ const PLACE_NAME_MAX = 80;
 const PLACE_RADIUS_MAX_M = 50_000;
 const DESTINATION_MAX = 120;
 const GRACE_MAX_MINUTES = 1440;
+/** The app plans arrivals up to a day ahead; a week leaves room and keeps year 9999 out. */
+const ARRIVAL_AHEAD_MAX_MS = 7 * 86_400_000;
 
 function coordinate(value: unknown, limit: number, field: string): number {
   if (typeof value !== 'number' || !(Math.abs(value) <= limit)) invalidField(field);
@@ -240,6 +244,9 @@ async function addPlan(req: RouteRequest) {
   };
   const expected = typeof body.expectedArrivalAt === 'string' ? isoTime(body.expectedArrivalAt) : null;
   if (expected === null) invalidField('expectedArrivalAt');
+  const now = req.store.now();
+  if ((expected as number) < now - CLOCK_AHEAD_MAX_MS) fail(400, 'arrival_in_past');
+  if ((expected as number) > now + ARRIVAL_AHEAD_MAX_MS) fail(400, 'arrival_too_far');
   plan.expectedArrivalAt = new Date(expected as number).toISOString();
   if (body.graceMinutes !== undefined) {
     const grace = body.graceMinutes;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { isWatcherRole, requireChange, requireElderAccess, requireSelfElder, requireWatcher } from '../rules/access';
-import { invalidField, isoTime, plainText, recordBody } from '../rules/fields';
+import { CLOCK_AHEAD_MAX_MS, invalidField, isoTime, plainText, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { Store } from '../stores/store';
@@ -110,6 +110,7 @@ async function events(req: RouteRequest) {
   const title = text(body, 'title', 200) as string;
   if (!(Number.isInteger(body.severity) && (body.severity as number) >= 0 && (body.severity as number) <= 10)) invalid('severity');
   if (typeof body.observedAt !== 'string' || isoTime(body.observedAt) === null) invalid('observedAt');
+  if ((isoTime(body.observedAt as string) as number) - req.store.now() > CLOCK_AHEAD_MAX_MS) fail(400, 'observed_at_in_future');
   if (body.metadata !== undefined && !(isRecord(body.metadata) && JSON.stringify(body.metadata).length <= 2000)) invalid('metadata');
   const event = {
     id: randomUUID(),
