@@ -157,6 +157,12 @@ function history(req: RouteRequest) {
   return json(200, { points: inWindow.slice(-limit).map(view), totalPoints: inWindow.length });
 }
 
+// What the safety screen offers: 1 to 30 days of history, a usual area of 300 to 2000 m around home.
+const PREFERENCE_RANGES: Partial<Record<keyof SafetyPreference, readonly [number, number]>> = {
+  historyDays: [1, 30],
+  safeZoneRadiusM: [300, 2000],
+};
+
 /** The whole preference, all ten members, as the person's safety screen sends it; only the person. */
 async function savePreference(req: RouteRequest) {
   const elder = requireSelfElder(req, req.params.elderId);
@@ -168,7 +174,10 @@ async function savePreference(req: RouteRequest) {
     let fits: boolean;
     if (name === 'shareUntil') fits = value === null || (typeof value === 'string' && isoTime(value) !== null);
     else if (name === 'precision') fits = value === 'PRECISE' || value === 'APPROXIMATE';
-    else if (expected === 'number') fits = typeof value === 'number' && Number.isFinite(value) && value > 0;
+    else if (expected === 'number') {
+      const [min, max] = PREFERENCE_RANGES[name] as readonly [number, number];
+      fits = Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+    }
     else fits = typeof value === expected;
     if (!fits) invalidField(name);
     next[name] = value;
