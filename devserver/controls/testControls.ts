@@ -1,7 +1,7 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
 import { randomUUID } from 'node:crypto';
 import { isWatcherRole } from '../rules/access';
-import { hasControlCharacters } from '../rules/fields';
+import { hasBidiControls, hasControlCharacters } from '../rules/fields';
 import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { controlBody, elderNamed, findUser } from './controlInput';
 import type { Route, RouteRequest } from '../core/router';
@@ -62,9 +62,13 @@ function optionalNullableText(body: Record<string, unknown>, name: string): stri
   return body[name] === null ? null : optionalText(body, name);
 }
 
-/** Names and texts the app shows are held to the API's rule: no control characters (texts keep line breaks). */
+/**
+ * Names and texts the app shows are held to the API's rule: no control characters (texts keep line breaks), and
+ * in names (single-line) no bidi controls.
+ */
 function shownText<T extends string | null | undefined>(value: T, field: string, multiline = false): T {
-  if (typeof value === 'string' && hasControlCharacters(value, multiline)) fail(400, 'invalid_field', { field });
+  const refused = typeof value === 'string' && (hasControlCharacters(value, multiline) || (!multiline && hasBidiControls(value)));
+  if (refused) fail(400, 'invalid_field', { field });
   return value;
 }
 

@@ -1,7 +1,7 @@
 import { clientAddress, requireUser } from '../rules/access';
 import {
-  EMAIL_PATTERN, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN,
-  plainText, recordBody,
+  EMAIL_PATTERN, hasBidiControls, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString,
+  PHONE_PATTERN, plainName, recordBody,
 } from '../rules/fields';
 import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { EMAIL_CONFIRMATION_PATH, sendEmailConfirmation } from '../rules/messages';
@@ -231,7 +231,7 @@ function firstNameFrom(body: Record<string, unknown>, field: string): string {
   const value = body.firstName;
   const name = typeof value === 'string' ? value.trim() : '';
   if (name === '' || name.length > FIRST_NAME_MAX_LENGTH) invalidField(field);
-  return plainText(name, field);
+  return plainName(name, field);
 }
 
 function languageFrom(body: Record<string, unknown>): string {
@@ -315,7 +315,7 @@ function devIdentity(idToken: string): DevIdentity | null {
   if (!EMAIL_PATTERN.test(email)) return null;
   const name = match[2]?.trim() || null;
   // The display name becomes the account's names.
-  if (name !== null && hasControlCharacters(name)) invalidField('idToken');
+  if (name !== null && (hasControlCharacters(name) || hasBidiControls(name))) invalidField('idToken');
   return { email, name };
 }
 
@@ -327,7 +327,7 @@ function fullNameFrom(body: Record<string, unknown>): { givenName: string | null
     const text = value[name];
     if (text === undefined || text === null) return null;
     if (typeof text !== 'string' || text.length > NAME_PART_MAX_LENGTH) invalidField(`fullName.${name}`);
-    return plainText(text as string, `fullName.${name}`).trim() || null;
+    return plainName(text as string, `fullName.${name}`).trim() || null;
   };
   return { givenName: part('givenName'), familyName: part('familyName') };
 }

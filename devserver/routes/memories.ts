@@ -153,7 +153,7 @@ async function addSong(req: RouteRequest): Promise<Reply> {
   requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   if (typeof body.url !== 'string') invalidField('url');
-  const url = body.url.trim();
+  const url = plainText(body.url.trim(), 'url');
   if (url.length < SONG_URL_MIN || url.length > SONG_URL_MAX || !isYoutubeLink(url)) fail(400, 'song_link_invalid');
   let title: string | null = null;
   if (body.title !== undefined) {

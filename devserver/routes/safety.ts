@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireWatcher } from '../rules/access';
-import { CLOCK_AHEAD_MAX_MS, hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
+import { CLOCK_AHEAD_MAX_MS, hasBidiControls, hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import { DEFAULT_PREFERENCE, type NewTravelPlan, type SafetyPreference, type StoredPoint } from '../stores/safety';
@@ -198,7 +198,9 @@ function coordinate(value: unknown, limit: number, field: string): number {
 }
 
 function placeName(value: unknown, max: number, field: string): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > max || hasControlCharacters(value)) invalidField(field);
+  if (typeof value !== 'string' || value.trim() === '' || value.length > max || hasControlCharacters(value) || hasBidiControls(value)) {
+    invalidField(field);
+  }
   return (value as string).trim();
 }
 

@@ -59,6 +59,18 @@ export function hasControlCharacters(text: string, multiline = false): boolean {
   return (multiline ? CONTROL_CHARACTERS_BUT_LINE_BREAKS : CONTROL_CHARACTERS).test(text);
 }
 
+// Bidi embeddings, overrides and isolates (U+202A to U+202E, U+2066 to U+2069): in a name they turn around
+// the text that follows it wherever the name is put, a text message included.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
+export const hasBidiControls = (text: string): boolean => BIDI_CONTROLS.test(text);
+
+/** A person's or a place's name: no control characters, and no bidi controls. */
+export function plainName(text: string, field: string): string {
+  if (hasControlCharacters(text) || hasBidiControls(text)) invalidField(field);
+  return text;
+}
+
 /** Names and free texts are shown to people and copied into messages: control characters are refused. */
 export function plainText(text: string, field: string, multiline = false): string {
   if (hasControlCharacters(text, multiline)) invalidField(field);
