@@ -293,6 +293,7 @@ export function createStore(options: StoreOptions = {}) {
   const mfaFailures = attemptCounter(now);
   const registerAttempts = attemptCounter(now);
   const inviteFailures = attemptCounter(now);
+  const mailsSent = attemptCounter(now);
   const mfa = new Map<string, MfaState>();
   const challenges = new Map<string, ChallengeEntry>();
   const socialLinks = new Map<string, string>(); // provider + ":" + e-mail -> user id
@@ -382,7 +383,7 @@ export function createStore(options: StoreOptions = {}) {
     scamList.clear();
     emailVerifications = [];
     messages = [];
-    for (const counter of [loginFailures, mfaFailures, registerAttempts, inviteFailures]) counter.clearAll();
+    for (const counter of [loginFailures, mfaFailures, registerAttempts, inviteFailures, mailsSent]) counter.clearAll();
     crashes = [];
     reports = [];
     passwordResets = [];
@@ -658,6 +659,11 @@ export function createStore(options: StoreOptions = {}) {
       loginFailures.count(`${normalizeEmail(email)}|${client}`, windowMs),
     recordLoginFailure: (email: string, client: string): void => loginFailures.record(`${normalizeEmail(email)}|${client}`),
     clearLoginFailures: (email: string, client: string): void => loginFailures.clear(`${normalizeEmail(email)}|${client}`),
+
+    // E-mails sent per kind and address, so that a flood of requests sends no more than a few.
+    mailCount: (kind: 'confirmation' | 'password_reset', email: string, windowMs: number): number =>
+      mailsSent.count(`${kind}|${normalizeEmail(email)}`, windowMs),
+    recordMail: (kind: 'confirmation' | 'password_reset', email: string): void => mailsSent.record(`${kind}|${normalizeEmail(email)}`),
 
     // Wrong invitation codes, counted per account and per client address apart: either one reaching the limit
     // stops that guesser, and nobody else is slowed.
