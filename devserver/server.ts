@@ -3,7 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { selfSignedCertificate } from './core/certificate';
-import { json, readJsonBody, ReplyError, sendReply, sendText, type Reply } from './core/http';
+import { json, readJsonBody, ReplyError, sendReply, sendText, wellFormedBody, type Reply } from './core/http';
 import { printMessage } from './rules/messages';
 import { LEGAL_PAGES } from './core/pages';
 import { createRouter, type Route, type RouteRequest, type ServerSettings } from './core/router';
@@ -42,6 +42,9 @@ const API_ROUTES: readonly (readonly Route[])[] = [
 
 export const DEFAULT_WEB_DIR = resolve(__dirname, '..', 'dist');
 const HOST = '127.0.0.1';
+// Crash and self-check reports keep the platform's texts as sent, a cut half character included: a refused
+// report would hide the crash.
+const TEXT_AS_SENT_PATHS: readonly string[] = ['/diagnostics/crash', '/diagnostics/report'];
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
@@ -134,7 +137,8 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
       headers: req.headers,
       store,
       settings,
-      body: (limitBytes?: number) => (body ??= readJsonBody(req, limitBytes)),
+      body: (limitBytes?: number) =>
+        (body ??= readJsonBody(req, limitBytes).then((value) => (TEXT_AS_SENT_PATHS.includes(url.pathname) ? value : wellFormedBody(value)))),
       raw: req,
     };
     try {

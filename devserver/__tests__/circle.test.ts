@@ -197,15 +197,15 @@ describe('care-circle roles', () => {
     assert.equal((await patch(`${CIRCLE}/nobody`, { role: 'HELPER' }, helper)).status, 404);
   });
 
-  it('lets a viewer read and write messages but refuses every change to what is kept ("role_cannot_change")', async () => {
+  it('lets a viewer read but refuses every change to what is kept, messages included ("role_cannot_change")', async () => {
     const family = await familyToken();
     const task = (await post(server, TASKS, { type: 'VISIT', title: 'Tea' }, family)).json.task.id;
     const escalation = server.store.care.addEscalation(E, 'HELP', server.store.now(), null);
     await patch(`${CIRCLE}/${DEMO_FAMILY_ID}`, { role: 'VIEWER' }, await elderToken());
     for (const path of [MSG, TASKS, CIRCLE, `/family/dashboard/${E}`]) assert.equal((await get(path, family)).status, 200, path);
-    assert.equal((await post(server, MSG, { kind: 'LOVE_YOU', sourceLanguage: 'en' }, family)).status, 201);
     assert.equal((await get(`/companion/${E}/calm`, family)).json.canChange, false);
     const writes: [string, string, unknown?][] = [
+      ['POST', MSG, { kind: 'LOVE_YOU', sourceLanguage: 'en' }],
       ['POST', TASKS, { type: 'VISIT', title: 'Lunch' }], ['PATCH', `${TASKS}/${task}`, { status: 'DONE' }],
       ['POST', `/family/elder/${E}/open-alerts/on-it`, { source: 'escalation', id: escalation.id }],
       ['POST', `/family/elder/${E}/open-alerts/resolve`, { source: 'escalation', id: escalation.id, reason: 'SEEN' }],

@@ -50,7 +50,7 @@ describe('PUT and DELETE /profile/photo', () => {
     const first = jpeg(100);
     await upload(first.toString('base64'), token);
     const settings = await post(server, '/__test/settings', { photoMaxBytes: 200 });
-    assert.deepEqual(settings.json.settings, { familyMfaRequired: true, photoMaxBytes: 200 });
+    assert.deepEqual(settings.json.settings, { familyMfaRequired: true, photoMaxBytes: 200, refreshGraceS: 30 });
     assert.equal((await upload(jpeg(200).toString('base64'), token)).status, 200);
     const tooBig = await upload(jpeg(201).toString('base64'), token);
     assert.deepEqual([tooBig.status, tooBig.json], [413, { error: 'photo_too_large' }]);
@@ -95,7 +95,7 @@ describe('PUT and DELETE /profile/photo', () => {
     assert.ok(server.store.photoOf(other.user.id));
     await post(server, '/__test/settings', { photoMaxBytes: 10 });
     await post(server, '/__test/reset');
-    assert.deepEqual(server.store.standInSettings(), { familyMfaRequired: true, photoMaxBytes: 512 * 1024 });
+    assert.deepEqual(server.store.standInSettings(), { familyMfaRequired: true, photoMaxBytes: 512 * 1024, refreshGraceS: 30 });
     assert.equal(server.store.photoOf(other.user.id), null);
     assert.equal((await upload(jpeg().toString('base64'), token)).status, 401);
   });

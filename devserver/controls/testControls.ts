@@ -1,7 +1,7 @@
 // Controls for browser tests and benchmarks under "/__test/"; registered only in test mode.
 import { randomUUID } from 'node:crypto';
 import { isWatcherRole } from '../rules/access';
-import { hasControlCharacters } from '../rules/fields';
+import { hasBidiControls, hasControlCharacters } from '../rules/fields';
 import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { controlBody, elderNamed, findUser } from './controlInput';
 import type { Route, RouteRequest } from '../core/router';
@@ -17,6 +17,7 @@ export const HANG_LIMIT_MS = 120_000;
 export const CALL_LOG_SIZE = 500;
 export const DELAY_MAX_MS = 60_000;
 export const SEED_ELDERS_MAX = 1000;
+export const REFRESH_GRACE_MAX_S = 3600;
 
 /** "drop" destroys the connection before the call is handled; "drop-reply" handles it, then loses the reply. */
 export type FaultMode = 'status' | 'hang' | 'drop' | 'drop-reply';
@@ -61,9 +62,13 @@ function optionalNullableText(body: Record<string, unknown>, name: string): stri
   return body[name] === null ? null : optionalText(body, name);
 }
 
-/** Names and texts the app shows are held to the API's rule: no control characters (texts keep line breaks). */
+/**
+ * Names and texts the app shows are held to the API's rule: no control characters (texts keep line breaks), and
+ * in names (single-line) no bidi controls.
+ */
 function shownText<T extends string | null | undefined>(value: T, field: string, multiline = false): T {
-  if (typeof value === 'string' && hasControlCharacters(value, multiline)) fail(400, 'invalid_field', { field });
+  const refused = typeof value === 'string' && (hasControlCharacters(value, multiline) || (!multiline && hasBidiControls(value)));
+  if (refused) fail(400, 'invalid_field', { field });
   return value;
 }
 
@@ -246,7 +251,10 @@ export function createTestControls(store: Store) {
     return json(200, { user: publicUser(updated as User) });
   }
 
-  /** The stand-in's switchable rules: `familyMfaRequired` (boolean), `photoMaxBytes` (whole number ≥ 1). */
+  /**
+   * The stand-in's switchable rules: `familyMfaRequired` (boolean), `photoMaxBytes` (whole number ≥ 1),
+   * `refreshGraceS` (whole number, 0 to 3600).
+   */
   async function standInSettings(req: RouteRequest) {
     const body = await controlBody(req);
     const patch: Partial<StandInSettings> = {};
@@ -254,6 +262,9 @@ export function createTestControls(store: Store) {
       const value = body[name];
       if (name === 'familyMfaRequired' && typeof value === 'boolean') patch.familyMfaRequired = value;
       else if (name === 'photoMaxBytes' && Number.isInteger(value) && (value as number) >= 1) patch.photoMaxBytes = value as number;
+      else if (name === 'refreshGraceS' && Number.isInteger(value) && (value as number) >= 0 && (value as number) <= REFRESH_GRACE_MAX_S) {
+        patch.refreshGraceS = value as number;
+      }
       else fail(400, 'invalid_field', { field: name });
     }
     return json(200, { settings: store.setStandInSettings(patch) });

@@ -38,6 +38,36 @@ export function textField(body: unknown, name: string): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
+// Half of a UTF-16 pair with no other half: JSON can carry it ("\ud800"), but no text encoding can store it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Where in a JSON value the first text (a member's name or a string) holds a lone surrogate: "a.b[2].c", or null. */
+export function loneSurrogateAt(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path : null;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const found = loneSurrogateAt(value[i], `${path}[${i}]`);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  for (const [name, member] of Object.entries(value)) {
+    const at = path === '' ? name : `${path}.${name}`;
+    if (LONE_SURROGATE.test(name)) return at;
+    const found = loneSurrogateAt(member, at);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/** The body as read, or 400 `invalid_field` {field} naming the first text that is not well-formed. */
+export function wellFormedBody(value: unknown): unknown {
+  const field = loneSurrogateAt(value);
+  if (field !== null) fail(400, 'invalid_field', { field });
+  return value;
+}
+
 /**
  * Reads the whole body as JSON. Empty body -> undefined. Over the limit -> 413, bad JSON -> 400.
  * The connection is closed after a 413 so the rest of an oversized upload is not read.

@@ -1,7 +1,7 @@
-import { requireUser } from '../rules/access';
+import { clientAddress, requireUser } from '../rules/access';
 import {
-  EMAIL_PATTERN, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString, PHONE_PATTERN,
-  plainText, recordBody,
+  EMAIL_PATTERN, hasBidiControls, hasControlCharacters, ignoredBody, invalidField, isTimeZone, LANGUAGE_CODES, optionalString,
+  PHONE_PATTERN, plainName, recordBody,
 } from '../rules/fields';
 import { fail, isRecord, json, noContent, textField } from '../core/http';
 import { EMAIL_CONFIRMATION_PATH, sendEmailConfirmation } from '../rules/messages';
@@ -19,6 +19,9 @@ export const MFA_FAILURE_LIMIT = 10;
 export const MFA_FAILURE_WINDOW_MS = 15 * 60_000;
 export const REGISTER_ATTEMPT_LIMIT = 10;
 export const REGISTER_ATTEMPT_WINDOW_MS = 15 * 60_000;
+/** E-mails of one kind (confirmation, password reset) to one address within the window; more requests send nothing. */
+export const MAILS_PER_ADDRESS_LIMIT = 3;
+export const MAILS_PER_ADDRESS_WINDOW_MS = 60 * 60_000;
 export const PASSWORD_MIN_LENGTH = 8;
 export const FIRST_NAME_MAX_LENGTH = 80;
 
@@ -41,9 +44,6 @@ function firstFactorReply(store: Store, user: User) {
   if (user.mfaEnabled) return { mfaRequired: true, challengeToken: store.startMfaChallenge(user.id) };
   return signInReply(store, user);
 }
-
-/** The connection's address; forwarded-for headers are not trusted. */
-const clientAddress = (req: RouteRequest) => req.raw.socket.remoteAddress ?? 'unknown';
 
 async function login(req: RouteRequest) {
   const body = await req.body(AUTH_BODY_LIMIT_BYTES);
@@ -188,14 +188,21 @@ async function mfaVerifyEnrolment(req: RouteRequest) {
   return json(200, { mfaEnabled: true });
 }
 
+/** A confirmation e-mail to the account's address, unless a few went there within the hour already. */
+function sendConfirmationWithinLimit(req: RouteRequest, user: User): void {
+  const { store } = req;
+  if (store.mailCount('confirmation', user.email, MAILS_PER_ADDRESS_WINDOW_MS) >= MAILS_PER_ADDRESS_LIMIT) return;
+  store.recordMail('confirmation', user.email);
+  store.recordEmailVerificationRequest(user.email);
+  sendEmailConfirmation(store, req.settings.origin, user);
+}
+
 /** The confirmation e-mail again, for an address not confirmed yet (development mode prints it). */
 async function requestEmailVerification(req: RouteRequest) {
   const user = requireUser(req);
   await ignoredBody(req, AUTH_BODY_LIMIT_BYTES);
-  if (user.emailVerifiedAt === null) {
-    req.store.recordEmailVerificationRequest(user.email);
-    sendEmailConfirmation(req.store, req.settings.origin, user);
-  }
+  if (user.emailVerifiedAt === null) sendConfirmationWithinLimit(req, user);
+  // The same answer when nothing was sent: a flood learns nothing and sends nothing.
   return json(200, { ok: true });
 }
 
@@ -217,8 +224,12 @@ function confirmEmail(req: RouteRequest) {
 async function requestPasswordReset(req: RouteRequest) {
   const email = textField(await req.body(AUTH_BODY_LIMIT_BYTES), 'email');
   if (email === null || email.length > 320) fail(400, 'invalid_request');
-  req.store.recordPasswordReset(email.trim());
-  // The same answer whether or not the address has an account.
+  const { store } = req;
+  if (store.mailCount('password_reset', email.trim(), MAILS_PER_ADDRESS_WINDOW_MS) < MAILS_PER_ADDRESS_LIMIT) {
+    store.recordMail('password_reset', email.trim());
+    store.recordPasswordReset(email.trim());
+  }
+  // The same answer whether or not the address has an account, and whether or not a mail went out.
   return json(200, { ok: true });
 }
 
@@ -234,7 +245,7 @@ function firstNameFrom(body: Record<string, unknown>, field: string): string {
   const value = body.firstName;
   const name = typeof value === 'string' ? value.trim() : '';
   if (name === '' || name.length > FIRST_NAME_MAX_LENGTH) invalidField(field);
-  return plainText(name, field);
+  return plainName(name, field);
 }
 
 function languageFrom(body: Record<string, unknown>): string {
@@ -300,6 +311,8 @@ async function register(req: RouteRequest) {
     preferredLanguage: language,
   });
   if (!user) fail(409, 'email_already_registered');
+  // The first confirmation e-mail counts towards the address's few.
+  store.recordMail('confirmation', user.email);
   sendEmailConfirmation(store, req.settings.origin, user);
   // Registration does not sign in: the app sends the person to the sign-in page.
   return json(201, { user: publicUser(user) });
@@ -318,7 +331,7 @@ function devIdentity(idToken: string): DevIdentity | null {
   if (!EMAIL_PATTERN.test(email)) return null;
   const name = match[2]?.trim() || null;
   // The display name becomes the account's names.
-  if (name !== null && hasControlCharacters(name)) invalidField('idToken');
+  if (name !== null && (hasControlCharacters(name) || hasBidiControls(name))) invalidField('idToken');
   return { email, name };
 }
 
@@ -330,7 +343,7 @@ function fullNameFrom(body: Record<string, unknown>): { givenName: string | null
     const text = value[name];
     if (text === undefined || text === null) return null;
     if (typeof text !== 'string' || text.length > NAME_PART_MAX_LENGTH) invalidField(`fullName.${name}`);
-    return plainText(text as string, `fullName.${name}`).trim() || null;
+    return plainName(text as string, `fullName.${name}`).trim() || null;
   };
   return { givenName: part('givenName'), familyName: part('familyName') };
 }

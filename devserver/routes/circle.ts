@@ -45,9 +45,10 @@ function messages(req: RouteRequest) {
   return json(200, { messages: newestFirst.map((m) => messageFor(user, m)) });
 }
 
-/** Everyone in the circle may write, viewers too: a message changes nothing kept about the elder. */
+/** The elder and the relatives who may change things write; a viewer only reads (a message is kept 200 deep). */
 async function sendMessage(req: RouteRequest) {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   const kind = requiredString(body, 'kind', 32);
   const source = body.sourceLanguage === undefined ? user.preferredLanguage : body.sourceLanguage;
@@ -126,7 +127,11 @@ async function setRole(req: RouteRequest) {
   const role = body.role as CareRole;
   if (!CARE_ROLES.includes(role)) invalidField('role');
   const { familyId } = req.params;
-  if (!store.watchersOf(elder.id).some((w) => w.watcherId === familyId)) fail(404, 'member_not_found');
+  const watchers = store.watchersOf(elder.id);
+  if (!watchers.some((w) => w.watcherId === familyId)) fail(404, 'member_not_found');
+  // A Lead stepping down leaves someone to organise; only the elder may leave the circle without one.
+  const leads = watchers.filter((w) => careRoleOf(store, elder.id, w.watcherId) === 'LEAD').length;
+  if (familyId === user.id && role !== 'LEAD' && leads === 1 && careRoleOf(store, elder.id, user.id) === 'LEAD') fail(409, 'last_lead');
   store.care.setRole(elder.id, familyId, role);
   return noContent();
 }

@@ -163,7 +163,9 @@ const REPORTED_NUMBER_MAX = 30;
 async function suspiciousCall(req: RouteRequest) {
   requireUser(req);
   const body = await recordBody(req);
-  const { elder } = requireElderAccess(req, requiredString(body, 'userId', ID_MAX_LENGTH));
+  const { user, elder } = requireElderAccess(req, requiredString(body, 'userId', ID_MAX_LENGTH));
+  // A text to every relative is sent on the caller's word: a viewer only reads.
+  requireChange(req.store, user, elder.id);
   const number = optionalString(body, 'number', REPORTED_NUMBER_MAX);
   if (number !== undefined && (number.trim() === '' || /[\u0000-\u001f]/.test(number))) invalidField('number');
   const { store } = req;

@@ -1,4 +1,4 @@
-import { canChangeFor, isWatcherRole, requireChange, requireElderAccess, requireUser, requireWatcher, watchesElder } from '../rules/access';
+import { canChangeFor, clientAddress, isWatcherRole, requireChange, requireElderAccess, requireUser, requireWatcher, watchesElder } from '../rules/access';
 import type { AlertReason, CheckInChannel, Escalation } from '../stores/care';
 import { CARE_PREFS_DEFAULTS, type CarePrefsRecord } from '../stores/family';
 import { addDays, localDate, MINUTE_MS, zonedInstant } from '../rules/dayRules';
@@ -15,6 +15,9 @@ const CHANNELS: readonly CheckInChannel[] = ['APP', 'VOICE'];
 // The app's own limit on the field is 16; a hyphen is optional.
 const INVITE_CODE_PATTERN = /^[A-Z0-9]{5}-?[A-Z0-9]{5}$/;
 const ID_MAX_LENGTH = 128;
+/** Wrong codes per account, and per client address, within the window; then every code answers 429. */
+export const INVITE_FAILURE_LIMIT = 10;
+export const INVITE_FAILURE_WINDOW_MS = 15 * 60_000;
 
 /** The relative answers an open escalation; an answered or ended one stays as it is. */
 function acknowledgeIfOpen(store: Store, escalation: Escalation, userId: string, now: number): void {
@@ -119,7 +122,8 @@ async function acknowledge(req: RouteRequest) {
 
 /**
  * Connects the caller to the elder who handed out the code. Checked in this order: a family account,
- * the code's form, a confirmed e-mail, then the code itself (unknown, expired or replaced; used).
+ * the code's form, a confirmed e-mail, the guess limit, then the code itself (unknown, expired or replaced;
+ * used). A code is about 50 bits and opens everything a relative sees: wrong ones are counted.
  */
 async function acceptInvite(req: RouteRequest) {
   const user = requireUser(req);
@@ -129,11 +133,19 @@ async function acceptInvite(req: RouteRequest) {
   if (!INVITE_CODE_PATTERN.test(code)) fail(400, 'invalid_invite_code');
   if (user.emailVerifiedAt === null) fail(403, 'email_verification_required');
   const { store } = req;
+  const client = clientAddress(req);
+  if (store.inviteFailureCount(user.id, client, INVITE_FAILURE_WINDOW_MS) >= INVITE_FAILURE_LIMIT) fail(429, 'too_many_attempts');
   const invite = store.care.findInvite(code.includes('-') ? code : `${code.slice(0, 5)}-${code.slice(5)}`);
   const now = store.now();
-  // A repeat by the person who used the code answers as the first time (the reply may have been lost).
-  if (invite && invite.usedBy === user.id) return json(200, { elder: elderView(store.getUser(invite.elderId)) });
-  if (!invite || invite.replaced || invite.expiresAt <= now || !store.getUser(invite.elderId)) fail(404, 'invite_invalid_or_expired');
+  // A repeat by the person who used the code answers as the first time (the reply may have been lost), but
+  // only while the link it made lasts: a removed relative is not told that joining worked.
+  if (invite && invite.usedBy === user.id && store.watches(user.id, invite.elderId)) {
+    return json(200, { elder: elderView(store.getUser(invite.elderId)) });
+  }
+  if (!invite || invite.replaced || invite.expiresAt <= now || !store.getUser(invite.elderId) || invite.usedBy === user.id) {
+    store.recordInviteFailure(user.id, client);
+    fail(404, 'invite_invalid_or_expired');
+  }
   if (invite.usedAt !== null) fail(409, 'invite_already_used');
   invite.usedAt = now;
   invite.usedBy = user.id;

@@ -64,6 +64,7 @@ function listPosts(req: RouteRequest): Reply {
 /** The author is the caller; a post has a text, a photo or both. */
 async function addPost(req: RouteRequest): Promise<Reply> {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req, PHOTO_BODY_LIMIT_BYTES);
   let text = '';
   if (body.text !== undefined) {
@@ -108,6 +109,7 @@ function postPhoto(req: RouteRequest): Reply {
 /** The author deletes their own post; the elder any post on their own wall. */
 function deletePost(req: RouteRequest): Reply {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const post = postOf(req, elder.id);
   if (post.authorId !== user.id && user.id !== elder.id) fail(403, 'forbidden');
   req.store.memories.removePost(elder.id, post.id);
@@ -151,7 +153,7 @@ async function addSong(req: RouteRequest): Promise<Reply> {
   requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   if (typeof body.url !== 'string') invalidField('url');
-  const url = body.url.trim();
+  const url = plainText(body.url.trim(), 'url');
   if (url.length < SONG_URL_MIN || url.length > SONG_URL_MAX || !isYoutubeLink(url)) fail(400, 'song_link_invalid');
   let title: string | null = null;
   if (body.title !== undefined) {
@@ -227,6 +229,7 @@ function listCapsules(req: RouteRequest): Reply {
 async function addCapsule(req: RouteRequest): Promise<Reply> {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
   if (user.id === elder.id) fail(403, 'forbidden');
+  requireChange(req.store, user, elder.id);
   const body = await recordBody(req);
   if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > CAPSULE_TEXT_MAX) invalidField('text');
   const text = plainText(body.text.trim(), 'text', true);
@@ -238,6 +241,7 @@ async function addCapsule(req: RouteRequest): Promise<Reply> {
 /** The writer takes back their own capsule while it is sealed. */
 function withdrawCapsule(req: RouteRequest): Reply {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
+  requireChange(req.store, user, elder.id);
   const today = todayOf(req.store, elder);
   const capsule = req.store.memories.capsulesOf(elder.id).find((c) => c.id === req.params.capsuleId);
   if (!capsule || capsule.writerId !== user.id || isOpen(capsule, today)) fail(404, 'capsule_not_found');

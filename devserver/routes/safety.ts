@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { requireChange, requireElderAccess, requireFamilyMfa, requireSelfElder, requireWatcher } from '../rules/access';
-import { hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
+import { CLOCK_AHEAD_MAX_MS, hasBidiControls, hasControlCharacters, ignoredBody, invalidField, isoTime, optionalString, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import { DEFAULT_PREFERENCE, type NewTravelPlan, type SafetyPreference, type StoredPoint } from '../stores/safety';
@@ -64,12 +64,14 @@ const OPTIONAL_POINT_NUMBERS = ['accuracyM', 'altitudeM', 'speedMps', 'headingDe
 /** A point the phone can never make fit: 422, and the phone drops it. */
 const unfitPoint = (field: string): never => fail(422, 'invalid_location_point', { field });
 
-function pointFrom(body: Record<string, unknown>): Omit<StoredPoint, 'createdAt'> {
+function pointFrom(body: Record<string, unknown>, now: number): Omit<StoredPoint, 'createdAt'> {
   const { clientPointId, latitude, longitude, observedAt } = body;
   if (typeof clientPointId !== 'string' || clientPointId === '' || clientPointId.length > CLIENT_POINT_ID_MAX) unfitPoint('clientPointId');
   if (typeof latitude !== 'number' || !(Math.abs(latitude) <= 90)) unfitPoint('latitude');
   if (typeof longitude !== 'number' || !(Math.abs(longitude) <= 180)) unfitPoint('longitude');
   if (typeof observedAt !== 'string' || isoTime(observedAt) === null) unfitPoint('observedAt');
+  // A fix from the future would stay the latest position and hide every real one.
+  if ((isoTime(observedAt as string) as number) - now > CLOCK_AHEAD_MAX_MS) unfitPoint('observedAt');
   const source = body.source ?? 'MOBILE_BACKGROUND';
   if (typeof source !== 'string' || source === '' || source.length > SOURCE_MAX) unfitPoint('source');
   const point: Omit<StoredPoint, 'createdAt'> = {
@@ -95,7 +97,7 @@ async function uploadPoint(req: RouteRequest) {
   const { safety } = req.store;
   // Before the point's own checks: a phone whose sharing ended must hear so and stop.
   if (!safety.sharingActive(elder.id)) fail(409, 'sharing_not_active');
-  const point = pointFrom(body);
+  const point = pointFrom(body, req.store.now());
   const earlier = safety.findPoint(elder.id, point.clientPointId);
   if (earlier) return json(200, { point: earlier });
   return json(201, { point: safety.addPoint(elder.id, point) });
@@ -155,6 +157,12 @@ function history(req: RouteRequest) {
   return json(200, { points: inWindow.slice(-limit).map(view), totalPoints: inWindow.length });
 }
 
+// What the safety screen offers: 1 to 30 days of history, a usual area of 300 to 2000 m around home.
+const PREFERENCE_RANGES: Partial<Record<keyof SafetyPreference, readonly [number, number]>> = {
+  historyDays: [1, 30],
+  safeZoneRadiusM: [300, 2000],
+};
+
 /** The whole preference, all ten members, as the person's safety screen sends it; only the person. */
 async function savePreference(req: RouteRequest) {
   const elder = requireSelfElder(req, req.params.elderId);
@@ -166,7 +174,10 @@ async function savePreference(req: RouteRequest) {
     let fits: boolean;
     if (name === 'shareUntil') fits = value === null || (typeof value === 'string' && isoTime(value) !== null);
     else if (name === 'precision') fits = value === 'PRECISE' || value === 'APPROXIMATE';
-    else if (expected === 'number') fits = typeof value === 'number' && Number.isFinite(value) && value > 0;
+    else if (expected === 'number') {
+      const [min, max] = PREFERENCE_RANGES[name] as readonly [number, number];
+      fits = Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+    }
     else fits = typeof value === expected;
     if (!fits) invalidField(name);
     next[name] = value;
@@ -178,6 +189,8 @@ const PLACE_NAME_MAX = 80;
 const PLACE_RADIUS_MAX_M = 50_000;
 const DESTINATION_MAX = 120;
 const GRACE_MAX_MINUTES = 1440;
+/** The app plans arrivals up to a day ahead; a week leaves room and keeps year 9999 out. */
+const ARRIVAL_AHEAD_MAX_MS = 7 * 86_400_000;
 
 function coordinate(value: unknown, limit: number, field: string): number {
   if (typeof value !== 'number' || !(Math.abs(value) <= limit)) invalidField(field);
@@ -185,7 +198,9 @@ function coordinate(value: unknown, limit: number, field: string): number {
 }
 
 function placeName(value: unknown, max: number, field: string): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > max || hasControlCharacters(value)) invalidField(field);
+  if (typeof value !== 'string' || value.trim() === '' || value.length > max || hasControlCharacters(value) || hasBidiControls(value)) {
+    invalidField(field);
+  }
   return (value as string).trim();
 }
 
@@ -240,6 +255,9 @@ async function addPlan(req: RouteRequest) {
   };
   const expected = typeof body.expectedArrivalAt === 'string' ? isoTime(body.expectedArrivalAt) : null;
   if (expected === null) invalidField('expectedArrivalAt');
+  const now = req.store.now();
+  if ((expected as number) < now - CLOCK_AHEAD_MAX_MS) fail(400, 'arrival_in_past');
+  if ((expected as number) > now + ARRIVAL_AHEAD_MAX_MS) fail(400, 'arrival_too_far');
   plan.expectedArrivalAt = new Date(expected as number).toISOString();
   if (body.graceMinutes !== undefined) {
     const grace = body.graceMinutes;

@@ -1,6 +1,6 @@
 import { canChangeFor, relativesOf, requireChange, requireElderAccess, requireFamilyMfa } from '../rules/access';
 import { ADDRESS_FIXTURE } from '../lib/addressFixture';
-import { invalidField, plainText, recordBody } from '../rules/fields';
+import { invalidField, plainName, plainText, recordBody } from '../rules/fields';
 import { fail, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { Store } from '../stores/store';
@@ -99,7 +99,7 @@ async function putHome(req: RouteRequest) {
   if (!isCoordinate(longitude, 180)) invalidField('longitude');
   if (address !== null && !(typeof address === 'string' && address.length <= HOME_ADDRESS_MAX)) invalidField('address');
   if (typeof name !== 'string' || name.trim() === '' || name.length > HOME_NAME_MAX) invalidField('name');
-  plainText(name as string, 'name');
+  plainName(name as string, 'name');
   if (typeof address === 'string') plainText(address, 'address');
   const { store } = req;
   if (user.id !== elder.id) {

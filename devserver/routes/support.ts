@@ -3,7 +3,7 @@
 // follow the care-circle role (`canChangeFor`), and a relative without the right gets "role_cannot_change".
 import { canChangeFor, requireChange, requireElderAccess, requireSelfElder } from '../rules/access';
 import { advanceDay, endMissedEscalations } from '../rules/elderDay';
-import { ignoredBody, invalidField, plainText, recordBody } from '../rules/fields';
+import { hasBidiControls, ignoredBody, invalidField, plainName, plainText, recordBody } from '../rules/fields';
 import { fail, json, noContent, type Reply } from '../core/http';
 import { solidPng } from '../lib/png';
 import type { Route, RouteRequest } from '../core/router';
@@ -103,7 +103,7 @@ async function addNeighbour(req: RouteRequest): Promise<Reply> {
   const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
   const valid =
     body.agreed === true &&
-    name !== '' && name.length <= NEIGHBOUR_NAME_MAX && !/[\u0000-\u001f]/.test(name) &&
+    name !== '' && name.length <= NEIGHBOUR_NAME_MAX && !/[\u0000-\u001f]/.test(name) && !hasBidiControls(name) &&
     phone.length <= NEIGHBOUR_PHONE_MAX && /^\+?[\d\s().\-/]+$/.test(phone) && digitCount(phone) >= NEIGHBOUR_PHONE_MIN_DIGITS;
   if (!valid) fail(400, 'neighbour_invalid');
   if (req.store.support.neighboursOf(elder.id).neighbours.length >= NEIGHBOURS_MAX) fail(409, 'neighbour_invalid');
@@ -182,7 +182,7 @@ async function addMission(req: RouteRequest): Promise<Reply> {
   const text = typeof body.text === 'string' ? body.text.trim() : '';
   if (fromName === '' || fromName.length > MISSION_FROM_MAX) invalidField('fromName');
   if (text === '' || text.length > MISSION_TEXT_MAX) invalidField('text');
-  plainText(fromName, 'fromName');
+  plainName(fromName, 'fromName');
   plainText(text, 'text', true);
   if (req.store.care.missionsOf(elder.id).filter((m) => !m.done).length >= OPEN_MISSIONS_MAX) fail(409, 'mission_limit_reached');
   const record = req.store.care.addMission(elder.id, fromName, text, {}, user.id);
@@ -305,11 +305,14 @@ async function switchLostCard(req: RouteRequest): Promise<Reply> {
   return json(200, { active: body.active });
 }
 
-/** The card's picture, without sign-in (an image tag sends no token): the code in the path is the secret. */
+/**
+ * The card's picture, without sign-in (an image tag sends no token): the code in the path is the secret, and
+ * only while the card is on (a card turned off leads nobody to the family).
+ */
 function lostCardPicture(req: RouteRequest): Reply {
   const elder = req.store.getUser(req.params.elderId);
   const card = elder?.role === 'ELDER' ? req.store.support.lostCardOf(elder.id) : null;
-  if (!card || card.code !== req.params.code) fail(404, 'not_found');
+  if (!card || !card.active || card.code !== req.params.code) fail(404, 'not_found');
   return { status: 200, bytes: qrPicture(card.code), headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } };
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { isWatcherRole, requireChange, requireElderAccess, requireSelfElder, requireWatcher } from '../rules/access';
-import { invalidField, isoTime, plainText, recordBody } from '../rules/fields';
+import { CLOCK_AHEAD_MAX_MS, invalidField, isoTime, plainText, recordBody } from '../rules/fields';
 import { fail, isRecord, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
 import type { Store } from '../stores/store';
@@ -16,6 +16,10 @@ import {
 /** A batch of 100 readings is about 30 KB; this leaves room and still stops an oversized upload early. */
 export const OBSERVATIONS_BODY_LIMIT_BYTES = 1024 * 1024;
 const RETENTION_DAYS_MAX = 3650;
+/** Where the phone's events and connected sources come from (the server's own providers never post here). */
+const PHONE_PROVIDERS: readonly string[] = ['HEALTH_CONNECT', 'BLUETOOTH_GATT', 'APPLE_HEALTH'];
+const EVENT_TYPES: readonly string[] = ['USER_WELLNESS_REQUEST', 'DEVICE_RECONNECTED', 'DEVICE_DISCONNECTED'];
+const CONNECTION_STATUSES: readonly string[] = ['CONNECTED', 'STALE', 'DISCONNECTED', 'NEEDS_PERMISSION'];
 
 function summary(req: RouteRequest) {
   const { user, elder } = requireElderAccess(req, req.params.elderId);
@@ -83,6 +87,13 @@ const text = (body: Record<string, unknown>, name: string, limit: number, requir
   return plainText(value as string, name);
 };
 
+/** A member that must be one of a fixed list. */
+function listed(body: Record<string, unknown>, name: string, list: readonly string[], fallback?: string): string {
+  const value = body[name] ?? fallback;
+  if (typeof value !== 'string' || !list.includes(value)) invalid(name);
+  return value as string;
+}
+
 /** Tells every watching relative that the elder asks for a call or a visit; how many were told. */
 function tellFamily(store: Store, elder: User): { familyLinked: boolean; familyNotified: boolean; notifiedCount: number } {
   const relatives = store.watchersOf(elder.id).map(({ watcherId }) => store.getUser(watcherId)).filter((u): u is User => !!u && isWatcherRole(u));
@@ -105,11 +116,12 @@ async function events(req: RouteRequest) {
   const sourceEventId = text(body, 'sourceEventId', 200) as string;
   const before = req.store.wellness.eventOf(elder.id, sourceEventId);
   if (before) return json(200, before.reply);
-  const provider = text(body, 'provider', 40) as string;
-  const eventType = text(body, 'eventType', 64) as string;
+  const provider = listed(body, 'provider', PHONE_PROVIDERS);
+  const eventType = listed(body, 'eventType', EVENT_TYPES);
   const title = text(body, 'title', 200) as string;
   if (!(Number.isInteger(body.severity) && (body.severity as number) >= 0 && (body.severity as number) <= 10)) invalid('severity');
   if (typeof body.observedAt !== 'string' || isoTime(body.observedAt) === null) invalid('observedAt');
+  if ((isoTime(body.observedAt as string) as number) - req.store.now() > CLOCK_AHEAD_MAX_MS) fail(400, 'observed_at_in_future');
   if (body.metadata !== undefined && !(isRecord(body.metadata) && JSON.stringify(body.metadata).length <= 2000)) invalid('metadata');
   const event = {
     id: randomUUID(),
@@ -132,10 +144,10 @@ async function events(req: RouteRequest) {
 async function connections(req: RouteRequest) {
   const elder = requireSelfElder(req, req.params.elderId);
   const body = await recordBody(req);
-  const provider = text(body, 'provider', 40) as string;
+  const provider = listed(body, 'provider', PHONE_PROVIDERS);
   const externalAccountId = text(body, 'externalAccountId', 200, false) ?? null;
   const deviceName = text(body, 'deviceName', 120, false) ?? null;
-  const status = text(body, 'status', 40, false) ?? 'CONNECTED';
+  const status = listed(body, 'status', CONNECTION_STATUSES, 'CONNECTED');
   if (body.capabilities !== undefined && !(Array.isArray(body.capabilities) && body.capabilities.length <= 40 && body.capabilities.every((c) => typeof c === 'string' && c.length > 0 && c.length <= 40))) invalid('capabilities');
   if (body.lastSyncAt !== undefined && (typeof body.lastSyncAt !== 'string' || isoTime(body.lastSyncAt) === null)) invalid('lastSyncAt');
   const lastSyncAt = new Date(typeof body.lastSyncAt === 'string' ? (isoTime(body.lastSyncAt) as number) : req.store.now()).toISOString();

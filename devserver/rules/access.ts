@@ -12,6 +12,9 @@ function bearerToken(req: RouteRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** The connection's address; forwarded-for headers are not trusted. */
+export const clientAddress = (req: RouteRequest): string => req.raw.socket.remoteAddress ?? 'unknown';
+
 /** The signed-in caller; 401 for a missing, unknown or expired access token. */
 export function requireUser(req: RouteRequest): User {
   const token = bearerToken(req);

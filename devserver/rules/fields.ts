@@ -5,7 +5,11 @@ import type { RouteRequest } from '../core/router';
 /** Small JSON bodies of the day's calls. */
 export const SMALL_BODY_LIMIT_BYTES = 8 * 1024;
 /** ISO-8601 with seconds and a zone: the form the phone sends its times in. */
-const ISO_TIME_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
+/** How far a time the phone took may run ahead of the server clock (the two clocks differ a little). */
+export const CLOCK_AHEAD_MAX_MS = 60_000;
+/** Zone offsets in use run from -12:00 to +14:00. */
+const ZONE_HOURS_MAX = 14;
 
 /** The body as a JSON object; 400 `invalid_request` for anything else. */
 export async function recordBody(req: RouteRequest, limitBytes = SMALL_BODY_LIMIT_BYTES): Promise<Record<string, unknown>> {
@@ -19,9 +23,19 @@ export async function ignoredBody(req: RouteRequest, limitBytes = SMALL_BODY_LIM
   await req.body(limitBytes);
 }
 
-/** ms of an ISO-8601 time text, or null. */
+/**
+ * ms of an ISO-8601 time text, or null. The date and time must exist as written: a parser that rolls
+ * 30 February over to 2 March would keep a day nobody meant.
+ */
 export function isoTime(text: string): number | null {
-  if (!ISO_TIME_PATTERN.test(text)) return null;
+  const m = ISO_TIME_PATTERN.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  const dayExists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!dayExists || hour > 23 || minute > 59 || second > 59) return null;
+  if (m[9] !== undefined && (Number(m[9]) > ZONE_HOURS_MAX || Number(m[10]) > 59)) return null;
   const ms = Date.parse(text);
   return Number.isFinite(ms) ? ms : null;
 }
@@ -43,6 +57,18 @@ const CONTROL_CHARACTERS_BUT_LINE_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u0
 /** Whether a name or free text holds control characters; `multiline` texts may hold line breaks. */
 export function hasControlCharacters(text: string, multiline = false): boolean {
   return (multiline ? CONTROL_CHARACTERS_BUT_LINE_BREAKS : CONTROL_CHARACTERS).test(text);
+}
+
+// Bidi embeddings, overrides and isolates (U+202A to U+202E, U+2066 to U+2069): in a name they turn around
+// the text that follows it wherever the name is put, a text message included.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
+export const hasBidiControls = (text: string): boolean => BIDI_CONTROLS.test(text);
+
+/** A person's or a place's name: no control characters, and no bidi controls. */
+export function plainName(text: string, field: string): string {
+  if (hasControlCharacters(text) || hasBidiControls(text)) invalidField(field);
+  return text;
 }
 
 /** Names and free texts are shown to people and copied into messages: control characters are refused. */

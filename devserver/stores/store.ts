@@ -82,6 +82,14 @@ interface AccessEntry {
 interface RefreshEntry {
   userId: string;
   sessionId: string;
+  /** Digest of the refresh token this one replaced, if any. */
+  replacedKey?: string;
+}
+
+/** A refresh token already exchanged; `successor` is the pair it gave, kept only for the grace period. */
+interface SpentRefreshEntry extends RefreshEntry {
+  successor: TokenPair | null;
+  graceUntil: number;
 }
 
 interface EmailConfirmation {
@@ -109,9 +117,14 @@ export interface StandInSettings {
   familyMfaRequired: boolean;
   /** Largest profile photo accepted, in bytes of JPEG data (a bigger one: 413). */
   photoMaxBytes: number;
+  /**
+   * Seconds after a refresh during which the spent refresh token, presented again, gets the same new pair (the
+   * phone's retry of a refresh whose reply was lost, or a second refresh racing it); 0 turns the grace off.
+   */
+  refreshGraceS: number;
 }
 
-export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = { familyMfaRequired: true, photoMaxBytes: 512 * 1024 };
+export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = { familyMfaRequired: true, photoMaxBytes: 512 * 1024, refreshGraceS: 30 };
 
 /** An enrolment not confirmed within this time (server clock) has to start again. */
 export const MFA_ENROLMENT_TTL_MS = 15 * 60_000;
@@ -272,11 +285,15 @@ export function createStore(options: StoreOptions = {}) {
   const accessTokens = new Map<string, AccessEntry>();
   const refreshTokens = new Map<string, RefreshEntry>();
   // Refresh tokens already exchanged, kept while their sign-in lives: one presented again ends it.
-  const spentRefreshTokens = new Map<string, RefreshEntry>();
+  const spentRefreshTokens = new Map<string, SpentRefreshEntry>();
+  // Spent tokens whose successor pair is still kept in clear; forgotten once their grace is over.
+  const inGrace = new Set<string>();
   const emailConfirmations = new Map<string, EmailConfirmation>(); // digest of the link's token
   const loginFailures = attemptCounter(now);
   const mfaFailures = attemptCounter(now);
   const registerAttempts = attemptCounter(now);
+  const inviteFailures = attemptCounter(now);
+  const mailsSent = attemptCounter(now);
   const mfa = new Map<string, MfaState>();
   const challenges = new Map<string, ChallengeEntry>();
   const socialLinks = new Map<string, string>(); // provider + ":" + e-mail -> user id
@@ -349,6 +366,7 @@ export function createStore(options: StoreOptions = {}) {
     ]) {
       table.clear();
     }
+    inGrace.clear();
     care.clear();
     safety.clear();
     setup.clear();
@@ -365,7 +383,7 @@ export function createStore(options: StoreOptions = {}) {
     scamList.clear();
     emailVerifications = [];
     messages = [];
-    for (const counter of [loginFailures, mfaFailures, registerAttempts]) counter.clearAll();
+    for (const counter of [loginFailures, mfaFailures, registerAttempts, inviteFailures, mailsSent]) counter.clearAll();
     crashes = [];
     reports = [];
     passwordResets = [];
@@ -411,12 +429,12 @@ export function createStore(options: StoreOptions = {}) {
     for (const [key, entry] of accessTokens) if (entry.expiresAt <= t) accessTokens.delete(key);
   }
 
-  function issuePair(userId: string, sessionId: string): TokenPair {
+  function issuePair(userId: string, sessionId: string, replacedKey?: string): TokenPair {
     sweepExpiredAccess();
     const accessToken = newToken();
     const refreshToken = newToken();
     accessTokens.set(tokenKey(accessToken), { userId, sessionId, expiresAt: now() + accessTtlMs });
-    refreshTokens.set(tokenKey(refreshToken), { userId, sessionId });
+    refreshTokens.set(tokenKey(refreshToken), { userId, sessionId, replacedKey });
     return { accessToken, refreshToken };
   }
 
@@ -568,20 +586,36 @@ export function createStore(options: StoreOptions = {}) {
     /**
      * Single use: the presented refresh token is spent and a new pair issued; null when unknown or spent.
      * A spent one presented again means two holders of the sign-in (one of them stole it): the whole
-     * sign-in ends, every refresh and access token of it.
+     * sign-in ends, every refresh and access token of it. Except within the grace period, while the pair it
+     * gave is still the sign-in's newest: then it is the same phone asking again, and gets that pair again.
      */
     rotateRefreshToken(refreshToken: string): TokenPair | null {
       const key = tokenKey(refreshToken);
+      for (const graceKey of inGrace) {
+        const held = spentRefreshTokens.get(graceKey);
+        if (held && held.graceUntil > now() && held.successor) continue;
+        if (held) held.successor = null;
+        inGrace.delete(graceKey);
+      }
       const spent = spentRefreshTokens.get(key);
       if (spent) {
+        const { successor } = spent;
+        if (successor && spent.graceUntil > now() && refreshTokens.has(tokenKey(successor.refreshToken))) return { ...successor };
         endSession(spent.sessionId);
         return null;
       }
       const entry = refreshTokens.get(key);
       if (!entry || !users.has(entry.userId)) return null;
       refreshTokens.delete(key);
-      spentRefreshTokens.set(key, entry);
-      return issuePair(entry.userId, entry.sessionId);
+      // Its predecessor's repeat can no longer be a lost reply: the phone got this pair and used it.
+      const previous = entry.replacedKey === undefined ? undefined : spentRefreshTokens.get(entry.replacedKey);
+      if (previous) previous.successor = null;
+      const pair = issuePair(entry.userId, entry.sessionId, key);
+      const graceMs = standIn.refreshGraceS * 1000;
+      // The new pair is kept in clear only for the grace period, the one place a token is.
+      spentRefreshTokens.set(key, { ...entry, successor: graceMs > 0 ? pair : null, graceUntil: now() + graceMs });
+      if (graceMs > 0) inGrace.add(key);
+      return pair;
     },
 
     /** Sign-out: the refresh token and every access token of its session stop working; gives the user id. */
@@ -625,6 +659,20 @@ export function createStore(options: StoreOptions = {}) {
       loginFailures.count(`${normalizeEmail(email)}|${client}`, windowMs),
     recordLoginFailure: (email: string, client: string): void => loginFailures.record(`${normalizeEmail(email)}|${client}`),
     clearLoginFailures: (email: string, client: string): void => loginFailures.clear(`${normalizeEmail(email)}|${client}`),
+
+    // E-mails sent per kind and address, so that a flood of requests sends no more than a few.
+    mailCount: (kind: 'confirmation' | 'password_reset', email: string, windowMs: number): number =>
+      mailsSent.count(`${kind}|${normalizeEmail(email)}`, windowMs),
+    recordMail: (kind: 'confirmation' | 'password_reset', email: string): void => mailsSent.record(`${kind}|${normalizeEmail(email)}`),
+
+    // Wrong invitation codes, counted per account and per client address apart: either one reaching the limit
+    // stops that guesser, and nobody else is slowed.
+    inviteFailureCount: (userId: string, client: string, windowMs: number): number =>
+      Math.max(inviteFailures.count(`user|${userId}`, windowMs), inviteFailures.count(`client|${client}`, windowMs)),
+    recordInviteFailure(userId: string, client: string): void {
+      inviteFailures.record(`user|${userId}`);
+      inviteFailures.record(`client|${client}`);
+    },
 
     // Second factor.
     /** Switches the second factor on with a fresh secret; the backup codes are shown only here. */
