@@ -64,6 +64,8 @@ async function main(): Promise<void> {
     );
   }
 
+  if (want('android')) (await import('./androidBundle')).benchAndroidBundle();
+
   if (want('api')) {
     const { apiMs, bareMs } = await benchApi();
     console.log(`apiRequest per call: ${apiMs.toFixed(3)} ms; bare fetch ${bareMs.toFixed(3)} ms; overhead ${(apiMs - bareMs).toFixed(3)} ms; ratio ${ratio(apiMs, bareMs)}`);

@@ -1,6 +1,7 @@
 // Starts the stand-in server from environment settings: npx tsx devserver/main.ts
 import { resolve } from 'node:path';
 import { createServer, DEFAULT_WEB_DIR } from './server';
+import { localDate } from './rules/dayRules';
 import { DEFAULT_ACCESS_TTL_S, DEFAULT_BOOTSTRAP, DEFAULT_DEMO_ACCOUNTS, DEMO_ELDER_ID, parseMfaSecret } from './stores/store';
 
 function numberSetting(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const accessTtlS = numberSetting('ORKAL_ACCESS_TTL_S', env.ORKAL_ACCESS_TTL_S, DEFAULT_ACCESS_TTL_S, 1, 365 * 86400);
   const testMode = env.ORKAL_TEST_MODE === '1';
   const devMode = env.ORKAL_DEV_MODE === '1';
+  const missedDay = switchSetting('ORKAL_DEMO_MISSED_DAY', env.ORKAL_DEMO_MISSED_DAY, false);
   const webDir = env.ORKAL_WEB_DIR ? resolve(env.ORKAL_WEB_DIR) : DEFAULT_WEB_DIR;
   const demo = {
     elderEmail: env.ORKAL_DEMO_ELDER_EMAIL || DEFAULT_DEMO_ACCOUNTS.elderEmail,
@@ -74,6 +76,15 @@ async function main(): Promise<void> {
     const invite = server.store.care.createInvite(DEMO_ELDER_ID);
     console.log(`  invitation code of the demo elder: ${invite.code} (valid until ${new Date(invite.expiresAt).toISOString()})`);
     console.log('  development mode: e-mails and text messages are printed here, nothing is sent');
+    if (missedDay) {
+      // What a missed check-in starts: the family's alert, until a relative answers it or Marie checks in.
+      const elder = server.store.getUser(DEMO_ELDER_ID);
+      const now = server.store.now();
+      server.store.care.addEscalation(DEMO_ELDER_ID, 'MISSED_CHECKIN', now, localDate(now, elder?.timezone ?? 'UTC'));
+      console.log("  missed day: Marie's check-in of today counts as missed; the family's dashboard shows the alert");
+    } else {
+      console.log('  to see a missed day and the alert it raises, start with ORKAL_DEMO_MISSED_DAY=1');
+    }
   }
   if (testMode) console.log('  test mode: controls under /__test/');
   if (testMode || devMode) console.log('  social sign-in takes the development identity "dev:<e-mail>"');

@@ -188,7 +188,7 @@ export async function createServer(options: DevServerOptions = {}): Promise<DevS
     sendText(res, 404, 'Not found\n');
   }
 
-  const { key, cert } = selfSignedCertificate();
+  const { key, cert } = await selfSignedCertificate();
   const server = createHttpsServer({ key, cert }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error('devserver: request failed:', err instanceof Error ? err.message : String(err));

@@ -85,12 +85,13 @@ test('features hub: two switches turned quickly are both kept', async ({ page, r
   await signIn(page, DEMO.family);
   await page.getByTestId('family-features-hub').click();
   await screen(page, 'All features', 'hub-en');
-  await page.getByRole('switch', { name: 'Show I feel upset on their phone' }).click();
-  await page.getByRole('switch', { name: 'Show Today on their phone' }).click();
-  await expect(page.getByRole('switch', { name: 'Show Today on their phone' })).toBeChecked();
-  await expect(page.getByRole('switch', { name: 'Show I feel upset on their phone' })).toBeChecked();
+  // Two that start off (the elder starts with the phone's usual list).
+  await page.getByRole('switch', { name: 'Show Safe zone on their phone' }).click();
+  await page.getByRole('switch', { name: 'Show Little missions on their phone' }).click();
+  await expect(page.getByRole('switch', { name: 'Show Little missions on their phone' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Show Safe zone on their phone' })).toBeChecked();
   const setup = await readAs(request, DEMO.family, '/companion/demo-elder/setup');
-  expect(setup.enabledFeatures).toEqual(expect.arrayContaining(['calm', 'today']));
+  expect(setup.enabledFeatures).toEqual(expect.arrayContaining(['safeZone', 'missions', 'calm', 'today']));
   expect(errors).toEqual([]);
 });
 

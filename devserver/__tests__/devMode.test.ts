@@ -152,6 +152,20 @@ describe('devserver/main.ts in development mode', () => {
       req.end(JSON.stringify(body));
     });
 
+  const get = (port: number, path: string, token: string) =>
+    new Promise<Reply>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, method: 'GET', rejectUnauthorized: false, headers: { authorization: `Bearer ${token}` } },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
   it('prints an invitation code of the demo elder and the 2-step backup codes, which finish a new connection', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
       env: { ...process.env, ORKAL_DEV_PORT: '0', ORKAL_DEV_MODE: '1', ORKAL_TEST_MODE: '', ORKAL_DEMO_ELDER_PASSWORD: 'from-the-env-1234' },
@@ -184,4 +198,35 @@ describe('devserver/main.ts in development mode', () => {
       child.kill('SIGTERM');
     }
   });
+
+  for (const [name, setting, printed, status] of [
+    ['says how to see a missed day', '', /start with ORKAL_DEMO_MISSED_DAY=1/, 'WAITING'],
+    ['with ORKAL_DEMO_MISSED_DAY=1 starts on a missed day whose alert the family sees', '1', /missed day: Marie's check-in of today counts as missed/, 'ALERT'],
+  ] as const) {
+    it(name, async () => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+        env: { ...process.env, ORKAL_DEV_PORT: '0', ORKAL_DEV_MODE: '1', ORKAL_TEST_MODE: '', ORKAL_DEMO_MISSED_DAY: setting },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      try {
+        const notice = await new Promise<string>((resolve, reject) => {
+          let text = '';
+          child.stdout.on('data', (c: Buffer) => {
+            text += c.toString('utf8');
+            if (text.includes('self-signed')) resolve(text);
+          });
+          child.on('exit', (code) => reject(new Error(`main.ts ended (${code}):\n${text}`)));
+        });
+        assert.match(notice, printed);
+        const port = Number(/https:\/\/localhost:(\d+)/.exec(notice)?.[1]);
+        const { accessToken } = (await send(port, '/auth/login', DEMO.family)).json;
+        const dashboard = await get(port, '/family/dashboard/demo-elder', accessToken);
+        assert.equal(dashboard.json.safetyStatus, status);
+        const alerts = (await get(port, '/family/elder/demo-elder/open-alerts', accessToken)).json.alerts;
+        assert.equal(alerts.some((a: { kind: string }) => a.kind === 'MISSED_CHECKIN'), setting === '1');
+      } finally {
+        child.kill('SIGTERM');
+      }
+    });
+  }
 });

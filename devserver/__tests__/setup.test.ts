@@ -56,6 +56,31 @@ describe('GET /companion/{elderId}/setup', () => {
     assert.equal(fresh.canChange, true);
   });
 
+  describe('every elder has the starting features until someone chooses, the same for the elder and the family', () => {
+    const STARTING = ['checkin', 'takeMeHome', 'infoCard', 'scamHelp', 'calm', 'health', 'reminders', 'today', 'circle', 'messages', 'requests'];
+    const elders: [string, () => Promise<{ id: string; token: string }>][] = [
+      ['the demo elder', async () => ({ id: DEMO_ELDER_ID, token: await elderToken() })],
+      ['a newly registered elder', async () => {
+        const body = {
+          email: 'rosa@demo.orkal.test', password: 'rosa-pass-1234', firstName: 'Rosa', role: 'ELDER', accountType: 'ELDER_CARE',
+          language: 'en', timezone: 'America/Toronto', checkInHour: 9, acceptedTermsOfService: true, acceptedPrivacyPolicy: true,
+        };
+        const created = await post(server, '/auth/register', body);
+        assert.equal(created.status, 201, created.text);
+        return { id: created.json.user.id, token: await tokenOf(body.email, body.password) };
+      }],
+    ];
+    for (const [name, make] of elders) {
+      it(name, async () => {
+        const { id, token } = await make();
+        const own = (await setupOf(token, encodeURIComponent(id))).json;
+        assert.deepEqual(own.enabledFeatures, STARTING);
+        assert.equal(statusOf({ json: own }, 'features'), 'todo');
+        if (id === DEMO_ELDER_ID) assert.deepEqual((await setupOf(await familyToken())).json.enabledFeatures, STARTING);
+      });
+    }
+  });
+
   it('follows what is stored: hour, reminders, home, card', async () => {
     const token = await elderToken();
     await call(server, `/elder/${E}/profile`, { method: 'PATCH', body: { checkInHour: 10 }, token });

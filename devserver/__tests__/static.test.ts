@@ -156,10 +156,11 @@ describe('the security headers of the web origin', () => {
   });
 });
 
-describe('the terms and privacy pages', () => {
+describe('the terms, privacy and support pages', () => {
   for (const [path, title] of [
     ['/terms.html', 'Terms of Service'],
     ['/privacy.html', 'Privacy Policy'],
+    ['/support.html', 'Help and support'],
   ]) {
     it(`serves ${path} as a plain page that stands in for the operator's published one`, async () => {
       const reply = await call(server, path, { headers: { accept: 'text/html' } });

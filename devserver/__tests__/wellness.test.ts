@@ -49,9 +49,27 @@ describe('the demo elder', () => {
     assert.equal(summary.enabled, true);
     assert.ok(!summary.notShared.includes('HEART_RATE'));
     const history = await get(`/wearables/${E}/history?hours=24`, await familyToken());
-    assert.ok(history.observations.filter((o: { metricType: string }) => o.metricType === 'STEPS').length >= 23);
     assert.ok(history.observations.filter((o: { metricType: string }) => o.metricType === 'HEART_RATE').length >= 90);
     assert.deepEqual((await get(`/wearables/${E}/consent`, await elderToken())).enabled, true);
+  });
+
+  it("gives one figure for today's steps: the day's total, the newest reading and the sum since midnight anywhere", async () => {
+    const token = await familyToken();
+    const summary = await get(`/wearables/${E}/summary`, token);
+    const history = await get(`/wearables/${E}/history?hours=24`, token);
+    const todayIn = (zone: string) => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(server.store.now());
+    const daily = summary.daily.STEPS as { day: string; value: number }[];
+    const dayTotal = daily.find((d) => d.day === todayIn('America/Toronto'))?.value;
+    const newest = summary.metrics.find((m: { metricType: string }) => m.metricType === 'STEPS').value;
+    assert.equal(typeof dayTotal, 'number');
+    assert.equal(newest, dayTotal);
+    // Whatever the zone of the screen that adds up today's rows, they hold the same total.
+    for (const zone of ['America/Toronto', 'UTC', 'Asia/Kolkata', 'Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+      const dayOf = (at: string) => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(Date.parse(at));
+      const rows = history.observations.filter((o: { metricType: string; observedAt: string }) => o.metricType === 'STEPS' && dayOf(o.observedAt) === todayIn(zone));
+      assert.equal(rows.reduce((sum: number, o: { value: number }) => sum + o.value, 0), dayTotal, zone);
+    }
+    assert.equal(daily.length, 7);
   });
 });
 

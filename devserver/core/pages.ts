@@ -51,4 +51,5 @@ const standIn = (what: string) => [
 export const LEGAL_PAGES: Readonly<Record<string, () => Reply>> = {
   '/terms.html': () => plainPage(200, 'Terms of Service', standIn('terms of service')),
   '/privacy.html': () => plainPage(200, 'Privacy Policy', standIn('privacy policy')),
+  '/support.html': () => plainPage(200, 'Help and support', standIn('help and support page')),
 };

@@ -3,6 +3,7 @@ import { ADDRESS_FIXTURE } from '../lib/addressFixture';
 import { invalidField, plainName, plainText, recordBody } from '../rules/fields';
 import { fail, json } from '../core/http';
 import type { Route, RouteRequest } from '../core/router';
+import { STARTING_FEATURES } from '../stores/setup';
 import type { Store } from '../stores/store';
 import type { User } from '../stores/types';
 
@@ -53,7 +54,7 @@ function setupRecord(store: Store, user: User, elder: User) {
     delegated: marks.delegated,
     checkInHour: elder.checkInHour,
     sections: SECTIONS,
-    ...(marks.enabledFeatures ? { enabledFeatures: marks.enabledFeatures } : {}),
+    enabledFeatures: marks.enabledFeatures ?? [...STARTING_FEATURES],
     canChange: canChangeFor(store, user, elder.id),
   };
 }

@@ -2,10 +2,18 @@
 // home's address text, the emergency information card and the daily reminders. In memory, like the rest.
 import { randomUUID } from 'node:crypto';
 
+/**
+ * The features every elder starts with, until someone chooses: what the phone shows when the record names
+ * none, so the family's list and the elder's tiles agree from the first day.
+ */
+export const STARTING_FEATURES: readonly string[] = [
+  'checkin', 'takeMeHome', 'infoCard', 'scamHelp', 'calm', 'health', 'reminders', 'today', 'circle', 'messages', 'requests',
+];
+
 export interface SetupMarks {
   setupDoneAt: string | null;
   delegated: boolean;
-  /** null until someone chose the features. */
+  /** null until someone chose the features (the record then gives STARTING_FEATURES). */
   enabledFeatures: string[] | null;
   /** Set once the check-in hour was set through the profile. */
   hourSetAt: string | null;

@@ -414,7 +414,7 @@ export function createStore(options: StoreOptions = {}) {
     addWatch(DEMO_FAMILY_ID, DEMO_ELDER_ID, 'Son');
     // The demo elder has been through the first-run setup, so signing in lands on the home.
     setup.markDone(DEMO_ELDER_ID);
-    seedDemoWellness(wellness, DEMO_ELDER_ID, now());
+    seedDemoWellness(wellness, DEMO_ELDER_ID, now(), users.get(DEMO_ELDER_ID)?.timezone ?? 'America/Toronto');
   }
 
   function addWatch(watcherId: string, elderId: string, relation = ''): void {

@@ -163,19 +163,44 @@ export function createWellnessStore(now: () => number) {
 
 export type WellnessStore = ReturnType<typeof createWellnessStore>;
 
-/** The demo elder's last day: steps per hour and a heart rate every 15 minutes, all within the usual range. */
-export function seedDemoWellness(wellness: WellnessStore, elderId: string, nowMs: number): void {
+/** The demo's steps in one hour of the day (UTC hours 4 to 11 are the night in Toronto): quiet then, busier in the day. */
+const demoStepsInHour = (utcHour: number) => (utcHour >= 4 && utcHour < 11 ? 0 : 250 + ((utcHour * 137) % 400));
+const DEMO_STEP_DAYS = 7;
+
+/** Minutes since midnight in the zone, read with the platform's own zone table. */
+function minutesIntoDay(ms: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(ms);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return part('hour') * 60 + part('minute');
+}
+
+/**
+ * The demo elder's readings: a heart rate every 15 minutes over the last day, within the usual range, and the
+ * steps as one total per day (today's so far, observed now, and the six days before it). Every screen then
+ * reads the same number for today: the day's sum, the sum since midnight and the newest reading agree.
+ */
+export function seedDemoWellness(wellness: WellnessStore, elderId: string, nowMs: number, zone: string): void {
   wellness.setConsent(elderId, { enabled: true, shareHeartRate: true });
   wellness.setAlerts(elderId, { ranges: { HEART_RATE: { min: 50, max: 110 } } });
   const hourStart = Math.floor(nowMs / HOUR_MS) * HOUR_MS;
   const device = { provider: 'HEALTH_CONNECT', sourceApp: 'com.google.android.apps.fitness', deviceName: 'Pixel Watch 2' };
   const list: NewReading[] = [];
+  const steps = (at: number, value: number) =>
+    list.push({ ...device, sourceRecordId: `demo-steps-${at}`, metricType: 'STEPS', value, unit: 'steps', observedAt: iso(at) });
+
+  // Today so far: the whole hours since the elder's midnight.
+  const midnight = nowMs - minutesIntoDay(nowMs, zone) * 60_000;
+  let today = 0;
+  for (let at = Math.ceil(midnight / HOUR_MS) * HOUR_MS; at + HOUR_MS <= nowMs; at += HOUR_MS) today += demoStepsInHour(new Date(at).getUTCHours());
+  steps(nowMs, today);
+  let wholeDay = 0;
+  for (let hour = 0; hour < 24; hour += 1) wholeDay += demoStepsInHour(hour);
+  // Each earlier day a little different, observed a whole number of days ago (before every zone's midnight today).
+  for (let back = 1; back < DEMO_STEP_DAYS; back += 1) steps(nowMs - back * 24 * HOUR_MS, wholeDay + ((back * 523) % 900) - 450);
+
   for (let h = 23; h >= 0; h -= 1) {
     const at = hourStart - h * HOUR_MS;
     const hour = new Date(at).getUTCHours();
-    // Quiet at night (UTC 4 to 11 is the night in Toronto), busier in the day.
-    const steps = hour >= 4 && hour < 11 ? 0 : 250 + ((hour * 137) % 400);
-    list.push({ ...device, sourceRecordId: `demo-steps-${at}`, metricType: 'STEPS', value: steps, unit: 'steps', observedAt: iso(at) });
     for (let q = 0; q < 4; q += 1) {
       const t = at + q * 15 * 60_000;
       if (t > nowMs) break;

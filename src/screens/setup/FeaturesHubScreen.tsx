@@ -16,7 +16,7 @@ import { featureStatus, useFeaturesHub, type FeatureStatus } from './useFeatures
 const STATUS_LOOK: Record<FeatureStatus, { key: TextKey; color: string }> = {
   off: { key: 'setup.status.off', color: '#667085' },
   setUp: { key: 'setup.status.setUp', color: '#B54708' },
-  on: { key: 'setup.status.on', color: '#0B8A46' },
+  on: { key: 'setup.status.on', color: '#06703A' },
 };
 
 type Props = NativeStackScreenProps<AppStackParamList, 'FeaturesHub'>;
