@@ -17,7 +17,7 @@ import {
   type SignInSwitches,
   type SocialButtonState,
   type SocialProviderName,
-} from '../../services/session/socialIdentity';
+} from '../../services/auth/socialIdentity';
 import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import type { SocialSignup } from './SocialSignupStep';
 

@@ -7,7 +7,7 @@ import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAction } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { applyLockScreenChoice } from '../../services/card/lockScreenCard';
-import { validPhone } from '../../services/contact/familyContacts';
+import { validPhone } from '../../services/elder/familyContacts';
 import { friendlyError } from '../../services/server/errors';
 import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardContact } from '../../services/server/setup';
 import { useAuth } from '../../session/AuthProvider';

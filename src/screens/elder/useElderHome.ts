@@ -15,7 +15,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useAction, useAlive, type AliveFn } from '../../hooks/useServerData';
 import type { AppNavigation } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
-import { getEmergencyNumber } from '../../services/contact/emergency';
+import { getEmergencyNumber } from '../../services/elder/emergency';
 import { markMissionDone } from '../../services/server/companion';
 import { answerFamilyAsks } from '../../services/server/elder';
 import { useAuth } from '../../session/AuthProvider';

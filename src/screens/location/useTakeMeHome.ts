@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAction, useAlive } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
-import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/contact/familyContacts';
-import { isMapPoint, openDirections, type MapPoint } from '../../services/location/directions';
-import { syncLocationSafetyPreference } from '../../services/location/locationSafety';
+import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/elder/familyContacts';
+import { isMapPoint, openDirections, type MapPoint } from '../../services/safety/directions';
+import { syncLocationSafetyPreference } from '../../services/safety/locationSafety';
 import { speak } from '../../services/media/speech';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { endTakeMeHome, fetchTakeMeHome, startTakeMeHome, type SafetyPreference } from '../../services/server/safety';

@@ -18,7 +18,7 @@ import {
   todaysPoints,
   trailRows,
   zoneRadius,
-} from '../../services/location/safetyScreen';
+} from '../../services/safety/safetyScreen';
 import { formatDate, formatTime } from '../../strings';
 import { ExtraSettings, Line, SafetyCard, StaleLine, Timeline, styles as card, useSide } from './SafetyCards';
 import { useFamilySafety, type FamilySafety } from './useFamilySafety';

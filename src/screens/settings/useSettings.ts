@@ -8,13 +8,13 @@ import { openUrl } from '../../platform/links';
 import { getPermission, requestPermission } from '../../platform/notifications';
 import { settings } from '../../config';
 import { hideLockScreenCard } from '../../services/card/lockScreenCard';
-import { stopLocationSafety } from '../../services/location/locationSafety';
+import { stopLocationSafety } from '../../services/safety/locationSafety';
 import { fetchCompanionConfig } from '../../services/server/companion';
 import { friendlyError } from '../../services/server/errors';
 import { deleteMyAccount } from '../../services/server/privacy';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
-import { hasSession } from '../../services/session/authSession';
+import { hasSession } from '../../services/auth/authSession';
 
 export const DISPLAY_SETTINGS_ACTION = 'android.settings.DISPLAY_SETTINGS';
 

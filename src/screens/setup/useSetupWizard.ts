@@ -7,7 +7,7 @@ import type { AppNavigation } from '../../navigation/params';
 import { onForeground } from '../../platform/appState';
 import { askForegroundLocation } from '../../platform/location';
 import { requestPermission } from '../../platform/notifications';
-import { dndAccessGranted } from '../../services/checkIn/alarmBridge';
+import { dndAccessGranted } from '../../services/elder/alarmBridge';
 import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardBody } from '../../services/server/setup';

@@ -6,7 +6,7 @@ import { dismiss, listPresented, scheduleNotification, setAndroidChannel } from 
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import type { TranslateFn } from '../../strings';
 import type { InfoCard } from '../server/setup';
-import { loadStoredProfile } from '../session/authSession';
+import { loadStoredProfile } from '../auth/authSession';
 
 export const CARD_CHANNEL = 'orkal_info_card';
 export const CARD_NOTIFICATION_TYPE = 'INFO_CARD';

@@ -1,5 +1,5 @@
 // Calls under "/companion": family missions and the companion's cards and recordings.
-import type { DayAnchor } from '../anchor/dayAnchor';
+import type { DayAnchor } from '../companion/dayAnchor';
 import { apiRequest, serverFile } from './api';
 import { isAcceptedReply } from './elder';
 

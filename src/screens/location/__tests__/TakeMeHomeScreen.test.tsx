@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { openUrl } from '../../../platform/links';
-import { loadFamilyContacts } from '../../../services/contact/familyContacts';
-import { syncLocationSafetyPreference } from '../../../services/location/locationSafety';
+import { loadFamilyContacts } from '../../../services/elder/familyContacts';
+import { syncLocationSafetyPreference } from '../../../services/safety/locationSafety';
 import { ApiError } from '../../../services/server/api';
 import { endTakeMeHome, fetchTakeMeHome, startTakeMeHome } from '../../../services/server/safety';
 import { TakeMeHomeScreen } from '../TakeMeHomeScreen';
@@ -10,9 +10,9 @@ import { TakeMeHomeScreen } from '../TakeMeHomeScreen';
 jest.mock('../../../platform/speech');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn() }));
 jest.mock('../../../services/server/safety', () => ({ fetchTakeMeHome: jest.fn(), startTakeMeHome: jest.fn(), endTakeMeHome: jest.fn() }));
-jest.mock('../../../services/location/locationSafety', () => ({ syncLocationSafetyPreference: jest.fn() }));
-jest.mock('../../../services/contact/familyContacts', () => ({
-  ...jest.requireActual('../../../services/contact/familyContacts'),
+jest.mock('../../../services/safety/locationSafety', () => ({ syncLocationSafetyPreference: jest.fn() }));
+jest.mock('../../../services/elder/familyContacts', () => ({
+  ...jest.requireActual('../../../services/elder/familyContacts'),
   loadFamilyContacts: jest.fn(),
 }));
 const mockAuth = { profile: { id: 'elder-1', role: 'ELDER' }, signedIn: true };

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { deferred } from '../../../../test/deferred';
 import { openUrl } from '../../../platform/links';
-import { syncLocationSafetyPreference } from '../../../services/location/locationSafety';
+import { syncLocationSafetyPreference } from '../../../services/safety/locationSafety';
 import { ApiError } from '../../../services/server/api';
 import * as server from '../../../services/server/safety';
 import { FamilySafetyScreen } from '../FamilySafetyScreen';
 
 jest.mock('../../../services/server/safety');
-jest.mock('../../../services/location/locationSafety', () => ({ syncLocationSafetyPreference: jest.fn() }));
+jest.mock('../../../services/safety/locationSafety', () => ({ syncLocationSafetyPreference: jest.fn() }));
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn() }));
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/maps');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pickScamPhoto } from '../../../services/media/scamPhoto';
+import { pickPhoto } from '../../../services/media/photoPicker';
 import { ApiError } from '../../../services/server/api';
 import { reportSuspiciousCall } from '../../../services/server/elder';
 import { checkScamPhoto, checkScamText, fetchScamPhotoStatus } from '../../../services/server/independence';
@@ -11,7 +11,7 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../../platform/localization');
 jest.mock('../../../platform/appState');
-jest.mock('../../../services/media/scamPhoto', () => ({ pickScamPhoto: jest.fn() }));
+jest.mock('../../../services/media/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../../services/server/elder', () => ({ reportSuspiciousCall: jest.fn(async () => ({ notified: true })) }));
 jest.mock('../../../services/server/independence', () => ({
   checkScamText: jest.fn(),
@@ -25,7 +25,7 @@ jest.mock('../../../session/AuthProvider', () => ({
 const textCheck = checkScamText as jest.Mock;
 const photoCheck = checkScamPhoto as jest.Mock;
 const status = fetchScamPhotoStatus as jest.Mock;
-const pick = pickScamPhoto as jest.Mock;
+const pick = pickPhoto as jest.Mock;
 const report = reportSuspiciousCall as jest.Mock;
 const navigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn(), addListener: () => () => undefined, isFocused: () => true };
 const HIGH = { riskLevel: 'HIGH', score: 80, reasons: ['payment_method', 'made_up_reason'], tips: ['pause_before_acting'] };

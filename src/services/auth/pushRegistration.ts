@@ -13,8 +13,8 @@ import {
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import { t } from '../../strings';
 import { registerDevice, type RegisterDeviceBody } from '../server/devices';
-import { isForeignCheckInPush, playAlarm, type NotificationData } from '../checkIn/checkInCallbacks';
-import { storeDeviceCredentials } from '../signals/signing';
+import { isForeignCheckInPush, playAlarm, type NotificationData } from '../elder/checkInCallbacks';
+import { storeDeviceCredentials } from '../elder/signing';
 
 export const LAST_PUSH_TOKEN_KEY = 'pelmora:lastPushToken';
 export const PUSH_REGISTRATION_KEY = 'orkal:lastPushRegistration';

@@ -20,7 +20,7 @@ const sizeOf = (value: unknown): number => {
  * "camera" asks for the camera and opens it; any other source opens the library. The picture is shrunk once
  * (never enlarged), then encoded at falling qualities until it fits. Picker and encoder failures reach the caller.
  */
-export async function pickScamPhoto(source: string): Promise<DocumentPickResult> {
+export async function pickPhoto(source: string): Promise<DocumentPickResult> {
   const from = source === 'camera' ? 'camera' : 'library';
   if (from === 'camera' && !(await askCameraPermission())) return { error: 'permission' };
   const picture = await pickPicture(from, { squareCrop: false });

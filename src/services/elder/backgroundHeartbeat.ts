@@ -10,7 +10,7 @@ import {
 } from '../../platform/backgroundTasks';
 import { batteryCondition, batteryLevel } from '../../platform/battery';
 import { getPermission, requestPermission } from '../../platform/notifications';
-import { ensureSession, hasSession, loadStoredProfile } from '../session/authSession';
+import { ensureSession, hasSession, loadStoredProfile } from '../auth/authSession';
 import { reportActivitySignals } from './chargingSignal';
 import { postSignal } from '../server/elder';
 import { isChargingState, signedEnvelope } from './deviceSignals';

@@ -16,7 +16,7 @@ type Fakes = {
   secure: typeof import('../../../../test/fakes/secureStore').secureFake;
   notes: typeof import('../../../../test/fakes/notifications').notificationsFake;
   appInfo: typeof import('../../../platform/__mocks__/appInfo');
-  hooks: typeof import('../../checkIn/checkInCallbacks');
+  hooks: typeof import('../../elder/checkInCallbacks');
   settings: typeof import('../../../config').settings;
   t: jest.Mock;
 };
@@ -39,7 +39,7 @@ function freshProcess(): void {
     secure: require('../../../../test/fakes/secureStore').secureFake,
     notes: require('../../../../test/fakes/notifications').notificationsFake,
     appInfo: require('../../../platform/appInfo'),
-    hooks: require('../../checkIn/checkInCallbacks'),
+    hooks: require('../../elder/checkInCallbacks'),
     settings: require('../../../config').settings,
     t: require('../../../strings').t,
   };

@@ -29,9 +29,9 @@ const COPY_KEY = `pelmora.locationSafetyPreference.v1:${ELDER.id}`;
 let server: DevServer;
 let untrust: (() => void) | undefined;
 let api: typeof import('../../server/api');
-let session: typeof import('../../session/authSession');
+let session: typeof import('../../auth/authSession');
 let safety: typeof import('../locationSafety');
-let health: typeof import('../../signals/deviceHealth');
+let health: typeof import('../../elder/deviceHealth');
 
 beforeAll(async () => {
   server = await createServer({ port: 0, testMode: true, webDir: '/nonexistent-web-build' });
@@ -40,9 +40,9 @@ beforeAll(async () => {
   pointAppAt({ baseUrl: `https://127.0.0.1:${server.port}` });
   /* eslint-disable @typescript-eslint/no-require-imports */
   api = require('../../server/api');
-  session = require('../../session/authSession');
+  session = require('../../auth/authSession');
   safety = require('../locationSafety');
-  health = require('../../signals/deviceHealth');
+  health = require('../../elder/deviceHealth');
   /* eslint-enable @typescript-eslint/no-require-imports */
   installNodeFetch();
 });

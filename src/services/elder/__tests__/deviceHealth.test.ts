@@ -3,7 +3,7 @@ import { batteryFake } from '../../../../test/fakes/battery';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { orkalAlarmFake } from '../../../../test/fakes/orkalAlarm';
-import { refreshDndAlarm } from '../../checkIn/alarmBridge';
+import { refreshDndAlarm } from '../alarmBridge';
 import { connectivity, getClockSkewSeconds } from '../../server/api';
 import {
   ISSUE_ORDER,

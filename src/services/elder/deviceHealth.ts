@@ -11,8 +11,8 @@ import {
   fullScreenAllowed,
   openDndAccessSettings,
   openFullScreenSettings,
-} from '../checkIn/alarmBridge';
-import { localSharingActive } from '../location/sharingCopy';
+} from './alarmBridge';
+import { localSharingActive } from '../safety/sharingCopy';
 import { CLOCK_SKEW_LIMIT_S, connectivity, getClockSkewSeconds } from '../server/api';
 
 export const ISSUE_ORDER = [

@@ -1,5 +1,5 @@
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
-import { utf8Encode } from '../signals/sha256';
+import { utf8Encode } from './sha256';
 
 /** A relative as GET "/elder/{userId}/contacts" lists them; the server may leave out relation and phone. */
 export interface FamilyContact {

@@ -6,7 +6,7 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { postCheckIn } from '../server/elder';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 import { isRecord } from '../records';
 
 export const CHECKIN_QUEUE_KEY_PREFIX = 'orkal.offlineCheckInQueue.v1:';

@@ -6,7 +6,7 @@ import { batteryCondition, batteryLevel, type BatteryCondition } from '../../pla
 import { postTrustHeartbeat } from '../server/devices';
 import { postSignal } from '../server/elder';
 import { errorReason } from '../server/errors';
-import { localLadderInfo } from '../checkIn/checkInReminder';
+import { localLadderInfo } from './checkInReminder';
 import { checkDeviceHealth, healthFlags, notificationsAllowed } from './deviceHealth';
 import { enqueueSignal, flushSignalQueue } from './signalQueue';
 import {
@@ -18,7 +18,7 @@ import {
   type SignalEnvelope,
   type SignalType,
 } from './signing';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 
 /** Refusal reasons after which the stored credentials are useless. Only `reason` is compared. */
 export const DEAD_DEVICE_REASONS: readonly string[] = [

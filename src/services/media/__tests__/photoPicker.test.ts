@@ -1,4 +1,4 @@
-import { MAX_PHOTO_BASE64, pickScamPhoto } from '../scamPhoto';
+import { MAX_PHOTO_BASE64, pickPhoto } from '../photoPicker';
 
 jest.mock('../../../platform/imageEncoding');
 jest.mock('../../../platform/imagePicker');
@@ -17,7 +17,7 @@ it.each([
   ['a picture of unknown width is made 1200 wide', null, null, { width: 1200 }],
 ])('%s, uncropped', async (_name, width, height, size) => {
   pickerFake.next = { uri: 'file:///p.jpg', width, height };
-  expect(await pickScamPhoto('library')).toEqual({ base64: 'ENC0.7' });
+  expect(await pickPhoto('library')).toEqual({ base64: 'ENC0.7' });
   expect(encoderFake.prepared).toEqual([{ uri: 'file:///p.jpg', crop: null, ...size }]);
   expect(pickerFake.opened[0].options).toEqual({ squareCrop: false });
 });
@@ -27,7 +27,7 @@ it.each([
   ['too large at every quality', [['a'.repeat(MAX_PHOTO_BASE64 + 1)], ['a'.repeat(MAX_PHOTO_BASE64 + 1)], ['a'.repeat(MAX_PHOTO_BASE64 + 1)]], { error: 'tooLarge' }, [0.7, 0.5, 0.35]],
 ])('%s', async (_name, texts, result, tried) => {
   [0.7, 0.5, 0.35].forEach((q, i) => texts[i] && encoderFake.base64ByQuality.set(q, texts[i][0]));
-  expect(await pickScamPhoto('library')).toEqual(result);
+  expect(await pickPhoto('library')).toEqual(result);
   expect(encoderFake.encoded).toEqual(tried);
   expect(encoderFake.prepared).toHaveLength(1);
 });
@@ -39,10 +39,10 @@ it.each([
 ])('%s', async (_name, source, granted, next, result) => {
   pickerFake.cameraGranted = granted;
   if (next !== undefined) pickerFake.next = next;
-  expect(await pickScamPhoto(source)).toEqual(result);
+  expect(await pickPhoto(source)).toEqual(result);
 });
 
 it('lets a picker failure reach the caller', async () => {
   pickerFake.failNext();
-  await expect(pickScamPhoto('camera')).rejects.toThrow('picker_failed');
+  await expect(pickPhoto('camera')).rejects.toThrow('picker_failed');
 });

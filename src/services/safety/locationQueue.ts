@@ -7,7 +7,7 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { createPerKeyChain } from '../app/perKeyChain';
 import { ApiError, safeJsonParse } from '../server/api';
 import { uploadLocationPoint, type LocationPoint } from '../server/safety';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 import { isRecord } from '../records';
 
 export type { LocationPoint } from '../server/safety';

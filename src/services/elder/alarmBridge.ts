@@ -5,7 +5,7 @@ import { orkalAlarmModule, type NativeAlarmStrings, type OrkalAlarmModule } from
 import { randomBytes } from '../../platform/random';
 import type { TextKey } from '../../strings/keys';
 import { safeJsonParse } from '../server/api';
-import { bytesToHex } from '../signals/sha256';
+import { bytesToHex } from './sha256';
 
 export const DND_ALARM_CHANNEL = 'orkal-alarm-dnd-v1';
 const DND_CHANNEL_FALLBACK_NAME = 'OrKal emergency alarm';

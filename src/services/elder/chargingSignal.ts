@@ -8,7 +8,7 @@ import { errorBody } from '../server/errors';
 import { isChargingState, signedEnvelope } from './deviceSignals';
 import { enqueueSignal } from './signalQueue';
 import { loadDeviceCredentials, type SignalType } from './signing';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 
 export { isChargingState };
 

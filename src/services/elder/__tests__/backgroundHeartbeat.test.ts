@@ -4,7 +4,7 @@ import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { notificationsFake } from '../../../../test/fakes/notifications';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { ApiError, apiRequest } from '../../server/api';
-import { refreshAccessToken } from '../../session/authSession';
+import { refreshAccessToken } from '../../auth/authSession';
 import { HEARTBEAT_MIN_INTERVAL_S, HEARTBEAT_TASK, registerBackgroundTasks } from '../backgroundHeartbeat';
 import { LAST_CHARGING_KEY } from '../chargingSignal';
 import { SIGNAL_QUEUE_KEY } from '../signalQueue';
@@ -22,9 +22,9 @@ jest.mock('../../../platform/backgroundTasks', () => require('../../../../test/f
 jest.mock('../../../platform/random', () => require('../../../../test/fakes/random'));
 jest.mock('../../../platform/audio', () => require('../../../../test/fakes/audio'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
-jest.mock('../../session/authSession', () =>
+jest.mock('../../auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({
-    ...jest.requireActual('../../session/authSession'),
+    ...jest.requireActual('../../auth/authSession'),
     refreshAccessToken: jest.fn(),
   }),
 );

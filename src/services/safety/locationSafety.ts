@@ -16,7 +16,7 @@ import { t } from '../../strings';
 import { STRINGS_EN } from '../../strings/en';
 import type { TextKey } from '../../strings/keys';
 import { fetchSafetyPreference, type LocationPoint, type SafetyPreference } from '../server/safety';
-import { ensureSession, hasSession, loadStoredProfile } from '../session/authSession';
+import { ensureSession, hasSession, loadStoredProfile } from '../auth/authSession';
 import { clearLocationQueue, enqueueLocationPoints, flushLocationQueue } from './locationQueue';
 import { isSharingActive, localSharingActive, storeSharingCopy } from './sharingCopy';
 import { isRecord } from '../records';
