@@ -6,7 +6,7 @@ import { showDialog } from '../../platform/dialogs';
 import { useAuth, type SignInResult, type SocialSignInBody } from '../../session/AuthProvider';
 import { requestPasswordReset } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
-import { fetchMobileBootstrap } from '../../services/server/mobile';
+import { fetchMobileBootstrap } from '../../services/server/app';
 import {
   appleIdentity,
   appleSignInAvailable,

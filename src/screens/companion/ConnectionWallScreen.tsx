@@ -8,7 +8,7 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { postText, promptText, STORY_PROMPTS } from '../../services/memories/wall';
-import type { WallPost } from '../../services/server/companion';
+import type { WallPost } from '../../services/server/memories';
 import { formatDate, useLanguage } from '../../strings';
 import { useConnectionWall } from './useConnectionWall';
 

@@ -6,7 +6,7 @@ import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { pickProfilePhoto } from '../../services/media/profilePhoto';
 import { mayDeletePost, photosToAsk, photoUri, wallPostBody, type StoryPrompt } from '../../services/memories/wall';
-import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost, type WallPost } from '../../services/server/companion';
+import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost, type WallPost } from '../../services/server/memories';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';

@@ -24,7 +24,7 @@ import {
   saveBirthYear,
   type MemoryLaneRecord,
   type Song,
-} from '../../services/server/companion';
+} from '../../services/server/memories';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';

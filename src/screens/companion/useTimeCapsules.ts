@@ -10,7 +10,7 @@ import {
   withdrawCapsule,
   type Capsule,
   type CapsuleList,
-} from '../../services/server/companion';
+} from '../../services/server/memories';
 import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';

@@ -16,7 +16,7 @@ import { useAction, useAlive, type AliveFn } from '../../hooks/useServerData';
 import type { AppNavigation } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
 import { getEmergencyNumber } from '../../services/elder/emergency';
-import { markMissionDone } from '../../services/server/companion';
+import { markMissionDone } from '../../services/server/support';
 import { answerFamilyAsks } from '../../services/server/elder';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';

@@ -5,7 +5,7 @@ import { Notice } from '../../components/Notice';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { COLORS, SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
-import type { RoutineSummary } from '../../services/server/independence';
+import type { RoutineSummary } from '../../services/server/routines';
 import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import { useRoutineSummary } from './useRoutineSummary';
 

@@ -2,7 +2,7 @@
 // button. A failed read shows its sentence above the last summary, which stays.
 import { useServerData } from '../../hooks/useServerData';
 import { friendlyError } from '../../services/server/errors';
-import { fetchRoutineSummary, type RoutineSummary } from '../../services/server/independence';
+import { fetchRoutineSummary, type RoutineSummary } from '../../services/server/routines';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 

@@ -7,7 +7,7 @@ import { pickPhoto } from '../../services/media/photoPicker';
 import { canCheckScam, canReportNumber, DEFAULT_SCAM_CONTENT_TYPE, type ScamContentType } from '../../services/scam/scamShield';
 import { reportSuspiciousCall } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
-import { checkScamPhoto, checkScamText, fetchScamPhotoStatus, type ScamCheckResult } from '../../services/server/independence';
+import { checkScamPhoto, checkScamText, fetchScamPhotoStatus, type ScamCheckResult } from '../../services/server/scam';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 

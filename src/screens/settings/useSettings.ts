@@ -11,7 +11,7 @@ import { hideLockScreenCard } from '../../services/card/lockScreenCard';
 import { stopLocationSafety } from '../../services/safety/locationSafety';
 import { fetchCompanionConfig } from '../../services/server/companion';
 import { friendlyError } from '../../services/server/errors';
-import { deleteMyAccount } from '../../services/server/privacy';
+import { deleteMyAccount } from '../../services/server/profile';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { hasSession } from '../../services/auth/authSession';

@@ -10,7 +10,7 @@ import { requestPermission } from '../../platform/notifications';
 import { dndAccessGranted } from '../../services/elder/alarmBridge';
 import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
-import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardBody } from '../../services/server/setup';
+import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardBody } from '../../services/server/card';
 import { saveHomeFlow } from '../../services/setup/saveHomeFlow';
 import { addReminder, getSetup, patchSetup, setCheckInHour, type CompanionSetup } from '../../services/setup/setup';
 import { REMINDER_PRESETS } from '../../services/setup/setupTables';

@@ -1,7 +1,7 @@
 import { appVersionName, buildNumber, osVersion } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { connectivity, getClockSkewSeconds } from '../server/api';
-import { postSelfCheckReport, type SelfCheckReport } from '../server/diagnostics';
+import { postSelfCheckReport, type SelfCheckReport } from '../server/app';
 import { checkDeviceHealth } from '../elder/deviceHealth';
 
 export const SELF_CHECK_SPACING_MS = 900_000;

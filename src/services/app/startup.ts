@@ -1,6 +1,6 @@
 import { appVersionName, osName } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { registerDevice, type RegisterDeviceBody } from '../server/devices';
+import { registerDevice, type RegisterDeviceBody } from '../server/app';
 import { registerBackgroundTasks } from '../elder/backgroundHeartbeat';
 import { restoreLocationSafetyRegistration } from '../safety/locationSafety';
 import { loadDeviceCredentials, storeDeviceCredentials } from '../elder/signing';

@@ -12,7 +12,7 @@ import {
 } from '../../platform/notifications';
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import { t } from '../../strings';
-import { registerDevice, type RegisterDeviceBody } from '../server/devices';
+import { registerDevice, type RegisterDeviceBody } from '../server/app';
 import { isForeignCheckInPush, playAlarm, type NotificationData } from '../elder/checkInCallbacks';
 import { storeDeviceCredentials } from '../elder/signing';
 

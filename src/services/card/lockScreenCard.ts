@@ -5,7 +5,7 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { dismiss, listPresented, scheduleNotification, setAndroidChannel } from '../../platform/notifications';
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import type { TranslateFn } from '../../strings';
-import type { InfoCard } from '../server/setup';
+import type { InfoCard } from '../server/card';
 import { loadStoredProfile } from '../auth/authSession';
 
 export const CARD_CHANNEL = 'orkal_info_card';

@@ -3,7 +3,7 @@
 // declared dead.
 import { osVersion } from '../../platform/appInfo';
 import { batteryCondition, batteryLevel, type BatteryCondition } from '../../platform/battery';
-import { postTrustHeartbeat } from '../server/devices';
+import { postTrustHeartbeat } from '../server/app';
 import { postSignal } from '../server/elder';
 import { errorReason } from '../server/errors';
 import { localLadderInfo } from './checkInReminder';

@@ -4,7 +4,7 @@
 import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { orkalCallProtectionModule, type OrkalCallProtectionModule } from '../../platform/orkalCallProtection';
 import { safeJsonParse } from '../server/api';
-import { fetchScamNumbers } from '../server/independence';
+import { fetchScamNumbers } from '../server/scam';
 import { hasSession } from '../auth/authSession';
 
 /** One copy per phone, not per user: the list is the same for everyone. */

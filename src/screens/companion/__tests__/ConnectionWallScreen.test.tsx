@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { pickProfilePhoto } from '../../../services/media/profilePhoto';
-import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost } from '../../../services/server/companion';
+import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost } from '../../../services/server/memories';
 import { ConnectionWallScreen } from '../ConnectionWallScreen';
 
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/media/profilePhoto', () => ({ pickProfilePhoto: jest.fn() }));
-jest.mock('../../../services/server/companion', () => ({
-  ...jest.requireActual('../../../services/server/companion'),
+jest.mock('../../../services/server/memories', () => ({
+  ...jest.requireActual('../../../services/server/memories'),
   fetchWallPosts: jest.fn(),
   fetchPostPhoto: jest.fn(),
   shareWallPost: jest.fn(),

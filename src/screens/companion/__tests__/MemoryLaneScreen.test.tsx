@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { openUrl } from '../../../platform/links';
 import { ApiError } from '../../../services/server/api';
-import { addLaneSong, fetchMemoryLane, fetchPostPhoto, saveBirthYear } from '../../../services/server/companion';
+import { addLaneSong, fetchMemoryLane, fetchPostPhoto, saveBirthYear } from '../../../services/server/memories';
 import { MemoryLaneScreen } from '../MemoryLaneScreen';
 
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../../../services/server/companion', () => ({
-  ...jest.requireActual('../../../services/server/companion'),
+jest.mock('../../../services/server/memories', () => ({
+  ...jest.requireActual('../../../services/server/memories'),
   fetchMemoryLane: jest.fn(),
   fetchPostPhoto: jest.fn(),
   addLaneSong: jest.fn(),

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../../../services/server/api';
-import { fetchCapsules, markCapsulesOpened, sealCapsule, withdrawCapsule } from '../../../services/server/companion';
+import { fetchCapsules, markCapsulesOpened, sealCapsule, withdrawCapsule } from '../../../services/server/memories';
 import { TimeCapsuleScreen } from '../TimeCapsuleScreen';
 
 jest.mock('../../../platform/appState');
-jest.mock('../../../services/server/companion', () => ({
-  ...jest.requireActual('../../../services/server/companion'),
+jest.mock('../../../services/server/memories', () => ({
+  ...jest.requireActual('../../../services/server/memories'),
   fetchCapsules: jest.fn(),
   markCapsulesOpened: jest.fn(),
   sealCapsule: jest.fn(),

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../../../services/server/api';
-import * as client from '../../../services/server/independence';
+import * as client from '../../../services/server/routines';
 import { RoutineScreen } from '../RoutineScreen';
 
-jest.mock('../../../services/server/independence', () => ({ fetchRoutineSummary: jest.fn() }));
+jest.mock('../../../services/server/routines', () => ({ fetchRoutineSummary: jest.fn() }));
 const mockAuth = { profile: { id: 'elder-1' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickPhoto } from '../../../services/media/photoPicker';
 import { ApiError } from '../../../services/server/api';
 import { reportSuspiciousCall } from '../../../services/server/elder';
-import { checkScamPhoto, checkScamText, fetchScamPhotoStatus } from '../../../services/server/independence';
+import { checkScamPhoto, checkScamText, fetchScamPhotoStatus } from '../../../services/server/scam';
 import { UI } from '../../../components/ui';
 import { ScamShieldScreen } from '../ScamShieldScreen';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -13,7 +13,7 @@ jest.mock('../../../platform/localization');
 jest.mock('../../../platform/appState');
 jest.mock('../../../services/media/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../../services/server/elder', () => ({ reportSuspiciousCall: jest.fn(async () => ({ notified: true })) }));
-jest.mock('../../../services/server/independence', () => ({
+jest.mock('../../../services/server/scam', () => ({
   checkScamText: jest.fn(),
   checkScamPhoto: jest.fn(),
   fetchScamPhotoStatus: jest.fn(),
