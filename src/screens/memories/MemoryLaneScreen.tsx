@@ -7,7 +7,7 @@ import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../co
 import type { AppNavigation, AppStackParamList } from '../../navigation/params';
 import { SONG_TITLE_MAX, SONG_URL_MAX } from '../../services/memories/lane';
 import { useLanguage, type TextKey } from '../../strings';
-import { CompanionNotices } from './CompanionNotices';
+import { CompanionNotices } from '../companion/CompanionNotices';
 import { useMemoryLane } from './useMemoryLane';
 
 /** A calm walk through memories: the wall's photos, a question to talk about, and songs of their youth. */

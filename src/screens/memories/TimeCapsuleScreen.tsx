@@ -8,7 +8,7 @@ import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { CAPSULE_DATE_MAX, CAPSULE_TEXT_MAX } from '../../services/memories/capsules';
 import { useLanguage } from '../../strings';
-import { CompanionNotices } from './CompanionNotices';
+import { CompanionNotices } from '../companion/CompanionNotices';
 import { useTimeCapsules } from './useTimeCapsules';
 
 /** Messages from the family that stay sealed until their day. */

@@ -23,7 +23,7 @@ import { formatDate, formatTime } from '../../strings';
 import { ExtraSettings, Line, SafetyCard, StaleLine, Timeline, styles as card, useSide } from './SafetyCards';
 import { useFamilySafety, type FamilySafety } from './useFamilySafety';
 
-export function FamilySafetyScreen() {
+export function SafetyScreen() {
   const s = useFamilySafety();
   const { t } = useSide();
   const body = (

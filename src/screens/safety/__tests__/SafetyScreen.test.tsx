@@ -4,7 +4,7 @@ import { openUrl } from '../../../platform/links';
 import { syncLocationSafetyPreference } from '../../../services/safety/locationSafety';
 import { ApiError } from '../../../services/server/api';
 import * as server from '../../../services/server/safety';
-import { FamilySafetyScreen } from '../FamilySafetyScreen';
+import { SafetyScreen } from '../SafetyScreen';
 
 jest.mock('../../../services/server/safety');
 jest.mock('../../../services/safety/locationSafety', () => ({ syncLocationSafetyPreference: jest.fn() }));
@@ -51,7 +51,7 @@ const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const show = async () => {
-  await render(<FamilySafetyScreen />);
+  await render(<SafetyScreen />);
   await settle();
 };
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
@@ -163,7 +163,7 @@ describe('the family view', () => {
     jest.useFakeTimers({ now: NOW });
     try {
       api.fetchLatestLocation.mockResolvedValue({ sharing: true, latest: { latitude: 45.5, longitude: -73.6, observedAt: new Date(NOW - 14 * 60_000).toISOString() } });
-      const { unmount } = await render(<FamilySafetyScreen />);
+      const { unmount } = await render(<SafetyScreen />);
       await act(async () => undefined);
       await act(async () => undefined);
       expect(screen.getByText('Last recorded position, not continuous live tracking.')).toBeTruthy();
