@@ -54,7 +54,7 @@ module.exports = defineConfig([
     // few downloads the native libraries need. The token refresh is the one exchange below the request layer:
     // it must not pass through the layer that refreshes on 401. Tests and fakes may stand up their own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/platform/**', 'src/services/server/api.ts', 'src/services/session/authSession.ts'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/platform/**', 'src/services/server/api.ts', 'src/services/auth/authSession.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -147,7 +147,7 @@ async function benchTap(server: DevServer): Promise<{ tapMs: number; rawMs: numb
 async function benchQueue(server: DevServer): Promise<Pick<ElderBench, 'enqueue' | 'flush'>> {
   installStandIns(server.url);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const queue = require('../src/services/checkIn/checkInQueue') as typeof import('../src/services/checkIn/checkInQueue');
+  const queue = require('../src/services/elder/checkInQueue') as typeof import('../src/services/elder/checkInQueue');
   const { randomUUID } = await import('node:crypto');
 
   const enqueue: ElderBench['enqueue'] = [];

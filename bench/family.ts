@@ -40,23 +40,23 @@ type Clients = {
   wellness: typeof import('../src/services/server/wellness');
   companion: typeof import('../src/services/server/companion');
   routines: typeof import('../src/services/server/routines');
-  independence: typeof import('../src/services/server/independence');
+  help: typeof import('../src/services/server/help');
 };
 
 /** The reads of one person's load through the app's own clients, the required one first. */
-export function dashboardReads({ family, safety, wellness, companion, routines, independence }: Clients, elderId: string) {
+export function dashboardReads({ family, safety, wellness, companion, routines, help }: Clients, elderId: string) {
   const reads: [string, (id: string) => Promise<unknown>][] = [
     ['fetchFamilyDashboard', family.fetchFamilyDashboard],
     ['fetchSafetyEvents', safety.fetchSafetyEvents],
     ['fetchWellnessSummary', wellness.fetchWellnessSummary],
     ['fetchLatestLocation', safety.fetchLatestLocation],
-    ['fetchCarePrefs', companion.fetchCarePrefs],
+    ['fetchCarePrefs', family.fetchCarePrefs],
     ['fetchRoutines', routines.fetchRoutines],
     ['fetchSavedPlaces', safety.fetchSavedPlaces],
     ['fetchVoiceReplies', companion.fetchVoiceReplies],
-    ['fetchConciergeRequests', independence.fetchConciergeRequests],
+    ['fetchConciergeRequests', help.fetchConciergeRequests],
     ['fetchOpenAlerts', family.fetchOpenAlerts],
-    ['fetchCareAlert', companion.fetchCareAlert],
+    ['fetchCareAlert', safety.fetchCareAlert],
     ['fetchWeeklyActivity', companion.fetchWeeklyActivity],
   ];
   return reads.map(([name, read]) => ({ name, read: () => read(elderId) }));
@@ -96,7 +96,7 @@ async function measure(server: DevServer): Promise<FamilyBench> {
     wellness: require('../src/services/server/wellness'),
     companion: require('../src/services/server/companion'),
     routines: require('../src/services/server/routines'),
-    independence: require('../src/services/server/independence'),
+    help: require('../src/services/server/help'),
   };
   const record = require('../src/services/family/elderDashboard') as typeof import('../src/services/family/elderDashboard');
   const dash = require('../src/services/family/dashboardLoader') as typeof import('../src/services/family/dashboardLoader');

@@ -73,7 +73,7 @@ async function measure(server: DevServer) {
   const records = dayOfHeartRate(Date.now());
   installStandIn('platform/healthConnect', fakeHealthConnect(records));
   // The live-data sync beside the upload reaches the battery through react-native, which plain Node cannot load.
-  installStandIn('services/signals/deviceSignals', { emitBatteryStatus: async () => 'skipped' });
+  installStandIn('services/elder/deviceSignals', { emitBatteryStatus: async () => 'skipped' });
   /* eslint-disable @typescript-eslint/no-require-imports */
   const link = require('../src/services/wellness/wellnessLink') as Link;
   const reader = require('../src/services/wellness/healthConnectReader') as typeof import('../src/services/wellness/healthConnectReader');

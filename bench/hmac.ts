@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import type * as SigningModule from '../src/services/signals/signing';
+import type * as SigningModule from '../src/services/elder/signing';
 import { installStandIn } from './stubs';
 
 type EnvelopeToSign = SigningModule.EnvelopeToSign;
@@ -26,7 +26,7 @@ function loadSigning(): typeof SigningModule {
   for (const [path, exports] of Object.entries(standIns)) installStandIn(path, exports);
   // Loaded after the stand-ins are in place, so no static import.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('../src/services/signals/signing') as typeof SigningModule;
+  return require('../src/services/elder/signing') as typeof SigningModule;
 }
 
 type NobleHmac = (message: string, key: string) => string;

@@ -17,7 +17,7 @@ const RUNS = 5;
 const WARM_UP = 50;
 const OVERHEAD_TARGET_MS = 5;
 
-type Queue = typeof import('../src/services/location/locationQueue');
+type Queue = typeof import('../src/services/safety/locationQueue');
 
 /** A fresh stand-in record with sharing on; the elder's access token. */
 async function freshSharingElder(server: DevServer): Promise<string> {
@@ -69,7 +69,7 @@ async function timedBarePosts(server: DevServer, token: string, batch: LocationP
 async function measure(server: DevServer): Promise<{ flushMs: number; bareMs: number; rounds: { n: number; ms: number }[] }> {
   installStandIns(server.url);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const queue = require('../src/services/location/locationQueue') as Queue;
+  const queue = require('../src/services/safety/locationQueue') as Queue;
 
   // Not counted: warms the connection and the compiler.
   let token = await freshSharingElder(server);

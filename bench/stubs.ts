@@ -54,7 +54,7 @@ export function installStandIns(apiBaseUrl: string): void {
 /** Signs the freshly loaded app in with `accessToken`: the request layer finds it in memory, as after a sign-in. */
 export function holdSession(accessToken: string | null): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const session = require('../src/services/session/authSession') as typeof import('../src/services/session/authSession');
+  const session = require('../src/services/auth/authSession') as typeof import('../src/services/auth/authSession');
   session.setCurrentAccessToken(accessToken);
 }
 

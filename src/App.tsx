@@ -8,7 +8,7 @@ import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
 import { AuthProvider } from './session/AuthProvider';
 // Loading the reminder ladder fills in the session's hooks into it (cancel at sign-out, ringing pushes).
-import './services/checkIn/checkInReminder';
+import './services/elder/checkInReminder';
 import { LanguageProvider } from './strings';
 
 installFocusRing();

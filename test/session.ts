@@ -2,6 +2,6 @@
 // The module is read at the call, so a file that loads the app once its test server runs shares that copy.
 export function holdSession(accessToken: string | null): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const session = require('../src/services/session/authSession') as typeof import('../src/services/session/authSession');
+  const session = require('../src/services/auth/authSession') as typeof import('../src/services/auth/authSession');
   session.setCurrentAccessToken(accessToken);
 }

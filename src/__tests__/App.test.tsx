@@ -3,7 +3,7 @@ import { kvFake } from '../../test/fakes/keyValueStore';
 import { secureFake } from '../../test/fakes/secureStore';
 import App from '../App';
 import { apiRequest } from '../services/server/api';
-import { getCurrentAccessToken } from '../services/session/authSession';
+import { getCurrentAccessToken } from '../services/auth/authSession';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/appState');

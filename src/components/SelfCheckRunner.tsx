@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { onForeground } from '../platform/appState';
-import { setAlarmStrings } from '../services/checkIn/alarmBridge';
+import { setAlarmStrings } from '../services/elder/alarmBridge';
 import { useAuth } from '../session/AuthProvider';
 import { runSelfCheck } from '../services/app/selfCheck';
 import { useLanguage } from '../strings';

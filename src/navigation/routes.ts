@@ -1,33 +1,33 @@
 import type { ComponentType } from 'react';
+import { EmergencyCardScreen } from '../screens/card/EmergencyCardScreen';
 import { CareCircleScreen } from '../screens/circle/CareCircleScreen';
 import { CoordinationScreen } from '../screens/circle/CoordinationScreen';
 import { FamilyCircleScreen } from '../screens/circle/FamilyCircleScreen';
-import { TodayScreen } from '../screens/anchor/TodayScreen';
-import { EmergencyCardScreen } from '../screens/card/EmergencyCardScreen';
 import { CalmRecordingsScreen } from '../screens/companion/CalmRecordingsScreen';
 import { CalmScreen } from '../screens/companion/CalmScreen';
+import { CompanionSettingsScreen } from '../screens/companion/CompanionSettingsScreen';
 import { FamilyChangesScreen } from '../screens/companion/FamilyChangesScreen';
 import { LifeStoryScreen } from '../screens/companion/LifeStoryScreen';
-import { CompanionSettingsScreen } from '../screens/companion/CompanionSettingsScreen';
-import { ConnectionWallScreen } from '../screens/companion/ConnectionWallScreen';
-import { MemoryLaneScreen } from '../screens/companion/MemoryLaneScreen';
-import { TimeCapsuleScreen } from '../screens/companion/TimeCapsuleScreen';
+import { TodayScreen } from '../screens/companion/TodayScreen';
 import { CallFamilyScreen } from '../screens/elder/CallFamilyScreen';
 import { ElderHomeScreen } from '../screens/elder/ElderHomeScreen';
 import { ElderMoreScreen } from '../screens/elder/ElderMoreScreen';
 import { FamilyCarePrefsScreen } from '../screens/family/FamilyCarePrefsScreen';
 import { FamilyDashboardScreen } from '../screens/family/FamilyDashboardScreen';
 import { FamilyMoreScreen } from '../screens/family/FamilyMoreScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ScamShieldScreen } from '../screens/scam/ScamShieldScreen';
-import { RoutineScreen } from '../screens/routine/RoutineScreen';
-import { RoutinesScreen } from '../screens/routines/RoutinesScreen';
-import { SecurityScreen } from '../screens/profile/SecurityScreen';
-import { TakeMeHomeScreen } from '../screens/location/TakeMeHomeScreen';
-import { FamilySafetyScreen } from '../screens/safety/FamilySafetyScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { FamilySetupScreen } from '../screens/setup/FamilySetupScreen';
 import { ConciergeScreen } from '../screens/help/ConciergeScreen';
+import { ConnectionWallScreen } from '../screens/memories/ConnectionWallScreen';
+import { MemoryLaneScreen } from '../screens/memories/MemoryLaneScreen';
+import { TimeCapsuleScreen } from '../screens/memories/TimeCapsuleScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SecurityScreen } from '../screens/profile/SecurityScreen';
+import { SettingsScreen } from '../screens/profile/SettingsScreen';
+import { RoutineScreen } from '../screens/routines/RoutineScreen';
+import { RoutinesScreen } from '../screens/routines/RoutinesScreen';
+import { SafetyScreen } from '../screens/safety/SafetyScreen';
+import { TakeMeHomeScreen } from '../screens/safety/TakeMeHomeScreen';
+import { ScamShieldScreen } from '../screens/scam/ScamShieldScreen';
+import { FamilySetupScreen } from '../screens/setup/FamilySetupScreen';
 import { FeaturesHubScreen } from '../screens/setup/FeaturesHubScreen';
 import { RemoteSetupScreen } from '../screens/setup/RemoteSetupScreen';
 import { SetupWizardScreen } from '../screens/setup/SetupWizardScreen';
@@ -80,7 +80,7 @@ export const APP_ROUTES: Record<AppRouteName, RouteComponent> = {
   CompanionSettings: CompanionSettingsScreen,
   ConnectionWall: ConnectionWallScreen,
   Concierge: ConciergeScreen,
-  FamilySafety: FamilySafetyScreen,
+  FamilySafety: SafetyScreen,
   WearableWellness: WearableWellnessScreen,
   FamilyWellness: FamilyWellnessScreen,
   MonitoredPersonProfile: MonitoredPersonProfileScreen,

@@ -24,11 +24,11 @@ import {
   STORED_PROFILE_KEY,
   type AuthTokens,
   type UserProfile,
-} from '../services/session/authSession';
-import { cancelCheckInReminders } from '../services/checkIn/checkInCallbacks';
-import { allowFamilyContacts, clearFamilyContacts } from '../services/contact/familyContacts';
+} from '../services/auth/authSession';
+import { cancelCheckInReminders } from '../services/elder/checkInCallbacks';
+import { allowFamilyContacts, clearFamilyContacts } from '../services/elder/familyContacts';
 import { clearPhotoCache } from '../services/media/photoCache';
-import { clearCachedPushToken, getCachedPushToken } from '../services/session/pushRegistration';
+import { clearCachedPushToken, getCachedPushToken } from '../services/auth/pushRegistration';
 import { isRecord } from '../services/records';
 
 export const PROFILE_KEY = STORED_PROFILE_KEY;

@@ -1,8 +1,8 @@
-// A stand-in for src/services/session/authSession built from the reads a test fakes: whether a session is held
+// A stand-in for src/services/auth/authSession built from the reads a test fakes: whether a session is held
 // follows what `loadStoredTokens` (and `readStoredTokens`, `getCurrentAccessToken`, `refreshAccessToken`) give.
-//   jest.mock('<path>/services/session/authSession', () =>
+//   jest.mock('<path>/services/auth/authSession', () =>
 //     require('<path>/test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }));
-import type * as Module from '../../src/services/session/authSession';
+import type * as Module from '../../src/services/auth/authSession';
 
 type Tokens = Module.AuthTokens | null;
 

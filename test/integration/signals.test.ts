@@ -4,7 +4,7 @@
 import { createServer, type DevServer } from '../../devserver/server';
 import type { ApiError } from '../../src/services/server/api';
 import { errorReason } from '../../src/services/server/errors';
-import type { DeviceCredentials, SignalEnvelope } from '../../src/services/signals/signing';
+import type { DeviceCredentials, SignalEnvelope } from '../../src/services/elder/signing';
 import { installNodeFetch, pointAppAt } from '../fakes/appServer';
 import { kvFake } from '../fakes/keyValueStore';
 import { secureFake } from '../fakes/secureStore';
@@ -33,8 +33,8 @@ const HEARTBEAT_VALUE = {
 
 let server: DevServer;
 let api: typeof import('../../src/services/server/api');
-let signals: typeof import('../../src/services/signals/deviceSignals');
-let queue: typeof import('../../src/services/signals/signalQueue');
+let signals: typeof import('../../src/services/elder/deviceSignals');
+let queue: typeof import('../../src/services/elder/signalQueue');
 
 let untrust: (() => void) | undefined;
 
@@ -45,8 +45,8 @@ beforeAll(async () => {
   pointAppAt({ baseUrl: `https://127.0.0.1:${server.port}` });
   /* eslint-disable @typescript-eslint/no-require-imports */
   api = require('../../src/services/server/api');
-  signals = require('../../src/services/signals/deviceSignals');
-  queue = require('../../src/services/signals/signalQueue');
+  signals = require('../../src/services/elder/deviceSignals');
+  queue = require('../../src/services/elder/signalQueue');
   /* eslint-enable @typescript-eslint/no-require-imports */
   installNodeFetch();
 });

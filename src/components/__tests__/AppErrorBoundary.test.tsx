@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiRequest } from '../../services/server/api';
-import { loadStoredTokens } from '../../services/session/authSession';
+import { loadStoredTokens } from '../../services/auth/authSession';
 import { reportCrash } from '../../services/app/crashReport';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 
 jest.mock('../../platform/appInfo');
 jest.mock('../../services/server/api', () => ({ apiRequest: jest.fn(async () => null) }));
-jest.mock('../../services/session/authSession', () =>
+jest.mock('../../services/auth/authSession', () =>
   require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => null) }),
 );
 let mockTranslate: (key: string) => string = (key) => key;

@@ -10,7 +10,7 @@ import {
   photoCacheKey,
   rememberPhoto,
 } from '../../services/media/photoCache';
-import { getCurrentAccessToken, loadStoredTokens } from '../../services/session/authSession';
+import { getCurrentAccessToken, loadStoredTokens } from '../../services/auth/authSession';
 import { AVATAR_PALETTE, Avatar, avatarColor, initialsFor } from '../Avatar';
 
 let mockBaseUrl = '';
@@ -20,7 +20,7 @@ jest.mock('../../services/server/api', () => ({
   apiRequest: (path: string) => mockOneAttempt(path),
 }));
 async function mockOneAttempt(path: string): Promise<unknown> {
-  const session = jest.requireMock('../../services/session/authSession') as typeof import('../../services/session/authSession');
+  const session = jest.requireMock('../../services/auth/authSession') as typeof import('../../services/auth/authSession');
   const token = session.getCurrentAccessToken() ?? (await session.loadStoredTokens())?.accessToken;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 15_000);
@@ -38,7 +38,7 @@ async function mockOneAttempt(path: string): Promise<unknown> {
     clearTimeout(timer);
   }
 }
-jest.mock('../../services/session/authSession', () =>
+jest.mock('../../services/auth/authSession', () =>
   require('../../../test/fakes/session').sessionModule({ getCurrentAccessToken: jest.fn(), loadStoredTokens: jest.fn() }),
 );
 

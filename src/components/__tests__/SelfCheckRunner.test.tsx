@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import { setAlarmStrings } from '../../services/checkIn/alarmBridge';
+import { setAlarmStrings } from '../../services/elder/alarmBridge';
 import { runSelfCheck } from '../../services/app/selfCheck';
 import { SelfCheckRunner } from '../SelfCheckRunner';
 
 jest.mock('../../platform/appState');
 jest.mock('../../services/app/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
-jest.mock('../../services/checkIn/alarmBridge', () => ({ setAlarmStrings: jest.fn() }));
+jest.mock('../../services/elder/alarmBridge', () => ({ setAlarmStrings: jest.fn() }));
 
 let mockAuth: { signedIn: boolean; profile: { id: string } | null } | null;
 jest.mock('../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));

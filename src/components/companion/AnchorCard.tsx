@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { anchorLines, localAnchor, uniqueLines } from '../../services/anchor/dayAnchor';
+import { anchorLines, localAnchor, uniqueLines } from '../../services/companion/dayAnchor';
 import { useLanguage } from '../../strings';
 import { COMPACT_TEXT_CAP, UI, readingSide } from '../ui';
 import { useDayAnchor } from './useDayAnchor';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useServerData } from '../../hooks/useServerData';
 import { fetchCompanionConfig } from '../../services/server/companion';
-import { hasSession } from '../../services/session/authSession';
+import { hasSession } from '../../services/auth/authSession';
 import { AnchorCard } from './AnchorCard';
 
 export interface CompanionBlockProps {

@@ -4,10 +4,10 @@
 import { useEffect } from 'react';
 import { useServerData } from '../../hooks/useServerData';
 import { currentAppState } from '../../platform/appState';
-import type { DayAnchor } from '../../services/anchor/dayAnchor';
+import type { DayAnchor } from '../../services/companion/dayAnchor';
 import { isRecord } from '../../services/records';
 import { fetchDayAnchor } from '../../services/server/companion';
-import { hasSession } from '../../services/session/authSession';
+import { hasSession } from '../../services/auth/authSession';
 
 export const ANCHOR_REFRESH_MS = 300_000;
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import type { FamilyContact } from '../../services/contact/familyContacts';
+import type { FamilyContact } from '../../services/elder/familyContacts';
 import { useLanguage } from '../../strings';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingAlign, writingDirection } from '../ui';
 import { DialogButton } from './DialogButton';

@@ -6,7 +6,7 @@ import {
   dismissIssue,
   firstShownIssue,
   openFixFor,
-} from '../../services/signals/deviceHealth';
+} from '../../services/elder/deviceHealth';
 import { useLanguage } from '../../strings';
 import { COLORS, COMPACT_TEXT_CAP, SENIOR, readingAlign, rowDirection, writingDirection } from '../ui';
 

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAction } from '../../hooks/useServerData';
 import { addReceivedListener, addResponseListener, type AppNotification } from '../../platform/notifications';
-import { answerSafeZone } from '../../services/location/safeZone';
+import { answerSafeZone } from '../../services/safety/safeZone';
 import { speak, stopSpeaking } from '../../services/media/speech';
 import { useLanguage } from '../../strings';
 import { SENIOR, UI, readingSide } from '../ui';

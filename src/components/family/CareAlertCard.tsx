@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { CareAlert } from '../../services/server/companion';
+import type { CareAlert } from '../../services/server/safety';
 import { useLanguage } from '../../strings';
 import { UI } from '../ui';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';

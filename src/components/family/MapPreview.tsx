@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '../../platform/links';
 import { NativeMapView, nativeMapAvailable, type MapRegion } from '../../platform/maps';
-import { mapSearchLink } from '../../services/location/safetyScreen';
+import { mapSearchLink } from '../../services/safety/safetyScreen';
 import type { TextKey } from '../../strings';
 import { F, FAMILY_TEXT_CAP } from './familyPalette';
 

@@ -5,14 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentAppState, onForeground } from '../../platform/appState';
 import { successHaptic } from '../../platform/haptics';
 import { playRemote } from '../../services/media/audio';
-import { pickScamPhoto } from '../../services/media/scamPhoto';
+import { pickPhoto } from '../../services/media/photoPicker';
 import { speak } from '../../services/media/speech';
 import { dueRoutines, loadRoutines, type TodayReminder } from '../../services/routines/dueRoutines';
 import { loadRoutinePhoto, shouldSpeak } from '../../services/routines/routinePhotos';
 import { markRoutineDone, routineVoicePath, sendDonePhoto } from '../../services/server/routines';
 import { useAuth } from '../../session/AuthProvider';
 import { localizeReminderLabel, useLanguage } from '../../strings';
-import { hasSession } from '../../services/session/authSession';
+import { hasSession } from '../../services/auth/authSession';
 
 export const DUE_TICK_MS = 60_000;
 export const THANKS_MS = 4000;
@@ -159,7 +159,7 @@ export function useRoutineDoneCard(userId: string) {
     if (!entry || photoState === 'busy') return;
     setPhotoState('busy');
     try {
-      const picked = await pickScamPhoto('camera');
+      const picked = await pickPhoto('camera');
       if (!open.current) return;
       if ('canceled' in picked) {
         setPhotoState(null);

@@ -6,7 +6,7 @@ import { SENT_SHOW_MS, useVoiceRecorder, type VoiceRecorderOptions } from '../us
 
 jest.mock('../../platform/audio', () => require('../../../test/fakes/audio'));
 jest.mock('../../platform/speech');
-jest.mock('../../services/session/authSession', () =>
+jest.mock('../../services/auth/authSession', () =>
   require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
 );
 jest.mock('../../services/server/companion', () => ({ postVoiceReply: jest.fn() }));

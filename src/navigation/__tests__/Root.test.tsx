@@ -5,9 +5,9 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../test/fakes/secureStore';
 import { settings } from '../../config';
 import { apiRequest } from '../../services/server/api';
-import { loadStoredTokens } from '../../services/session/authSession';
-import { registerBackgroundTasks } from '../../services/signals/backgroundHeartbeat';
-import { restoreLocationSafetyRegistration } from '../../services/location/locationSafety';
+import { loadStoredTokens } from '../../services/auth/authSession';
+import { registerBackgroundTasks } from '../../services/elder/backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from '../../services/safety/locationSafety';
 import { AppNavigator } from '../AppNavigator';
 import { Root } from '../Root';
 import { APP_ROUTES } from '../routes';
@@ -17,13 +17,13 @@ jest.mock('../../platform/appInfo');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 jest.mock('../../services/server/api', () => ({ ...jest.requireActual('../../services/server/api'), apiRequest: jest.fn() }));
-jest.mock('../../services/session/authSession', () =>
+jest.mock('../../services/auth/authSession', () =>
   require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn() }),
 );
 jest.mock('../../services/app/selfCheck', () => ({ runSelfCheck: jest.fn(async () => undefined) }));
-jest.mock('../../services/checkIn/alarmBridge', () => ({ ...jest.requireActual('../../services/checkIn/alarmBridge'), setAlarmStrings: jest.fn() }));
-jest.mock('../../services/signals/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
-jest.mock('../../services/location/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
+jest.mock('../../services/elder/alarmBridge', () => ({ ...jest.requireActual('../../services/elder/alarmBridge'), setAlarmStrings: jest.fn() }));
+jest.mock('../../services/elder/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
+jest.mock('../../services/safety/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
 interface FakeAuth {
   signedIn: boolean;

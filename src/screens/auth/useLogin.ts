@@ -6,7 +6,7 @@ import { showDialog } from '../../platform/dialogs';
 import { useAuth, type SignInResult, type SocialSignInBody } from '../../session/AuthProvider';
 import { requestPasswordReset } from '../../services/server/auth';
 import { errorCode, friendlyError } from '../../services/server/errors';
-import { fetchMobileBootstrap } from '../../services/server/mobile';
+import { fetchMobileBootstrap } from '../../services/server/app';
 import {
   appleIdentity,
   appleSignInAvailable,
@@ -17,7 +17,7 @@ import {
   type SignInSwitches,
   type SocialButtonState,
   type SocialProviderName,
-} from '../../services/session/socialIdentity';
+} from '../../services/auth/socialIdentity';
 import { useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import type { SocialSignup } from './SocialSignupStep';
 

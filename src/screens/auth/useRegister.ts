@@ -3,8 +3,8 @@ import { useAction } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { registerAccount, type RegistrationRequest } from '../../services/server/auth';
 import { friendlyError } from '../../services/server/errors';
-import type { AccountType } from '../../services/session/authSession';
-import { PHONE_PREFILL, normalizePhone } from '../../services/contact/phone';
+import type { AccountType } from '../../services/auth/authSession';
+import { PHONE_PREFILL, normalizePhone } from '../../services/elder/phone';
 import { deviceTimeZone } from '../../services/app/timeZone';
 import { useLanguage, type TextKey } from '../../strings';
 

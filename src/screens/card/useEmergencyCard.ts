@@ -7,9 +7,9 @@ import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAction } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { applyLockScreenChoice } from '../../services/card/lockScreenCard';
-import { validPhone } from '../../services/contact/familyContacts';
+import { validPhone } from '../../services/elder/familyContacts';
 import { friendlyError } from '../../services/server/errors';
-import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardContact } from '../../services/server/setup';
+import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardContact } from '../../services/server/card';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
-import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/contact/familyContacts';
+import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/elder/familyContacts';
 import { playRemote } from '../../services/media/audio';
 import { speak, stopSpeaking } from '../../services/media/speech';
 import { calmAudioPath, fetchCalmRecordings, reportCalmUsed } from '../../services/server/companion';

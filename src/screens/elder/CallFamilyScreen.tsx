@@ -4,8 +4,8 @@ import { Notice } from '../../components/Notice';
 import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
-import { MESSAGE_TYPES } from '../../services/contact/emergency';
-import { validPhone, type FamilyContact } from '../../services/contact/familyContacts';
+import { MESSAGE_TYPES } from '../../services/elder/emergency';
+import { validPhone, type FamilyContact } from '../../services/elder/familyContacts';
 import type { TranslateFn } from '../../strings';
 import { useCallFamily } from './useCallFamily';
 

@@ -12,10 +12,10 @@ import {
   isTransientCheckInError,
   removeQueuedCheckIn,
   sendCheckIn,
-} from '../../services/checkIn/checkInQueue';
-import { cancelTodaysRingsNow, onCheckedIn, restoreTodaysRings } from '../../services/checkIn/checkInReminder';
+} from '../../services/elder/checkInQueue';
+import { cancelTodaysRingsNow, onCheckedIn, restoreTodaysRings } from '../../services/elder/checkInReminder';
 import { friendlyError } from '../../services/server/errors';
-import { confirmSession, hasSession } from '../../services/session/authSession';
+import { confirmSession, hasSession } from '../../services/auth/authSession';
 import { ringsSafely, type HomeLadder } from './elderHomeLadder';
 import type { StateLoader } from './elderHomeLoader';
 import type { HomeContext } from './elderHomeState';

@@ -9,7 +9,7 @@ import {
   scheduleCheckInReminders,
   setActiveUserId,
   type LadderOptions,
-} from '../../services/checkIn/checkInReminder';
+} from '../../services/elder/checkInReminder';
 import { checkInHourOf, type ElderState } from './elderHomeRules';
 import type { HomeContext } from './elderHomeState';
 

@@ -1,9 +1,9 @@
 // The elder home's reads: the day's record with the relatives' phones, and the queue summary. One load
 // at a time; a load counter, raised also by every move to the background, drops answers that come late.
-import { getCheckInQueueStatus } from '../../services/checkIn/checkInQueue';
-import { saveFamilyContacts, type FamilyContact } from '../../services/contact/familyContacts';
+import { getCheckInQueueStatus } from '../../services/elder/checkInQueue';
+import { saveFamilyContacts, type FamilyContact } from '../../services/elder/familyContacts';
 import { fetchElderContacts, fetchElderState } from '../../services/server/elder';
-import { hasSession } from '../../services/session/authSession';
+import { hasSession } from '../../services/auth/authSession';
 import type { HomeContext } from './elderHomeState';
 import { isRecord } from '../../services/records';
 

@@ -11,14 +11,14 @@ import {
   type AppNotification,
   type AppNotificationResponse,
 } from '../../platform/notifications';
-import { consumeAlarmAckToken } from '../../services/checkIn/alarmBridge';
+import { consumeAlarmAckToken } from '../../services/elder/alarmBridge';
 import {
   isForeignCheckInPush,
   isImOkResponse,
   isReminderResponse,
   onCheckedIn,
   silenceTodaysRings,
-} from '../../services/checkIn/checkInReminder';
+} from '../../services/elder/checkInReminder';
 import { getSetup, restoreLockScreenCard } from '../../services/elder/elderHomeCalls';
 import type { TranslateFn } from '../../strings';
 import type { HomeCheckIn } from './elderHomeCheckIn';

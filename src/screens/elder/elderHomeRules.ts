@@ -1,6 +1,6 @@
 // The elder home's records as the server sends them, and the pure rules that turn them into what the
 // home shows: the status card, with the phone's saved check-ins laid over it, and the result dialog.
-import type { CheckInQueueStatus } from '../../services/checkIn/checkInQueue';
+import type { CheckInQueueStatus } from '../../services/elder/checkInQueue';
 import { formatDate, formatTime, type TranslateFn } from '../../strings';
 
 import type { ElderState } from '../../services/server/elder';

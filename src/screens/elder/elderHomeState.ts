@@ -5,7 +5,7 @@
 // check-in share this store; the family dashboard's loader is the other.
 import type { AliveFn } from '../../hooks/useServerData';
 import type { AppNavigation } from '../../navigation/params';
-import type { CheckInQueueStatus } from '../../services/checkIn/checkInQueue';
+import type { CheckInQueueStatus } from '../../services/elder/checkInQueue';
 import type { TranslateFn } from '../../strings';
 import type { BusyKind, ElderState, ResponseRecord } from './elderHomeRules';
 

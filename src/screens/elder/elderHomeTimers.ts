@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { appVersionName } from '../../platform/appInfo';
 import { currentAppState, onAppStateChange } from '../../platform/appState';
-import { refreshDndAlarm } from '../../services/checkIn/alarmBridge';
+import { refreshDndAlarm } from '../../services/elder/alarmBridge';
 import {
   ELDER_FOREGROUND_SYNC_MS,
   emitStartupSignals,
@@ -13,9 +13,9 @@ import {
   syncElderLiveData,
   syncScamList,
 } from '../../services/elder/elderHomeCalls';
-import { hasSession } from '../../services/session/authSession';
-import { registerForPushNotifications } from '../../services/session/pushRegistration';
-import { loadDeviceCredentials } from '../../services/signals/signing';
+import { hasSession } from '../../services/auth/authSession';
+import { registerForPushNotifications } from '../../services/auth/pushRegistration';
+import { loadDeviceCredentials } from '../../services/elder/signing';
 import type { HomeCheckIn } from './elderHomeCheckIn';
 import type { HomeLadder } from './elderHomeLadder';
 import type { StateLoader } from './elderHomeLoader';

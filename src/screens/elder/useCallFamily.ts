@@ -5,10 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { openUrl } from '../../platform/links';
-import { getMessageLocation, locationText, prepareFamilySms, type MessageType, type Position } from '../../services/contact/emergency';
+import { getMessageLocation, locationText, prepareFamilySms, type MessageType, type Position } from '../../services/elder/emergency';
 import {
   forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact,
-} from '../../services/contact/familyContacts';
+} from '../../services/elder/familyContacts';
 import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';

@@ -28,8 +28,8 @@ import {
 } from '../../services/server/family';
 import { donePhotoFile, type ServerFile } from '../../services/server/routines';
 import { askForCheckIn } from '../../services/server/safety';
-import { registerForPushNotifications } from '../../services/session/pushRegistration';
-import { loadDeviceCredentials } from '../../services/signals/signing';
+import { registerForPushNotifications } from '../../services/auth/pushRegistration';
+import { loadDeviceCredentials } from '../../services/elder/signing';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import {

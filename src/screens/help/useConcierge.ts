@@ -23,7 +23,7 @@ import {
   fetchConciergeRequests,
   setConciergeItemBought,
   setConciergeStatus,
-} from '../../services/server/independence';
+} from '../../services/server/help';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 

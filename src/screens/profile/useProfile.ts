@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
 import { showDialog, type DialogButton } from '../../platform/dialogs';
 import { deviceTimeZone } from '../../services/app/timeZone';
-import { normalizePhone, PHONE_PREFILL } from '../../services/contact/phone';
+import { normalizePhone, PHONE_PREFILL } from '../../services/elder/phone';
 import { pickProfilePhoto, removeProfilePhoto, uploadProfilePhoto } from '../../services/media/profilePhoto';
 import { updateAccount } from '../../services/server/auth';
 import { fetchElderState, updateElderProfile } from '../../services/server/elder';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../platform/dialogs';
 import { useAlive } from '../../hooks/useServerData';
 import { askMicrophone, audioAvailable, fileToBase64, playLocal, playRemote, startRecording, type RecordingHandle } from '../../services/media/audio';
-import { pickScamPhoto } from '../../services/media/scamPhoto';
+import { pickPhoto } from '../../services/media/photoPicker';
 import { loadRoutines, type Reminder, type RoutinesList } from '../../services/routines/dueRoutines';
 import { pickRoutinePhoto, saveRoutinePrompt } from '../../services/routines/routinePhotos';
 import { LABEL_MAX, TIME_MAX, letterLabel, validTime } from '../../services/routines/routinesEditor';
@@ -181,7 +181,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
     clearTexts();
     let picked;
     try {
-      picked = await pickScamPhoto(source);
+      picked = await pickPhoto(source);
     } catch (failure) {
       if (alive()) setError(friendlyError(failure, t));
       return;

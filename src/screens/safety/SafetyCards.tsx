@@ -6,7 +6,7 @@ import { FLAT_CARD } from '../../components/family';
 import { BigButton, BigChoice, Chip, ToggleRow } from '../../components/safety/SafetyControls';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import { POLITE_REGION } from '../../platform/announce';
-import { eventTitle, isStale, openEvents, openPlan, radiusText } from '../../services/location/safetyScreen';
+import { eventTitle, isStale, openEvents, openPlan, radiusText } from '../../services/safety/safetyScreen';
 import type { SafetyPreference } from '../../services/server/safety';
 import { formatDate, useLanguage, type TextKey } from '../../strings';
 import type { FamilySafety } from './useFamilySafety';

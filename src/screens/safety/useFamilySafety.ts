@@ -6,7 +6,7 @@ import { useAlive, useServerData } from '../../hooks/useServerData';
 import type { AppStackParamList } from '../../navigation/params';
 import { onForeground } from '../../platform/appState';
 import { openUrl } from '../../platform/links';
-import { syncLocationSafetyPreference } from '../../services/location/locationSafety';
+import { syncLocationSafetyPreference } from '../../services/safety/locationSafety';
 import {
   TRIP_GRACE_MINUTES,
   PLACE_RADIUS_M,
@@ -17,7 +17,7 @@ import {
   mergePreference,
   tripMinutes,
   type SafetyLoad,
-} from '../../services/location/safetyScreen';
+} from '../../services/safety/safetyScreen';
 import { friendlyError } from '../../services/server/errors';
 import {
   acknowledgeSafetyEvent,

@@ -8,7 +8,7 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { COLORS, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { riskTone, SCAM_CONTENT_TYPES, SCAM_NUMBER_MAX_CHARS } from '../../services/scam/scamShield';
-import type { ScamCheckResult } from '../../services/server/independence';
+import type { ScamCheckResult } from '../../services/server/scam';
 import type { TextKey, TranslateFn } from '../../strings';
 import { useScamShield } from './useScamShield';
 

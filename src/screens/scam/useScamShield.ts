@@ -3,11 +3,11 @@
 // between visits; the photo consent is asked again on every opening.
 import { useEffect, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
-import { pickScamPhoto } from '../../services/media/scamPhoto';
+import { pickPhoto } from '../../services/media/photoPicker';
 import { canCheckScam, canReportNumber, DEFAULT_SCAM_CONTENT_TYPE, type ScamContentType } from '../../services/scam/scamShield';
 import { reportSuspiciousCall } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
-import { checkScamPhoto, checkScamText, fetchScamPhotoStatus, type ScamCheckResult } from '../../services/server/independence';
+import { checkScamPhoto, checkScamText, fetchScamPhotoStatus, type ScamCheckResult } from '../../services/server/scam';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
@@ -61,9 +61,9 @@ export function useScamShield(elderId: string | undefined) {
   const checkPhoto = async (source: 'library' | 'camera') => {
     setError(null);
     setResult(null);
-    let picked: Awaited<ReturnType<typeof pickScamPhoto>>;
+    let picked: Awaited<ReturnType<typeof pickPhoto>>;
     try {
-      picked = await pickScamPhoto(source);
+      picked = await pickPhoto(source);
     } catch (failure) {
       if (alive()) setError(friendlyError(failure, t));
       return;

@@ -1,5 +1,5 @@
 // The elder's first-run setup: a welcome page, seven short steps and a closing page.
-import { openDndAccessSettings } from '../../services/checkIn/alarmBridge';
+import { openDndAccessSettings } from '../../services/elder/alarmBridge';
 import { hourLabel } from '../../services/setup/hourLabel';
 import { CHECKIN_CHOICES, RECOMMENDED_CHECKIN_HOUR, REMINDER_PRESETS } from '../../services/setup/setupTables';
 import { SetupButton, SetupOption, SetupTemplate, type SetupTemplateProps } from '../../components/setup/SetupKit';

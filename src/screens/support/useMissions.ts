@@ -1,9 +1,15 @@
 // Missions of one person. Whose view it is follows from the subject: the person themself reads and marks
 // missions done; relatives write, follow and delete their own open ones.
 import { useState } from 'react';
-import { markMissionDone } from '../../services/server/companion';
+import {
+  deleteMission,
+  fetchMissions,
+  markMissionDone,
+  sendMission,
+  type MissionList,
+  type MissionRecord,
+} from '../../services/server/support';
 import { errorCode } from '../../services/server/errors';
-import { deleteMission, fetchMissions, sendMission, type MissionList, type MissionRecord } from '../../services/server/support';
 import { MISSION_FROM_MAX, MISSION_TEXT_MAX, splitMissions, type MissionIdea } from '../../services/support/missions';
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';

@@ -1,5 +1,5 @@
 import { appVersionName, buildNumber } from '../../platform/appInfo';
-import { postCrashReport, type CrashReport } from '../server/diagnostics';
+import { postCrashReport, type CrashReport } from '../server/app';
 
 export const CRASH_REPORT_WINDOW_MS = 3_600_000;
 export const CRASH_REPORTS_PER_WINDOW = 5;

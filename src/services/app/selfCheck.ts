@@ -1,8 +1,8 @@
 import { appVersionName, buildNumber, osVersion } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { connectivity, getClockSkewSeconds } from '../server/api';
-import { postSelfCheckReport, type SelfCheckReport } from '../server/diagnostics';
-import { checkDeviceHealth } from '../signals/deviceHealth';
+import { postSelfCheckReport, type SelfCheckReport } from '../server/app';
+import { checkDeviceHealth } from '../elder/deviceHealth';
 
 export const SELF_CHECK_SPACING_MS = 900_000;
 export const SELF_CHECK_RESEND_MS = 21_600_000;

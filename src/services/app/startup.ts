@@ -1,10 +1,10 @@
 import { appVersionName, osName } from '../../platform/appInfo';
 import { kvGet, kvSet } from '../../platform/keyValueStore';
-import { registerDevice, type RegisterDeviceBody } from '../server/devices';
-import { registerBackgroundTasks } from '../signals/backgroundHeartbeat';
-import { restoreLocationSafetyRegistration } from '../location/locationSafety';
-import { loadDeviceCredentials, storeDeviceCredentials } from '../signals/signing';
-import { confirmSession } from '../session/authSession';
+import { registerDevice, type RegisterDeviceBody } from '../server/app';
+import { registerBackgroundTasks } from '../elder/backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from '../safety/locationSafety';
+import { loadDeviceCredentials, storeDeviceCredentials } from '../elder/signing';
+import { confirmSession } from '../auth/authSession';
 
 export const DEVICE_REGISTERED_KEY = 'orkal:device:registeredAppVersion';
 

@@ -5,7 +5,7 @@ import { kvGet, kvMultiSet, kvSet } from '../../platform/keyValueStore';
 import { openUrl } from '../../platform/links';
 import { t } from '../../strings';
 import { safeJsonParse } from '../server/api';
-import { fetchMobileBootstrap } from '../server/mobile';
+import { fetchMobileBootstrap } from '../server/app';
 import { isRecord } from '../records';
 
 export const UPDATE_NONE = 'none';

@@ -5,8 +5,8 @@ import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { dismiss, listPresented, scheduleNotification, setAndroidChannel } from '../../platform/notifications';
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import type { TranslateFn } from '../../strings';
-import type { InfoCard } from '../server/setup';
-import { loadStoredProfile } from '../session/authSession';
+import type { InfoCard } from '../server/card';
+import { loadStoredProfile } from '../auth/authSession';
 
 export const CARD_CHANNEL = 'orkal_info_card';
 export const CARD_NOTIFICATION_TYPE = 'INFO_CARD';

@@ -13,5 +13,5 @@ export { restoreLockScreenCard } from '../card/lockScreenCard';
 /** The person's setup record; the home reads `setupDoneAt` and `delegated`. */
 export { getSetup } from '../setup/setup';
 
-export { emitStartupSignals } from '../signals/deviceSignals';
-export { reportActivitySignals } from '../signals/chargingSignal';
+export { emitStartupSignals } from './deviceSignals';
+export { reportActivitySignals } from './chargingSignal';

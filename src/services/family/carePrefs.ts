@@ -1,8 +1,8 @@
 // The care settings screen's reads, changes and the tiles of the last 7 days.
-import { fetchCarePrefs, fetchWeekFigures, patchCarePrefs, type CarePrefs, type CarePrefsPatch, type WeekFigures } from '../server/companion';
+import { fetchCarePrefs, fetchWeekFigures, patchCarePrefs, type CarePrefs, type CarePrefsPatch, type WeekFigures } from '../server/family';
 import { fetchRoutines, putPhotoConfirm } from '../server/routines';
 
-export type { CarePrefs, CarePrefsPatch, WeekFigures } from '../server/companion';
+export type { CarePrefs, CarePrefsPatch, WeekFigures } from '../server/family';
 
 export const STEPS_GOALS: readonly number[] = [2000, 3000, 4000, 5000, 6000, 8000, 10000];
 export const QUIET_HOURS: readonly number[] = [0, 3, 4, 6, 8, 12];

@@ -1,37 +1,33 @@
 // The merged record of one watched person for the family dashboard: the required dashboard read and the
 // side reads beside it, each side read falling back to a neutral value.
+import { fetchVoiceReplies, fetchWeeklyActivity, type VoiceReplyEntry } from '../server/companion';
 import {
-  fetchCareAlert,
   fetchCarePrefs,
-  fetchVoiceReplies,
-  fetchWeeklyActivity,
-  type CareAlert,
-  type CarePrefs,
-  type VoiceReplyEntry,
-} from '../server/companion';
-import {
   fetchFamilyDashboard,
   fetchOpenAlerts,
+  type CarePrefs,
   type DashboardReply,
   type OpenAlert,
 } from '../server/family';
-import { fetchConciergeRequests, type ConciergeRequest } from '../server/independence';
-import { fetchRoutines } from '../server/routines';
+import { fetchConciergeRequests, type ConciergeRequest } from '../server/help';
 import {
+  fetchCareAlert,
   fetchLatestLocation,
   fetchSafetyEvents,
   fetchSavedPlaces,
+  type CareAlert,
   type LatestLocation,
   type SafetyEvent,
   type SavedPlace,
 } from '../server/safety';
+import { fetchRoutines } from '../server/routines';
 import { fetchWellnessSummary } from '../server/wellness';
 import { isRecord } from '../records';
 
-export type { CareAlert, CarePrefs, VoiceReplyEntry } from '../server/companion';
-export type { DashboardElder, OpenAlert, WatchedPerson } from '../server/family';
-export type { ConciergeItem, ConciergeRequest } from '../server/independence';
-export type { LatestLocation, SafetyEvent, SavedPlace } from '../server/safety';
+export type { VoiceReplyEntry } from '../server/companion';
+export type { CarePrefs, DashboardElder, OpenAlert, WatchedPerson } from '../server/family';
+export type { ConciergeItem, ConciergeRequest } from '../server/help';
+export type { CareAlert, LatestLocation, SafetyEvent, SavedPlace } from '../server/safety';
 
 /** Safety events older than this are not the family's news any more. */
 export const RECENT_EVENT_WINDOW_MS = 86400000;

@@ -2,9 +2,9 @@
 // the share sheet (the text share sheet with the file's address where no file share exists).
 import { downloadToCache, fileSharingAvailable, shareFile } from '../../platform/files';
 import { shareText } from '../../platform/share';
-import { reportFile } from '../server/companion';
+import { reportFile } from '../server/family';
 
-export { reportPath } from '../server/companion';
+export { reportPath } from '../server/family';
 
 /** The system's longest time-out: a server that never answers fails like any other. */
 export const REPORT_TIMEOUT_MS = 60_000;

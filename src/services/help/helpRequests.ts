@@ -1,11 +1,11 @@
 // Everyday-help requests: the categories, when choices and statuses, the texts the phone composes for a new
 // request, and which actions a viewer is offered on one request. The server has the last word on all of them.
-import type { ConciergeRequest } from '../server/independence';
+import type { ConciergeRequest } from '../server/help';
 import type { TranslateFn } from '../../strings/i18n';
 import type { TextKey, TextKeyAfter } from '../../strings/keys';
 import { isListCategory, listPayload, type ItemEntry, type OwnItem, type TapValues } from './tapList';
 
-export type { ConciergeItem, ConciergeRequest } from '../server/independence';
+export type { ConciergeItem, ConciergeRequest } from '../server/help';
 
 export interface HelpCategory {
   category: string;

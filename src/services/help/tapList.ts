@@ -1,6 +1,6 @@
 // The tap list of a help request: the usual items of each list category with their pictures, the counts the
 // elder taps, the elder's own typed or spoken items, and the item list that goes with a new request.
-import type { ConciergeItem } from '../server/independence';
+import type { ConciergeItem } from '../server/help';
 import type { TranslateFn } from '../../strings/i18n';
 import type { TextKey } from '../../strings/keys';
 import { translatedText } from '../../strings/serverTexts';

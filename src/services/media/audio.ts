@@ -12,7 +12,7 @@ import {
   type SoundRecorder,
   type SoundSource,
 } from '../../platform/audio';
-import { nativeRingAvailable, ringNativeAlarmNow, stopNativeAlarm } from '../checkIn/alarmBridge';
+import { nativeRingAvailable, ringNativeAlarmNow, stopNativeAlarm } from '../elder/alarmBridge';
 import { serverFile } from '../server/api';
 
 export const ALARM_RING_MS = 120000;

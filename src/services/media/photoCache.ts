@@ -1,6 +1,6 @@
 // Profile photos by user and photo version, in memory for the run (or until sign-out).
 import { fetchProfilePhoto } from '../server/profile';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 
 /** How long an entry without a version may be used; a version names one photo for good. */
 export const UNVERSIONED_PHOTO_TTL_MS = 600_000;

@@ -1,6 +1,6 @@
 // The upload of one voice reply to the family, for the stored sign-in.
 import { postVoiceReply, type VoiceReply, type VoiceReplyEntry } from '../server/companion';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 
 export type { VoiceReply, VoiceReplyEntry } from '../server/companion';
 

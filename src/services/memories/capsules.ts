@@ -1,6 +1,6 @@
 // Time capsules' rules: the form of an open date (the server checks that it is a real future day) and when
 // the elder's screen marks the open ones as seen.
-import type { CapsuleList } from '../server/companion';
+import type { CapsuleList } from '../server/memories';
 
 /** Year, month and day as four, two and two digits; nothing else. */
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;

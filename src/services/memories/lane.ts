@@ -1,6 +1,6 @@
 // Memory lane's rules: which slide a photo answer belongs to, the position inside the list, the song and
 // year fields, and which song links may be opened.
-import type { SongBody } from '../server/companion';
+import type { SongBody } from '../server/memories';
 
 export const SONG_URL_MIN = 10;
 export const SONG_URL_MAX = 300;

@@ -1,7 +1,7 @@
 // The connection wall's rules: the story prompts, the text a reader sees, which photos to ask for after a
 // list change, the body of a new post and who may delete one.
 import type { TranslateFn } from '../../strings';
-import type { PostPhoto, WallPost, WallPostBody } from '../server/companion';
+import type { PostPhoto, WallPost, WallPostBody } from '../server/memories';
 
 export const STORY_PROMPTS = ['childhood', 'firstJob', 'favoriteTradition', 'bestAdvice'] as const;
 export type StoryPrompt = (typeof STORY_PROMPTS)[number];

@@ -4,8 +4,8 @@
 import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
 import { orkalCallProtectionModule, type OrkalCallProtectionModule } from '../../platform/orkalCallProtection';
 import { safeJsonParse } from '../server/api';
-import { fetchScamNumbers } from '../server/independence';
-import { hasSession } from '../session/authSession';
+import { fetchScamNumbers } from '../server/scam';
+import { hasSession } from '../auth/authSession';
 
 /** One copy per phone, not per user: the list is the same for everyone. */
 export const SCAM_LIST_KEY = 'orkal.scamList.v1';

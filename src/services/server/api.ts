@@ -1,7 +1,7 @@
 // The one road to the REST server: it holds the session (the bearer header comes from here, never from a caller),
 // per-attempt time limit, ApiError, read repeats, the shared refresh on 401, and the connectivity and clock bookkeeping.
 import { checkedBaseUrl } from '../../config';
-import { getCurrentAccessToken, loadStoredTokens, refreshAccessToken } from '../session/authSession';
+import { getCurrentAccessToken, loadStoredTokens, refreshAccessToken } from '../auth/authSession';
 import { isRecord } from '../records';
 
 const BASE_URL = checkedBaseUrl();

@@ -1,7 +1,7 @@
 // Calls under "/auth": sign-in, the account, its e-mail check and two-step enrolment. The token refresh is not here: the
 // session layer sends it itself, so that it never waits on the refresh it performs.
 import { apiRequest } from './api';
-import type { AccountType, UserProfile } from '../session/authSession';
+import type { AccountType, UserProfile } from '../auth/authSession';
 
 /** What GET "/auth/me" tells of the signed-in account that the screens read. */
 export interface AccountReply {

@@ -1,7 +1,7 @@
-// Calls under "/companion": family missions and the companion's cards and recordings.
-import type { DayAnchor } from '../anchor/dayAnchor';
-import { apiRequest, serverFile } from './api';
-import { isAcceptedReply } from './elder';
+// Calls of the companion: the elder's voice replies, the week's activity, the companion settings, the day anchor
+// and its seen mark ("/companion"), calming messages and the life story ("/life-story").
+import type { DayAnchor } from '../companion/dayAnchor';
+import { apiRequest } from './api';
 
 const enc = encodeURIComponent;
 
@@ -13,44 +13,6 @@ export interface VoiceReplyEntry {
   seconds?: number | null;
 }
 
-/** The person's care settings; the family dashboard reads `stepsGoal`. */
-export interface CarePrefs {
-  /** False when the signed-in relative may only look. */
-  canChange?: boolean;
-  stepsGoal?: number | null;
-  /** Hours without a sign of life before the service asks; 0 is off. */
-  quietHours?: number;
-  summaryEnabled?: boolean;
-  /** 0 = Sunday to 6 = Saturday, in the person's zone. */
-  summaryDay?: number;
-  summaryHour?: number;
-  [key: string]: unknown;
-}
-
-/** What PATCH "/companion/{elderId}/care-prefs" takes: exactly one setting. */
-export type CarePrefsPatch =
-  | { stepsGoal: number }
-  | { quietHours: number }
-  | { summaryEnabled: boolean }
-  | { summaryDay: number }
-  | { summaryHour: number };
-
-/** The reply of GET "/companion/{elderId}/week": the figures of the last 7 days. */
-export interface WeekFigures {
-  checkinDays?: number;
-  remindersDone?: number;
-  remindersDue?: number;
-  alerts?: number;
-  /** Days with watch readings, out of the days counted. */
-  health?: { withData?: number; total?: number } | null;
-}
-
-/** The person's current care alert; the family dashboard shows the kind "HOME_DONE". */
-export interface CareAlert {
-  id?: string;
-  kind?: string;
-}
-
 /** The reply of GET "/companion/{elderId}/spark": this week's activity against the usual weeks. */
 export interface WeeklyActivityReply {
   included?: unknown;
@@ -58,36 +20,6 @@ export interface WeeklyActivityReply {
 }
 
 export type ActivityLevel = 'QUIETER' | 'BUSIER' | 'USUAL' | 'NOT_ENOUGH';
-
-/** Marks a family mission done; any 2xx counts, also one whose body is not JSON. */
-export async function markMissionDone(userId: string, missionId: string): Promise<void> {
-  try {
-    await apiRequest(`/companion/${enc(userId)}/missions/${enc(missionId)}/done`, { method: 'POST' });
-  } catch (error) {
-    if (!isAcceptedReply(error)) throw error;
-  }
-}
-
-export const fetchCarePrefs = (elderId: string) =>
-  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`);
-
-export const patchCarePrefs = (elderId: string, body: CarePrefsPatch) =>
-  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { method: 'PATCH', body });
-
-export const fetchWeekFigures = (elderId: string) =>
-  apiRequest<WeekFigures | null>(`/companion/${enc(elderId)}/week`);
-
-/** The PDF report's path; it is fetched outside the JSON request layer. Any period but "month" is "week". */
-export function reportPath(elderId: string, period: string, lang?: string | null): string {
-  const which = period === 'month' ? 'month' : 'week';
-  const language = typeof lang === 'string' && lang !== '' ? `&lang=${enc(lang)}` : '';
-  return `/companion/${enc(elderId)}/report?period=${which}&format=pdf${language}`;
-}
-
-/** The PDF report's full address, for the download that carries its own bearer header. */
-/** The report's address with the session's header, for the file download. */
-export const reportFile = (elderId: string, period: string, lang?: string | null) =>
-  serverFile(reportPath(elderId, period, lang));
 
 /** The reply's `replies`; the caller checks that it is a list. */
 export const fetchVoiceReplies = (elderId: string) =>
@@ -109,10 +41,6 @@ export const postVoiceReply = (userId: string, body: VoiceReply) =>
 /** The path of one voice reply's sound, for the player that fetches it with the bearer header. */
 export const voiceReplyAudioPath = (elderId: string, replyId: string) =>
   `/companion/${enc(elderId)}/voice-replies/${enc(replyId)}/audio`;
-
-/** The reply's `alert`: absent or null when there is none. */
-export const fetchCareAlert = (elderId: string) =>
-  apiRequest<{ alert?: CareAlert | null } | null>(`/companion/${enc(elderId)}/care-alert`);
 
 export const fetchWeeklyActivity = (elderId: string) =>
   apiRequest<WeeklyActivityReply | null>(`/companion/${enc(elderId)}/spark`);
@@ -223,124 +151,10 @@ export const deleteLifeStory = (elderId: string, storyId: string) =>
 export const lifeStoryAudioPath = (elderId: string, storyId: string) =>
   `/life-story/${enc(elderId)}/${enc(storyId)}/audio`;
 
-// ---- companion settings, connection wall, memory lane, time capsules ----
+// ---- companion settings ----
 
 /** What PATCH "/companion/{elderId}/settings" takes: exactly one field. */
 export type CompanionConfigPatch = { simpleMode: boolean } | { anchorNote: string | null };
 
 export const saveCompanionConfig = (elderId: string, body: CompanionConfigPatch) =>
   apiRequest<unknown>(`/companion/${enc(elderId)}/settings`, { method: 'PATCH', body });
-
-/** One post of the family wall. */
-export interface WallPost {
-  id: string;
-  authorId?: string;
-  authorName?: string | null;
-  text?: string;
-  /** The server's text for the reader, shown in place of `text` when not empty. */
-  display?: { text?: unknown } | null;
-  storyPrompt?: string | null;
-  hasPhoto?: boolean;
-  createdAt?: string;
-}
-
-export interface PostPhoto {
-  mimeType?: string;
-  imageBase64?: string | null;
-}
-
-/** Empty parts are left out. */
-export interface WallPostBody {
-  text?: string;
-  storyPrompt?: string;
-  imageBase64?: string;
-  sourceLanguage: string;
-}
-
-const wallPath = (elderId: string) => `/independence/connection/${enc(elderId)}/posts`;
-
-export const fetchWallPosts = (elderId: string) =>
-  apiRequest<{ posts?: WallPost[] | null } | null>(wallPath(elderId));
-
-/** The photo of one post; memory lane's slides use the same call. */
-export const fetchPostPhoto = (elderId: string, postId: string) =>
-  apiRequest<PostPhoto | null>(`${wallPath(elderId)}/${enc(postId)}/photo`);
-
-/** A photo travels as base64 inside the body: a share may take long on a slow line. */
-export const WALL_SHARE_TIMEOUT_MS = 45000;
-
-export const shareWallPost = (elderId: string, body: WallPostBody) =>
-  apiRequest<unknown>(wallPath(elderId), { method: 'POST', body, timeoutMs: WALL_SHARE_TIMEOUT_MS });
-
-export const deleteWallPost = (elderId: string, postId: string) =>
-  apiRequest<unknown>(`${wallPath(elderId)}/${enc(postId)}`, { method: 'DELETE' });
-
-export interface Song {
-  id: string;
-  url?: string;
-  title?: string | null;
-}
-
-/** The reply of GET "/companion/{elderId}/memory-lane". */
-export interface MemoryLaneRecord {
-  canChange?: boolean;
-  /** Wall posts whose photos are the slides, in slide order. */
-  photoPostIds?: string[] | null;
-  /** A life-story question key. */
-  question?: string;
-  songYear?: number | null;
-  music?: boolean;
-  songs?: Song[] | null;
-  birthYear?: number | null;
-}
-
-export interface SongBody {
-  url: string;
-  title?: string;
-}
-
-const lanePath = (elderId: string) => `/companion/${enc(elderId)}/memory-lane`;
-
-export const fetchMemoryLane = (elderId: string) =>
-  apiRequest<MemoryLaneRecord | null>(lanePath(elderId));
-
-export const addLaneSong = (elderId: string, body: SongBody) =>
-  apiRequest<unknown>(`${lanePath(elderId)}/songs`, { method: 'POST', body });
-
-export const removeLaneSong = (elderId: string, songId: string) =>
-  apiRequest<unknown>(`${lanePath(elderId)}/songs/${enc(songId)}`, { method: 'DELETE' });
-
-/** The reply's fields are laid over the record (a new `songYear` among them). */
-export const saveBirthYear = (elderId: string, birthYear: number | null) =>
-  apiRequest<Partial<MemoryLaneRecord> | null>(`${lanePath(elderId)}/birth-year`, { method: 'PUT', body: { birthYear } });
-
-export interface Capsule {
-  id: string;
-  text?: string;
-  /** "YYYY-MM-DD", shown as it comes. */
-  openOn?: string;
-  from?: string | null;
-  isNew?: boolean;
-}
-
-/** The reply of GET "/companion/{elderId}/capsules". */
-export interface CapsuleList {
-  /** The signed-in user's own sealed capsules. */
-  mine?: Capsule[] | null;
-  sealedCount?: number;
-  open?: Capsule[] | null;
-}
-
-const capsulePath = (elderId: string) => `/companion/${enc(elderId)}/capsules`;
-
-export const fetchCapsules = (elderId: string) =>
-  apiRequest<CapsuleList | null>(capsulePath(elderId));
-
-export const markCapsulesOpened = (elderId: string) =>
-  apiRequest<unknown>(`${capsulePath(elderId)}/opened`, { method: 'POST' });
-
-export const sealCapsule = (elderId: string, body: { text: string; openOn: string }) =>
-  apiRequest<unknown>(capsulePath(elderId), { method: 'POST', body });
-
-export const withdrawCapsule = (elderId: string, capsuleId: string) =>
-  apiRequest<unknown>(`${capsulePath(elderId)}/${enc(capsuleId)}`, { method: 'DELETE' });

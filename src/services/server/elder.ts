@@ -2,7 +2,7 @@
 // device signals.
 import { ApiError, apiRequest } from './api';
 import type { TranslationMap } from '../../strings';
-import type { SignalEnvelope } from '../signals/signing';
+import type { SignalEnvelope } from '../elder/signing';
 
 export interface FamilyAsk {
   id: string;

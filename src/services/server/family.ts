@@ -1,6 +1,6 @@
 // Calls under "/family": the watched persons, one person's dashboard, the open alerts, the check-in
 // channel, the escalation acknowledgement, the invitation codes and the elder's links.
-import { apiRequest } from './api';
+import { apiRequest, serverFile } from './api';
 
 const enc = encodeURIComponent;
 
@@ -146,3 +146,57 @@ export async function removeFamilyLink(familyId: string): Promise<void> {
 /** A new private code for the signed-in elder; it takes the place of an older unused one. */
 export const createFamilyInvite = () =>
   apiRequest<FamilyInvite>('/family/invites', { method: 'POST', body: {} });
+
+// ---- a relative's care settings, the week's figures and the report ("/companion/{elderId}/...") ----
+
+/** The person's care settings; the family dashboard reads `stepsGoal`. */
+export interface CarePrefs {
+  /** False when the signed-in relative may only look. */
+  canChange?: boolean;
+  stepsGoal?: number | null;
+  /** Hours without a sign of life before the service asks; 0 is off. */
+  quietHours?: number;
+  summaryEnabled?: boolean;
+  /** 0 = Sunday to 6 = Saturday, in the person's zone. */
+  summaryDay?: number;
+  summaryHour?: number;
+  [key: string]: unknown;
+}
+
+/** What PATCH "/companion/{elderId}/care-prefs" takes: exactly one setting. */
+export type CarePrefsPatch =
+  | { stepsGoal: number }
+  | { quietHours: number }
+  | { summaryEnabled: boolean }
+  | { summaryDay: number }
+  | { summaryHour: number };
+
+/** The reply of GET "/companion/{elderId}/week": the figures of the last 7 days. */
+export interface WeekFigures {
+  checkinDays?: number;
+  remindersDone?: number;
+  remindersDue?: number;
+  alerts?: number;
+  /** Days with watch readings, out of the days counted. */
+  health?: { withData?: number; total?: number } | null;
+}
+
+export const fetchCarePrefs = (elderId: string) =>
+  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`);
+
+export const patchCarePrefs = (elderId: string, body: CarePrefsPatch) =>
+  apiRequest<CarePrefs | null>(`/companion/${enc(elderId)}/care-prefs`, { method: 'PATCH', body });
+
+export const fetchWeekFigures = (elderId: string) =>
+  apiRequest<WeekFigures | null>(`/companion/${enc(elderId)}/week`);
+
+/** The PDF report's path; it is fetched outside the JSON request layer. Any period but "month" is "week". */
+export function reportPath(elderId: string, period: string, lang?: string | null): string {
+  const which = period === 'month' ? 'month' : 'week';
+  const language = typeof lang === 'string' && lang !== '' ? `&lang=${enc(lang)}` : '';
+  return `/companion/${enc(elderId)}/report?period=${which}&format=pdf${language}`;
+}
+
+/** The report's address with the session's header, for the file download. */
+export const reportFile = (elderId: string, period: string, lang?: string | null) =>
+  serverFile(reportPath(elderId, period, lang));

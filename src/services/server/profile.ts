@@ -1,4 +1,4 @@
-// Calls under "/profile": the profile photos.
+// Calls of one's own profile: the profile photos ("/profile") and the account deletion ("/privacy").
 import { apiRequest } from './api';
 
 /** A photo as the server sends it; the photo cache checks both fields. */
@@ -29,3 +29,8 @@ export const putProfilePhoto = (imageBase64: string) =>
 
 /** Removes the signed-in user's photo; null for an empty reply. */
 export const deleteProfilePhoto = () => apiRequest<unknown>('/profile/photo', { method: 'DELETE' });
+
+/** Deletes the signed-in account with its links, records and sign-ins; no reply field is read. */
+export async function deleteMyAccount(): Promise<void> {
+  await apiRequest<unknown>('/privacy/delete-me', { method: 'POST', body: {} });
+}

@@ -1,4 +1,5 @@
-// Calls under "/routines": the person's reminders and the photos that confirm them.
+// Calls under "/routines": the person's reminders and the photos that confirm them; and the routine summary
+// ("/independence/routine").
 import { apiRequest, serverFile } from './api';
 
 export type { ServerFile } from './api';
@@ -91,3 +92,20 @@ export const readReminderFromPhoto = (elderId: string, imageBase64: string) =>
     body: { imageBase64 },
     timeoutMs: LETTER_READ_TIMEOUT_MS,
   });
+
+// ---- the routine summary ----
+
+/** The reply of GET "/independence/routine/{elderId}": a non-medical summary the server works out. */
+export interface RoutineSummary {
+  /** "NORMAL", "DIFFERENT", or anything else while the pattern is still being learned. */
+  status?: string;
+  /** "routine_looks_normal", "less_activity_than_usual", "not_enough_history", or another code. */
+  reason?: string;
+  /** Days with a check-in within the last 14 days. */
+  checkedInDays?: number;
+  /** The usual check-in hour, 0 to 23; null without enough history. */
+  typicalHour?: number | null;
+}
+
+export const fetchRoutineSummary = (elderId: string) =>
+  apiRequest<RoutineSummary | null>(`/independence/routine/${enc(elderId)}`);

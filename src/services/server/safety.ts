@@ -194,3 +194,15 @@ export async function startTravelPlan(elderId: string, plan: NewTravelPlan): Pro
 export async function confirmArrival(elderId: string, planId: string): Promise<void> {
   await apiRequest(`/safety/${enc(elderId)}/travel/${enc(planId)}/arrived`, { method: 'POST', body: {} });
 }
+
+// ---- the take-me-home alert ("/companion/{elderId}/care-alert") ----
+
+/** The person's current care alert; the family dashboard shows the kind "HOME_DONE". */
+export interface CareAlert {
+  id?: string;
+  kind?: string;
+}
+
+/** The reply's `alert`: absent or null when there is none. */
+export const fetchCareAlert = (elderId: string) =>
+  apiRequest<{ alert?: CareAlert | null } | null>(`/companion/${enc(elderId)}/care-alert`);

@@ -1,5 +1,5 @@
-// Calls of the first-run setup: the per-elder setup record, the home, address suggestions, and the
-// emergency information card that the setup confirms.
+// Calls of the first-run setup: the per-elder setup record, the home and address suggestions. The emergency
+// information card that the setup confirms has its own client (card.ts).
 import { apiRequest } from './api';
 
 const enc = encodeURIComponent;
@@ -45,36 +45,6 @@ export interface GeocodeSuggestion {
   longitude: number;
 }
 
-/** One relative the card names, in the chosen order. */
-export interface InfoCardContact {
-  familyId?: string | null;
-  firstName?: string | null;
-  relation?: string | null;
-  /** The relative's phone as the server has it; only a valid one is called. */
-  phone?: string | null;
-}
-
-/** The elder's emergency information card (GET "/care/{elderId}/card"). */
-export interface InfoCard {
-  firstName?: string | null;
-  notes?: string | null;
-  contacts?: InfoCardContact[] | null;
-  /** The relatives the card may name. */
-  choices?: { familyId?: string | null; firstName?: string | null; relation?: string | null }[] | null;
-  showOnLockScreen?: boolean | null;
-  /** Saved at least once. */
-  isSet?: boolean | null;
-  /** False when the signed-in user may only look; absent counts as allowed. */
-  canEdit?: boolean | null;
-}
-
-/** The body of PUT "/care/{elderId}/card": replaces the card's notes, contacts and lock-screen choice. */
-export interface InfoCardBody {
-  notes: string | null;
-  contactFamilyIds: string[];
-  showOnLockScreen: boolean;
-}
-
 export const fetchSetup = (elderId: string) => apiRequest<CompanionSetup>(setupPath(elderId));
 
 export const patchSetupRecord = (elderId: string, body: SetupPatch) =>
@@ -86,9 +56,3 @@ export const putSetupHome = (elderId: string, body: SetupHomeBody) =>
 /** The reply's `results`; the caller checks that it is a list. */
 export const fetchAddressSuggestions = (elderId: string, query: string) =>
   apiRequest<{ results?: unknown } | null>(`${setupPath(elderId)}/geocode?q=${enc(query)}`);
-
-export const fetchInfoCard = (elderId: string) =>
-  apiRequest<InfoCard | null>(`/care/${enc(elderId)}/card`);
-
-export const putInfoCard = (elderId: string, body: InfoCardBody) =>
-  apiRequest<unknown>(`/care/${enc(elderId)}/card`, { method: 'PUT', body });

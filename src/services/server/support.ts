@@ -1,7 +1,8 @@
-// Calls of the family-support tools: helpful neighbours, missions, the daily call and the lost-person card.
-// A mission's done request stays in companion.ts (`markMissionDone`), where the elder home calls it too.
+// Calls of the family-support tools: helpful neighbours, missions (and the elder's done mark), the daily call and
+// the lost-person card.
 import type { TranslationMap } from '../../strings';
 import { apiRequest } from './api';
+import { isAcceptedReply } from './elder';
 
 const enc = encodeURIComponent;
 const neighboursPath = (elderId: string) => `/companion/${enc(elderId)}/neighbours`;
@@ -79,6 +80,15 @@ export const sendMission = (elderId: string, mission: { fromName: string; text: 
 
 export const deleteMission = (elderId: string, missionId: string) =>
   apiRequest<unknown>(`/companion/${enc(elderId)}/missions/${enc(missionId)}`, { method: 'DELETE' });
+
+/** Marks a family mission done; any 2xx counts, also one whose body is not JSON. */
+export async function markMissionDone(userId: string, missionId: string): Promise<void> {
+  try {
+    await apiRequest(`/companion/${enc(userId)}/missions/${enc(missionId)}/done`, { method: 'POST' });
+  } catch (error) {
+    if (!isAcceptedReply(error)) throw error;
+  }
+}
 
 // ---- daily call ----
 

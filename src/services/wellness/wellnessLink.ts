@@ -2,9 +2,9 @@
 // throttled live-data sync of the elder home.
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { fetchWellnessConsent, postObservations } from '../server/wellness';
-import { emitBatteryStatus } from '../signals/deviceSignals';
+import { emitBatteryStatus } from '../elder/deviceSignals';
 import { readHealthConnect } from './healthConnectReader';
-import { hasSession } from '../session/authSession';
+import { hasSession } from '../auth/authSession';
 
 export const ELDER_FOREGROUND_SYNC_MS = 600000;
 export const WELLNESS_MIN_GAP_MS = 300000;

@@ -28,9 +28,9 @@ type AuthContextValue = import('../AuthProvider').AuthContext;
 
 let server: TestHttpsServer;
 let Auth: AuthModule;
-let session: typeof import('../../services/session/authSession');
-let hooks: typeof import('../../services/checkIn/checkInCallbacks');
-let contacts: typeof import('../../services/contact/familyContacts');
+let session: typeof import('../../services/auth/authSession');
+let hooks: typeof import('../../services/elder/checkInCallbacks');
+let contacts: typeof import('../../services/elder/familyContacts');
 let photos: typeof import('../../services/media/photoCache');
 let errors: typeof import('../../services/server/errors');
 let secureModule: typeof import('../../../test/fakes/secureStore');
@@ -121,9 +121,9 @@ beforeAll(async () => {
   server = await startHttpsServer();
   pointAppAt(server);
   Auth = require('../AuthProvider');
-  session = require('../../services/session/authSession');
-  hooks = require('../../services/checkIn/checkInCallbacks');
-  contacts = require('../../services/contact/familyContacts');
+  session = require('../../services/auth/authSession');
+  hooks = require('../../services/elder/checkInCallbacks');
+  contacts = require('../../services/elder/familyContacts');
   photos = require('../../services/media/photoCache');
   errors = require('../../services/server/errors');
   secureModule = require('../../../test/fakes/secureStore');

@@ -7,7 +7,7 @@ import { ANCHOR_REFRESH_MS } from '../useDayAnchor';
 jest.mock('../../../platform/appState');
 jest.mock('../../../services/server/companion', () => ({ fetchDayAnchor: jest.fn(), fetchCompanionConfig: jest.fn() }));
 let mockToken: string | null = 'access-1';
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => (mockToken ? { accessToken: mockToken } : null),
 }),

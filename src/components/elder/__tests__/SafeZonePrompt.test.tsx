@@ -2,11 +2,11 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { notificationsFake } from '../../../../test/fakes/notifications';
-import { answerSafeZone } from '../../../services/location/safeZone';
+import { answerSafeZone } from '../../../services/safety/safeZone';
 import { SafeZonePrompt, isZonePush } from '../SafeZonePrompt';
 
 jest.mock('../../../platform/speech');
-jest.mock('../../../services/location/safeZone', () => ({ answerSafeZone: jest.fn() }));
+jest.mock('../../../services/safety/safeZone', () => ({ answerSafeZone: jest.fn() }));
 let mockLanguage = 'en';
 jest.mock('../../../strings', () => {
   const { STRINGS_EN } = jest.requireActual('../../../strings/en');

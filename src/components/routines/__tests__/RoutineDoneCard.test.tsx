@@ -12,7 +12,7 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/imagePicker');
 jest.mock('../../../platform/imageEncoding');
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => null }));
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
 );
 jest.mock('../../../services/server/routines', () => ({

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openUrl } from '../../../platform/links';
 import { ApiError } from '../../../services/server/api';
 import { showLockScreenCard } from '../../../services/card/lockScreenCard';
-import * as client from '../../../services/server/setup';
+import * as client from '../../../services/server/card';
 import { EmergencyCardScreen } from '../EmergencyCardScreen';
 
 jest.mock('../../../platform/notifications', () => require('../../../../test/fakes/notifications'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../../../services/server/setup', () => ({ fetchInfoCard: jest.fn(), putInfoCard: jest.fn() }));
+jest.mock('../../../services/server/card', () => ({ fetchInfoCard: jest.fn(), putInfoCard: jest.fn() }));
 const mockAuth = { profile: { id: 'elder-1', firstName: 'Marie' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 let mockParams: { elderId?: string } | undefined;

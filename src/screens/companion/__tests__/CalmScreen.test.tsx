@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openUrl } from '../../../platform/links';
-import { loadFamilyContacts } from '../../../services/contact/familyContacts';
+import { loadFamilyContacts } from '../../../services/elder/familyContacts';
 import { fetchCalmRecordings, reportCalmUsed } from '../../../services/server/companion';
 import { CalmScreen } from '../CalmScreen';
 import { holdSession } from '../../../../test/session';
@@ -13,8 +13,8 @@ jest.mock('../../../services/server/companion', () => ({
   fetchCalmRecordings: jest.fn(),
   reportCalmUsed: jest.fn(),
 }));
-jest.mock('../../../services/contact/familyContacts', () => ({
-  ...jest.requireActual('../../../services/contact/familyContacts'),
+jest.mock('../../../services/elder/familyContacts', () => ({
+  ...jest.requireActual('../../../services/elder/familyContacts'),
   loadFamilyContacts: jest.fn(),
 }));
 const mockAuth = { profile: { id: 'elder-1', role: 'ELDER', firstName: 'Marie' }, signedIn: true };

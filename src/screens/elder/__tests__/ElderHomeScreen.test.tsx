@@ -6,12 +6,12 @@ import { notificationsFake } from '../../../../test/fakes/notifications';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
-import { consumeAlarmAckToken, refreshDndAlarm } from '../../../services/checkIn/alarmBridge';
+import { consumeAlarmAckToken, refreshDndAlarm } from '../../../services/elder/alarmBridge';
 import { ApiError, apiRequest } from '../../../services/server/api';
-import * as ladder from '../../../services/checkIn/checkInReminder';
-import { saveFamilyContacts } from '../../../services/contact/familyContacts';
+import * as ladder from '../../../services/elder/checkInReminder';
+import { saveFamilyContacts } from '../../../services/elder/familyContacts';
 import * as neighbours from '../../../services/elder/elderHomeCalls';
-import { registerForPushNotifications } from '../../../services/session/pushRegistration';
+import { registerForPushNotifications } from '../../../services/auth/pushRegistration';
 import { ElderHomeScreen } from '../ElderHomeScreen';
 import type { ElderState } from '../elderHomeRules';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -33,18 +33,18 @@ jest.mock('../../../platform/random', () => {
 jest.mock('../../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/server/api', () => ({ ...jest.requireActual('../../../services/server/api'), apiRequest: jest.fn() }));
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(), readStoredTokens: jest.fn() }),
 );
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../services/media/audio', () => ({ playAlarm: jest.fn(async () => false), stopAlarm: jest.fn() }));
-jest.mock('../../../services/checkIn/alarmBridge', () => ({
-  ...jest.requireActual('../../../services/checkIn/alarmBridge'),
+jest.mock('../../../services/elder/alarmBridge', () => ({
+  ...jest.requireActual('../../../services/elder/alarmBridge'),
   refreshDndAlarm: jest.fn(async () => 'na'),
   consumeAlarmAckToken: jest.fn(async () => true),
 }));
-jest.mock('../../../services/checkIn/checkInReminder', () => {
-  const actual = jest.requireActual('../../../services/checkIn/checkInReminder');
+jest.mock('../../../services/elder/checkInReminder', () => {
+  const actual = jest.requireActual('../../../services/elder/checkInReminder');
   return {
     ...actual,
     cancelTodaysRingsNow: jest.fn(async () => undefined),
@@ -77,8 +77,8 @@ jest.mock('../../../components/elder/HomeSlots', () => {
     BigVoiceMessage: () => <RNText testID="big-voice-message">voice</RNText>,
   };
 });
-jest.mock('../../../services/session/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ registered: false })) }));
-jest.mock('../../../services/signals/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
+jest.mock('../../../services/auth/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ registered: false })) }));
+jest.mock('../../../services/elder/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
 
 type Profile = { id: string; role: string; accountType?: string; checkInHour?: number };
 let mockAuth: { signedIn: boolean; profile: Profile | null };
@@ -89,7 +89,7 @@ const { returnToForeground, emitAppState, appStateListenerCount } = jest.require
 const links = jest.requireMock('../../../platform/incomingLinks') as typeof import('../../../platform/__mocks__/incomingLinks');
 const { hapticsPlayed } = jest.requireMock('../../../platform/haptics') as typeof import('../../../platform/__mocks__/haptics');
 const { setRegion } = jest.requireMock('../../../platform/region') as typeof import('../../../platform/__mocks__/region');
-const { loadStoredTokens, readStoredTokens } = jest.requireMock('../../../services/session/authSession') as {
+const { loadStoredTokens, readStoredTokens } = jest.requireMock('../../../services/auth/authSession') as {
   loadStoredTokens: jest.Mock;
   readStoredTokens: jest.Mock;
 };
@@ -498,7 +498,7 @@ describe('"Get help"', () => {
 // ---- a sign-in that cannot be read ----
 
 describe('a failing read of the stored sign-in', () => {
-  const actualSession = jest.requireActual('../../../services/session/authSession') as typeof import('../../../services/session/authSession');
+  const actualSession = jest.requireActual('../../../services/auth/authSession') as typeof import('../../../services/auth/authSession');
   const failTokenRead = () => secureFake.failNext('secureGet', { key: actualSession.SECURE_TOKENS_KEY });
 
   beforeEach(() => {

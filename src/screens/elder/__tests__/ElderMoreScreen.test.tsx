@@ -4,7 +4,7 @@ import { ApiError } from '../../../services/server/api';
 import { reportSuspiciousCall } from '../../../services/server/elder';
 import { getSetup } from '../../../services/setup/setup';
 import { askFamilyToCheckIn } from '../../../services/wellness/wellnessEvents';
-import { SECURE_TOKENS_KEY } from '../../../services/session/authSession';
+import { SECURE_TOKENS_KEY } from '../../../services/auth/authSession';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { deferred } from '../../../../test/deferred';
 import { ElderMoreScreen } from '../ElderMoreScreen';

@@ -6,7 +6,7 @@ import { notificationsFake } from '../../../../test/fakes/notifications';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { playRemote } from '../../../services/media/audio';
-import { registerForPushNotifications } from '../../../services/session/pushRegistration';
+import { registerForPushNotifications } from '../../../services/auth/pushRegistration';
 import { CARE_ALERT_SEEN_KEY } from '../../../services/family/careAlertSeen';
 import { FAMILY_AUTO_REFRESH_MS } from '../../../services/family/dashboardLoader';
 import { canOpenUrl, openUrl } from '../../../platform/links';
@@ -25,8 +25,8 @@ jest.mock('../../../services/server/api', () => {
   return { ApiError: actual.ApiError, apiRequest: jest.fn(), apiUrl: (path: string) => `https://api.test${path}`, serverFile };
 });
 jest.mock('../../../services/media/audio', () => ({ playRemote: jest.fn(async () => true) }));
-jest.mock('../../../services/session/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ status: 'ok' })) }));
-jest.mock('../../../services/signals/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
+jest.mock('../../../services/auth/pushRegistration', () => ({ registerForPushNotifications: jest.fn(async () => ({ status: 'ok' })) }));
+jest.mock('../../../services/elder/signing', () => ({ loadDeviceCredentials: jest.fn(async () => ({ deviceId: 'dev-1', signingKey: 'k' })) }));
 jest.mock('../../../components/Avatar', () => ({ Avatar: () => null }));
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('../../../strings', () => {

@@ -6,7 +6,7 @@ import {
   fetchConciergeRequests,
   setConciergeItemBought,
   setConciergeStatus,
-} from '../../../services/server/independence';
+} from '../../../services/server/help';
 import { playRemote } from '../../../services/media/audio';
 import { ConciergeScreen } from '../ConciergeScreen';
 
@@ -15,7 +15,7 @@ jest.mock('../../../services/media/audio', () => ({ ...jest.requireActual('../..
 jest.mock('../../../hooks/useVoiceRecorder', () => ({
   useVoiceRecorder: () => ({ state: 'idle', elapsed: 0, start: jest.fn(), send: jest.fn(), available: false }),
 }));
-jest.mock('../../../services/server/independence', () => ({
+jest.mock('../../../services/server/help', () => ({
   fetchConciergeRequests: jest.fn(),
   createConciergeRequest: jest.fn(),
   setConciergeStatus: jest.fn(),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showDialog, type DialogButton } from '../../../platform/dialogs';
 import { ApiError, apiRequest } from '../../../services/server/api';
 import { clearPhotoCache } from '../../../services/media/photoCache';
-import type { UserProfile } from '../../../services/session/authSession';
+import type { UserProfile } from '../../../services/auth/authSession';
 import { formatHour } from '../../../strings';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ProfileScreen } from '../ProfileScreen';
@@ -17,7 +17,7 @@ jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1', refreshToken: 'r-1' }),
   getCurrentAccessToken: () => 'tok-1',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, apiRequest } from '../../../services/server/api';
-import { SECURE_TOKENS_KEY, type UserProfile } from '../../../services/session/authSession';
+import { SECURE_TOKENS_KEY, type UserProfile } from '../../../services/auth/authSession';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { SecurityScreen } from '../SecurityScreen';

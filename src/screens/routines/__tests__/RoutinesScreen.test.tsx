@@ -19,7 +19,7 @@ jest.mock('../../../platform/dialogs', () => ({
     buttons.find((b) => b.text === 'I agree')?.onPress?.(),
   ),
 }));
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'access-1' })) }),
 );
 jest.mock('../../../services/server/routines', () => ({

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pickScamPhoto } from '../../../services/media/scamPhoto';
+import { pickPhoto } from '../../../services/media/photoPicker';
 import { ApiError } from '../../../services/server/api';
 import { reportSuspiciousCall } from '../../../services/server/elder';
-import { checkScamPhoto, checkScamText, fetchScamPhotoStatus } from '../../../services/server/independence';
+import { checkScamPhoto, checkScamText, fetchScamPhotoStatus } from '../../../services/server/scam';
 import { UI } from '../../../components/ui';
 import { ScamShieldScreen } from '../ScamShieldScreen';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -11,9 +11,9 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../../platform/localization');
 jest.mock('../../../platform/appState');
-jest.mock('../../../services/media/scamPhoto', () => ({ pickScamPhoto: jest.fn() }));
+jest.mock('../../../services/media/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../../services/server/elder', () => ({ reportSuspiciousCall: jest.fn(async () => ({ notified: true })) }));
-jest.mock('../../../services/server/independence', () => ({
+jest.mock('../../../services/server/scam', () => ({
   checkScamText: jest.fn(),
   checkScamPhoto: jest.fn(),
   fetchScamPhotoStatus: jest.fn(),
@@ -25,7 +25,7 @@ jest.mock('../../../session/AuthProvider', () => ({
 const textCheck = checkScamText as jest.Mock;
 const photoCheck = checkScamPhoto as jest.Mock;
 const status = fetchScamPhotoStatus as jest.Mock;
-const pick = pickScamPhoto as jest.Mock;
+const pick = pickPhoto as jest.Mock;
 const report = reportSuspiciousCall as jest.Mock;
 const navigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn(), addListener: () => () => undefined, isFocused: () => true };
 const HIGH = { riskLevel: 'HIGH', score: 80, reasons: ['payment_method', 'made_up_reason'], tips: ['pause_before_acting'] };

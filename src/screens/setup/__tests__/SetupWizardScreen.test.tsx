@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answerFrom, requestKey as key, settle, writesOf } from '../../../../test/answeredRequests';
-import { dndAccessGranted } from '../../../services/checkIn/alarmBridge';
+import { dndAccessGranted } from '../../../services/elder/alarmBridge';
 import { ApiError, apiRequest } from '../../../services/server/api';
-import type { UserProfile } from '../../../services/session/authSession';
+import type { UserProfile } from '../../../services/auth/authSession';
 import { SetupWizardScreen } from '../SetupWizardScreen';
 import { renderScreen } from '../../../../test/renderScreen';
 
@@ -11,12 +11,12 @@ jest.mock('../../../platform/localization');
 jest.mock('../../../platform/location');
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/maps');
-jest.mock('../../../services/checkIn/alarmBridge', () => ({ dndAccessGranted: jest.fn(), openDndAccessSettings: jest.fn() }));
+jest.mock('../../../services/elder/alarmBridge', () => ({ dndAccessGranted: jest.fn(), openDndAccessSettings: jest.fn() }));
 jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1', refreshToken: 'r-1' }),
   getCurrentAccessToken: () => 'tok-1',

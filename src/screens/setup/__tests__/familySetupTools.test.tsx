@@ -16,7 +16,7 @@ jest.mock('../../../services/server/api', () => {
   const actual = jest.requireActual('../../../services/server/api');
   return { ApiError: actual.ApiError, apiRequest: jest.fn() };
 });
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1', refreshToken: 'r-1' }),
   getCurrentAccessToken: () => 'tok-1',

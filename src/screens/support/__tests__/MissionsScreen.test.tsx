@@ -1,14 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settle as flush } from '../../../../test/settle';
 import { ApiError } from '../../../services/server/api';
-import { markMissionDone } from '../../../services/server/companion';
 import * as client from '../../../services/server/support';
 import { missionWhen } from '../../../services/support/missions';
 import { MissionsScreen } from '../MissionsScreen';
 
 jest.mock('../../../platform/appState');
-jest.mock('../../../services/server/support', () => ({ fetchMissions: jest.fn(), sendMission: jest.fn(), deleteMission: jest.fn() }));
-jest.mock('../../../services/server/companion', () => ({ markMissionDone: jest.fn() }));
+jest.mock('../../../services/server/support', () => ({
+  fetchMissions: jest.fn(),
+  sendMission: jest.fn(),
+  deleteMission: jest.fn(),
+  markMissionDone: jest.fn(),
+}));
 const mockAuth = { profile: { id: 'fam-1' }, signedIn: true };
 jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRoute: { params?: { elderId?: string; elderName?: string } } = {};
@@ -23,7 +26,7 @@ jest.mock('../../../strings', () => {
 });
 
 const api = client as jest.Mocked<typeof client>;
-const done = markMissionDone as jest.Mock;
+const done = api.markMissionDone;
 
 const mission = (id: string, fields: Partial<client.MissionRecord> = {}): client.MissionRecord => ({
   id, fromName: 'Lily', text: `Mission ${id}`, textTranslations: {}, createdAt: '2030-06-03T14:05:00Z',

@@ -8,7 +8,7 @@ import { fullConsent, rowValueText } from '../wearableWellnessView';
 jest.mock('../../../platform/appState');
 jest.mock('../../../platform/healthConnect');
 jest.mock('../../../platform/ble');
-jest.mock('../../../services/session/authSession', () =>
+jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: async () => ({ accessToken: 'access-1' }) }),
 );
 jest.mock('../../../services/server/wellness', () => ({

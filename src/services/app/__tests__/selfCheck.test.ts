@@ -1,6 +1,6 @@
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { apiRequest, connectivity, getClockSkewSeconds } from '../../server/api';
-import { checkDeviceHealth } from '../../signals/deviceHealth';
+import { checkDeviceHealth } from '../../elder/deviceHealth';
 import { runSelfCheck } from '../selfCheck';
 
 jest.mock('../../../platform/appInfo');
@@ -10,7 +10,7 @@ jest.mock('../../server/api', () => ({
   connectivity: { snapshot: jest.fn(() => ({ lastOkAt: 0, failures: 0 })) },
   getClockSkewSeconds: jest.fn(() => null),
 }));
-jest.mock('../../signals/deviceHealth', () => ({ checkDeviceHealth: jest.fn(async () => []) }));
+jest.mock('../../elder/deviceHealth', () => ({ checkDeviceHealth: jest.fn(async () => []) }));
 
 const request = apiRequest as jest.Mock;
 const health = checkDeviceHealth as jest.Mock;

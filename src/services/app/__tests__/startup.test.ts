@@ -1,20 +1,20 @@
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { apiRequest } from '../../server/api';
-import { loadStoredTokens } from '../../session/authSession';
-import { registerBackgroundTasks } from '../../signals/backgroundHeartbeat';
-import { restoreLocationSafetyRegistration } from '../../location/locationSafety';
+import { loadStoredTokens } from '../../auth/authSession';
+import { registerBackgroundTasks } from '../../elder/backgroundHeartbeat';
+import { restoreLocationSafetyRegistration } from '../../safety/locationSafety';
 import { DEVICE_REGISTERED_KEY, ensureDeviceRegistered, runElderStartupChain } from '../startup';
 
 jest.mock('../../../platform/appInfo');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../server/api', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../session/authSession', () =>
+jest.mock('../../auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn() }),
 );
-jest.mock('../../signals/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
-jest.mock('../../location/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
+jest.mock('../../elder/backgroundHeartbeat', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
+jest.mock('../../safety/locationSafety', () => ({ restoreLocationSafetyRegistration: jest.fn(async () => undefined) }));
 
 const { setAppInfo, resetAppInfo } = jest.requireMock('../../../platform/appInfo') as typeof import('../../../platform/__mocks__/appInfo');
 const request = apiRequest as jest.Mock;

@@ -1,4 +1,4 @@
-import { STORED_PROFILE_KEY } from '../../session/authSession';
+import { STORED_PROFILE_KEY } from '../../auth/authSession';
 import {
   applyLockScreenChoice,
   CARD_CHANNEL,

@@ -11,11 +11,11 @@ const PICTURE = `data:image/png;base64,${PNG.imageBase64}`;
 const V1 = '2024-05-01T10:00:00.000Z';
 
 let cache: typeof import('../photoCache');
-let session: typeof import('../../session/authSession');
+let session: typeof import('../../auth/authSession');
 
 const server = serveAppFromFile(() => {
   cache = require('../photoCache'); // eslint-disable-line @typescript-eslint/no-require-imports
-  session = require('../../session/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
+  session = require('../../auth/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { MAX_UPLOAD_BASE64, pickProfilePhoto, removeProfilePhoto, squareJpeg, up
 jest.mock('../../../platform/imagePicker');
 jest.mock('../../../platform/imageEncoding');
 jest.mock('../../server/profile', () => ({ putProfilePhoto: jest.fn(), deleteProfilePhoto: jest.fn() }));
-jest.mock('../../session/authSession', () =>
+jest.mock('../../auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({
   loadStoredTokens: async () => ({ accessToken: 'tok-1' }),
   getCurrentAccessToken: () => 'tok-1',

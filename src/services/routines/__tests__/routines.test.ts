@@ -5,7 +5,7 @@ import { loadRoutinePhoto, resetRoutinePhotos, saveRoutinePrompt, shouldSpeak } 
 import { QUICK_TIMES, letterLabel, validTime } from '../routinesEditor';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
-jest.mock('../../session/authSession', () =>
+jest.mock('../../auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
 );
 jest.mock('../../server/routines', () => ({ fetchRoutinePhoto: jest.fn(), putRoutinePrompt: jest.fn() }));

@@ -11,11 +11,11 @@ jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes
 const secure = secureFake.values;
 
 let api: typeof import('../api');
-let session: typeof import('../../session/authSession');
+let session: typeof import('../../auth/authSession');
 
 const server = serveAppFromFile(() => {
   api = require('../api'); // eslint-disable-line @typescript-eslint/no-require-imports
-  session = require('../../session/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
+  session = require('../../auth/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
 
 beforeEach(() => {

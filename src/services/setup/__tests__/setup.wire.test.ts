@@ -7,11 +7,11 @@ jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 
 let setup: typeof import('../setup');
-let session: typeof import('../../session/authSession');
+let session: typeof import('../../auth/authSession');
 
 const server = serveAppFromFile(() => {
   setup = require('../setup'); // eslint-disable-line @typescript-eslint/no-require-imports
-  session = require('../../session/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
+  session = require('../../auth/authSession'); // eslint-disable-line @typescript-eslint/no-require-imports
 });
 
 beforeEach(() => {

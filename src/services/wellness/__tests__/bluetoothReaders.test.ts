@@ -10,7 +10,7 @@ import {
 
 jest.mock('../../../platform/ble');
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
-jest.mock('../../session/authSession', () =>
+jest.mock('../../auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'fresh-token' })) }),
 );
 

@@ -6,7 +6,7 @@ import { syncWearableHealth } from '../wellnessLink';
 jest.mock('../../../platform/healthConnect');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
-jest.mock('../../signals/deviceSignals', () => ({ emitBatteryStatus: jest.fn() }));
+jest.mock('../../elder/deviceSignals', () => ({ emitBatteryStatus: jest.fn() }));
 
 const { healthConnectFake } = jest.requireMock('../../../platform/healthConnect') as typeof import('../../../platform/__mocks__/healthConnect');
 const request = apiRequest as jest.Mock;

@@ -1,6 +1,6 @@
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../server/api';
-import { emitBatteryStatus } from '../../signals/deviceSignals';
+import { emitBatteryStatus } from '../../elder/deviceSignals';
 import {
   LAST_WELLNESS_SYNC_KEY,
   markBatterySent,
@@ -14,7 +14,7 @@ jest.mock('../../../platform/healthConnect');
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
-jest.mock('../../signals/deviceSignals', () => ({ emitBatteryStatus: jest.fn() }));
+jest.mock('../../elder/deviceSignals', () => ({ emitBatteryStatus: jest.fn() }));
 
 const request = apiRequest as jest.Mock;
 const battery = emitBatteryStatus as jest.Mock;
