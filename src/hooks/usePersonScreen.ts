@@ -22,7 +22,7 @@ export interface WriteOptions {
 }
 
 export interface PersonScreen<T> {
-  /** The route's person, else the signed-in user. */
+  /** The route's person, else the signed-in user ('' with `subject: 'route'` and no route's person). */
   subjectId: string;
   userId: string;
   /** True while someone is signed in; nothing is loaded before. */
