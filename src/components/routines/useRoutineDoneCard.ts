@@ -2,7 +2,8 @@
 // is in the foreground, on each return to it and on a change of person or language; each due reminder
 // announced once a day; "Done" with its thanks line or photo panel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentAppState, onForeground } from '../../platform/appState';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { currentAppState } from '../../platform/appState';
 import { successHaptic } from '../../platform/haptics';
 import { playRemote } from '../../services/media/audio';
 import { pickPhoto } from '../../services/media/photoPicker';
@@ -10,9 +11,7 @@ import { speak } from '../../services/media/speech';
 import { dueRoutines, loadRoutines, type TodayReminder } from '../../services/routines/dueRoutines';
 import { loadRoutinePhoto, shouldSpeak } from '../../services/routines/routinePhotos';
 import { markRoutineDone, routineVoicePath, sendDonePhoto } from '../../services/server/routines';
-import { useAuth } from '../../session/AuthProvider';
 import { localizeReminderLabel, useLanguage } from '../../strings';
-import { hasSession } from '../../services/auth/authSession';
 
 export const DUE_TICK_MS = 60_000;
 export const THANKS_MS = 4000;
@@ -22,6 +21,11 @@ export const ROUTINE_VOICE_LIMIT_MS = 30_000;
 
 export type PhotoState = 'busy' | 'sent' | 'error' | null;
 
+interface DueList {
+  entries: TodayReminder[];
+  dayKey: string;
+}
+
 /** A failure with no answer from the server at all (offline, time-out), as against a refusal. */
 const noAnswer = (error: unknown): boolean => {
   const status = error && typeof error === 'object' ? (error as { status?: unknown }).status : undefined;
@@ -30,15 +34,25 @@ const noAnswer = (error: unknown): boolean => {
 
 export function useRoutineDoneCard(userId: string) {
   const { t, language } = useLanguage();
-  // A new session starts a load when it arrives.
-  const signedIn = !!useAuth()?.signedIn;
+  // The given person only; a new session or language loads again, a failed load changes nothing.
+  const { signedIn, server, reload } = usePersonScreen<DueList>(
+    async (id) => {
+      const list = await loadRoutines(id);
+      const entries = dueRoutines(list.today).map((entry) => ({
+        ...entry,
+        label: localizeReminderLabel(entry.label, t, entry.labelTranslations, language),
+      }));
+      return { entries, dayKey: list.dayKey };
+    },
+    userId,
+    { subject: 'route', deps: [language], loadError: 'none', reloadOnForeground: true },
+  );
   const [due, setDue] = useState<TodayReminder[]>([]);
   const [photos, setPhotos] = useState<Record<string, string>>({});
   const [thanks, setThanks] = useState(false);
   const [panel, setPanel] = useState<TodayReminder | null>(null);
   const [photoState, setPhotoState] = useState<PhotoState>(null);
   const open = useRef(true);
-  const loadNumber = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const tRef = useRef(t);
   useEffect(() => {
@@ -73,49 +87,38 @@ export function useRoutineDoneCard(userId: string) {
     [language, userId],
   );
 
-  const load = useCallback(async () => {
-    if (!userId) return;
-    if (!(signedIn || (await hasSession())) || !open.current) return;
-    const mine = ++loadNumber.current;
-    let list;
-    try {
-      list = await loadRoutines(userId);
-    } catch {
-      return;
-    }
-    if (!open.current || mine !== loadNumber.current) return;
-    const entries = dueRoutines(list.today).map((entry) => ({
-      ...entry,
-      label: localizeReminderLabel(entry.label, tRef.current, entry.labelTranslations, language),
-    }));
-    setDue(entries);
-    for (const entry of entries) {
-      if (entry.hasPhoto) {
-        loadRoutinePhoto(userId, entry.id)
-          .then((uri) => {
-            if (uri && open.current) setPhotos((shown) => ({ ...shown, [entry.id]: uri }));
-          })
-          .catch(() => undefined);
+  // Each answer replaces the list, and its photos and announcements follow in order.
+  const answer = server.data;
+  useEffect(() => {
+    if (!answer) return;
+    setDue(answer.entries);
+    void (async () => {
+      for (const entry of answer.entries) {
+        if (entry.hasPhoto) {
+          loadRoutinePhoto(userId, entry.id)
+            .then((uri) => {
+              if (uri && open.current) setPhotos((shown) => ({ ...shown, [entry.id]: uri }));
+            })
+            .catch(() => undefined);
+        }
+        await announce(entry, answer.dayKey);
+        if (!open.current) return;
       }
-      await announce(entry, list.dayKey);
-      if (!open.current) return;
-    }
-  }, [announce, language, signedIn, userId]);
+    })();
+    // Only a new answer: a change of language or person comes with its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answer]);
+
+  // The minute tick starts again with each person, language or session, as the loads do.
+  useEffect(() => {
+    const tick = setInterval(() => {
+      if (currentAppState() === 'active') void reload();
+    }, DUE_TICK_MS);
+    return () => clearInterval(tick);
+  }, [reload, userId, language, signedIn]);
 
   useEffect(() => {
     open.current = true;
-    void load();
-    const tick = setInterval(() => {
-      if (currentAppState() === 'active') void load();
-    }, DUE_TICK_MS);
-    const unwatch = onForeground(() => void load());
-    return () => {
-      clearInterval(tick);
-      unwatch();
-    };
-  }, [load]);
-
-  useEffect(() => {
     const pending = timers.current;
     return () => {
       open.current = false;
@@ -140,7 +143,7 @@ export function useRoutineDoneCard(userId: string) {
           return next;
         });
       }
-      void load();
+      void reload();
       return;
     }
     if (!open.current) return;

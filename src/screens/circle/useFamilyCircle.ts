@@ -1,7 +1,8 @@
 // The family circle's state and actions: the messages, the custom message box, and for the elder the
 // invitation code of this visit and the relatives linked to them. One error line and one success line.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
+import { useCallback, useState } from 'react';
+import { usePersonScreen, usePersonScreenLoad } from '../../hooks/usePersonScreen';
+import { useAction, useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { shareText } from '../../platform/share';
 import { canSendText } from '../../services/circle/vocabulary';
@@ -24,42 +25,21 @@ export function useFamilyCircle(elderId: string | undefined) {
   const auth = useAuth();
   const { t, language } = useLanguage();
   const alive = useAlive();
-  const userId = auth?.profile?.id ?? '';
   const role = auth?.profile?.role ?? '';
-  const signedIn = !!auth?.signedIn;
-  const personId = elderId || userId;
   const isElder = role === 'ELDER';
+  // A failed load of either record puts its sentence in the error line; a later good load leaves it alone.
+  const screen = usePersonScreen<CircleMessage[]>(fetchCircleMessages, elderId, { deps: [role] });
+  const { subjectId: personId, userId, server: messages, error, setError, success, setSuccess } = screen;
   // Only the elder's own circle lists its members; nobody else asks for the links.
   const ownCircle = isElder && personId === userId;
+  const links = usePersonScreenLoad<LinkedMember[]>(screen, () => fetchFamilyLinks(), { enabled: ownCircle });
 
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
   const [invite, setInvite] = useState<FamilyInvite | null>(null);
-  const tRef = useRef(t);
-  useEffect(() => {
-    tRef.current = t;
-  });
   const clearLines = () => {
     setError(null);
     setSuccess(null);
   };
-
-  const messages = useServerData<CircleMessage[]>(
-    personId && signedIn ? () => fetchCircleMessages(personId) : null,
-    [personId, signedIn, role, userId],
-  );
-  const links = useServerData<LinkedMember[]>(
-    ownCircle && signedIn ? () => fetchFamilyLinks() : null,
-    [ownCircle, signedIn, userId],
-  );
-  // A failed load puts its sentence in the error line; a later good load leaves the line alone.
-  useEffect(() => {
-    if (messages.error) setError(friendlyError(messages.error, tRef.current));
-  }, [messages.error]);
-  useEffect(() => {
-    if (links.error) setError(friendlyError(links.error, tRef.current));
-  }, [links.error]);
 
   const { reload: reloadMessages } = messages;
   const { reload: reloadLinks } = links;

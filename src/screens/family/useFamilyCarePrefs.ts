@@ -2,28 +2,29 @@
 // is put back with the reason when the server refuses it.
 import { useRef, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useAlive, useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { useAlive } from '../../hooks/useServerData';
 import type { AppStackParamList } from '../../navigation/params';
 import { changeCarePref, loadCareRecords, setPhotoConfirm, type CarePrefs, type CarePrefsPatch, type CareRecords } from '../../services/family/carePrefs';
 import { getAndShareReport, type ReportPeriod } from '../../services/family/report';
 import { friendlyError } from '../../services/server/errors';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
 export function useFamilyCarePrefs() {
   const { t, language, isRtl } = useLanguage();
-  const auth = useAuth();
-  const signedIn = !!auth?.signedIn;
   const route = useRoute<RouteProp<AppStackParamList, 'FamilyCarePrefs'>>();
-  const elderId = route.params?.elderId ?? '';
   const name = route.params?.elderName ?? '';
   const alive = useAlive();
-  const { data, error, setData } = useServerData<CareRecords>(
-    elderId && signedIn ? () => loadCareRecords(elderId) : null,
-    [elderId, signedIn],
-  );
+  // The load's error has its own line, until a load answers; the changes' errors go in the other.
+  const {
+    subjectId: elderId,
+    signedIn,
+    server: { data, setData },
+    error: loadError,
+    success: saved,
+    setSuccess: setSaved,
+  } = usePersonScreen<CareRecords>(loadCareRecords, route.params?.elderId, { subject: 'route', loadError: 'live' });
   const [actionError, setActionError] = useState<string | null>(null);
-  const [saved, setSaved] = useState<string | null>(null);
   const [period, setPeriod] = useState<ReportPeriod>('week');
   const [reportBusy, setReportBusy] = useState(false);
   const reportRunning = useRef(false);
@@ -90,7 +91,7 @@ export function useFamilyCarePrefs() {
     prefs,
     week: data?.week ?? null,
     reminders: data?.reminders ?? [],
-    loadError: error ? friendlyError(error, t) : null,
+    loadError,
     actionError,
     saved,
     mayChange,

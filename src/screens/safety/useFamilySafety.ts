@@ -1,8 +1,9 @@
 // Loading and actions of the safety screen, for the person's own view and a relative's: the one load of
 // the "/safety" records, the preference saves, places, arrival plans, events and the screen clock.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useAlive, useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { useAlive } from '../../hooks/useServerData';
 import type { AppStackParamList } from '../../navigation/params';
 import { onForeground } from '../../platform/appState';
 import { openUrl } from '../../platform/links';
@@ -30,7 +31,6 @@ import {
   type SafetyPreference,
   type SavedPlace,
 } from '../../services/server/safety';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage, type TextKey } from '../../strings';
 
 export const SAFETY_CLOCK_MS = 60_000;
@@ -61,20 +61,25 @@ function useScreenClock(): number {
 
 export function useFamilySafety() {
   const { t } = useLanguage();
-  const auth = useAuth();
   const route = useRoute<RouteProp<AppStackParamList, 'FamilySafety'>>();
   const params = route.params ?? {};
-  const userId = auth?.profile?.id ?? '';
-  const signedIn = !!auth?.signedIn;
-  const personId = params.elderId || userId;
+  // loadSafety answers even when some reads fail; each load starts with the error line empty.
+  const {
+    subjectId: personId,
+    userId,
+    server: loaded,
+    reload,
+    error,
+    setError,
+    success: notice,
+    setSuccess: setNotice,
+  } = usePersonScreen<SafetyLoad>(loadSafety, params.elderId, { clearErrorOnLoad: true });
   const own = personId !== '' && personId === userId;
   const name = params.elderName || t('safety.person');
   const alive = useAlive();
   const clock = useScreenClock();
 
   const [preference, setPreference] = useState<SafetyPreference | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [advancedOpen, setAdvancedOpen] = useState(false);
@@ -84,15 +89,6 @@ export function useFamilySafety() {
   const [destination, setDestination] = useState('');
   const [minutesText, setMinutesText] = useState('30');
 
-  const loaded = useServerData(
-    personId && signedIn
-      ? async () => {
-          setError(null);
-          return loadSafety(personId);
-        }
-      : null,
-    [personId, signedIn],
-  );
   const records = loaded.data ?? null;
   useEffect(() => {
     if (!records) return;
@@ -103,7 +99,6 @@ export function useFamilySafety() {
     // Only a new answer sets the lines; a change of language redraws them on the next one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [records]);
-  const reload = useCallback(() => loaded.reload({ quiet: true }), [loaded]);
 
   const fail = (failure: unknown) => {
     if (alive()) setError(friendlyError(failure, t));

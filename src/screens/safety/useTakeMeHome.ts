@@ -2,6 +2,7 @@
 // preference the server hands back (which starts or stops the background sharing), says the way home
 // aloud and opens the walking directions. Always the signed-in user's trip; route parameters are ignored.
 import { useEffect, useRef, useState } from 'react';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAction, useAlive } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/elder/familyContacts';
@@ -10,13 +11,18 @@ import { syncLocationSafetyPreference } from '../../services/safety/locationSafe
 import { speak } from '../../services/media/speech';
 import { errorCode, friendlyError } from '../../services/server/errors';
 import { endTakeMeHome, fetchTakeMeHome, startTakeMeHome, type SafetyPreference } from '../../services/server/safety';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
 interface Trip {
   active: boolean;
   /** Known only after this screen started the trip. */
   destination: MapPoint | null;
+}
+
+interface TripRead {
+  running: boolean;
+  /** The count of this screen's starts and ends when the read left. */
+  generation: number;
 }
 
 export interface TakeMeHome {
@@ -33,12 +39,21 @@ export interface TakeMeHome {
 }
 
 export function useTakeMeHome(): TakeMeHome {
-  const auth = useAuth();
   const { t, language } = useLanguage();
   const alive = useAlive();
-  const userId = auth?.profile?.id ?? '';
-  const signedIn = !!auth?.signedIn;
-  const [error, setError] = useState<string | null>(null);
+  // On show and for each user or session: whether a trip runs. A trip found this way has no known destination,
+  // so no map button; a failed read changes nothing. A start or an end of this screen outranks a read that
+  // was on its way before it.
+  const generation = useRef(0);
+  const { userId, record: read, error, setError } = usePersonScreen<TripRead>(
+    async (id) => {
+      const sent = generation.current;
+      const reply = await fetchTakeMeHome(id);
+      return { running: reply?.active === true, generation: sent };
+    },
+    undefined,
+    { loadError: 'none' },
+  );
   const [relative, setRelative] = useState<FamilyContact | null>(null);
 
   useEffect(() => {
@@ -54,23 +69,12 @@ export function useTakeMeHome(): TakeMeHome {
     };
   }, [userId]);
 
-  // On show and for each user or session: whether a trip runs. A trip found this way has no known destination,
-  // so no map button; a failed read changes nothing. A start or an end of this screen outranks a read that
-  // was on its way before it.
   const [trip, setTrip] = useState<Trip>({ active: false, destination: null });
-  const generation = useRef(0);
   useEffect(() => {
-    if (!userId || !signedIn) return;
-    const mine = ++generation.current;
-    fetchTakeMeHome(userId)
-      .then((reply) => {
-        if (!alive() || mine !== generation.current) return;
-        const running = reply?.active === true;
-        // The destination this screen's own start learned stays while that trip runs.
-        setTrip((before) => ({ active: running, destination: running ? before.destination : null }));
-      })
-      .catch(() => undefined);
-  }, [userId, signedIn, alive]);
+    if (!read || read.generation !== generation.current) return;
+    // The destination this screen's own start learned stays while that trip runs.
+    setTrip((before) => ({ active: read.running, destination: read.running ? before.destination : null }));
+  }, [read]);
   const settle = (next: Trip) => {
     generation.current += 1;
     setTrip(next);

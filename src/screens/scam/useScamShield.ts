@@ -1,47 +1,36 @@
 // The scam shield for one person (the given elder, else the signed-in user): a text or photo check that the
 // server scores, and, on one's own view only, a scam number reported to the family. Nothing is kept
 // between visits; the photo consent is asked again on every opening.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAlive } from '../../hooks/useServerData';
 import { pickPhoto } from '../../services/media/photoPicker';
 import { canCheckScam, canReportNumber, DEFAULT_SCAM_CONTENT_TYPE, type ScamContentType } from '../../services/scam/scamShield';
 import { reportSuspiciousCall } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { checkScamPhoto, checkScamText, fetchScamPhotoStatus, type ScamCheckResult } from '../../services/server/scam';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
 export function useScamShield(elderId: string | undefined) {
   const { t, isRtl } = useLanguage();
-  const auth = useAuth();
   const alive = useAlive();
-  const userId = auth?.profile?.id ?? '';
-  const signedIn = !!auth?.signedIn;
-  const personId = elderId || userId;
+  // The one load says whether photo checks are on; a failed one only leaves them off.
+  const {
+    subjectId: personId,
+    userId,
+    signedIn,
+    server: photoStatus,
+    error,
+    setError,
+  } = usePersonScreen(() => fetchScamPhotoStatus(), elderId, { loadError: 'none' });
+  const photoAvailable = signedIn && !photoStatus.error && photoStatus.data?.enabled === true;
   const [contentType, setContentType] = useState<ScamContentType>(DEFAULT_SCAM_CONTENT_TYPE);
   const [content, setContent] = useState('');
   const [result, setResult] = useState<ScamCheckResult | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [photoAvailable, setPhotoAvailable] = useState(false);
   const [consent, setConsent] = useState(false);
   const [number, setNumber] = useState('');
   const [thanks, setThanks] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    fetchScamPhotoStatus().then(
-      (reply) => {
-        if (current && alive()) setPhotoAvailable(reply?.enabled === true);
-      },
-      () => {
-        if (current && alive()) setPhotoAvailable(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [signedIn, alive]);
 
   const check = async () => {
     if (busy || !canCheckScam(content)) return;

@@ -2,12 +2,10 @@
 import { useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { FamilyTab } from '../../components/family/FamilyTabBar';
-import { useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import type { AppNavigation, AppStackParamList, ElderRouteParams } from '../../navigation/params';
-import { friendlyError } from '../../services/server/errors';
 import { fetchWellnessHistory, fetchWellnessSummary } from '../../services/server/wellness';
 import type { WellnessObservation, WellnessSummary } from '../../services/wellness/wellnessHelpers';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import type { WellnessPeriod } from './familyWellnessView';
 
@@ -25,21 +23,21 @@ export async function loadWellness(elderId: string, hours: number): Promise<Well
 
 export function useFamilyWellness() {
   const { t } = useLanguage();
-  const auth = useAuth();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'FamilyWellness'>>();
   const params = route.params ?? {};
-  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const name = params.elderName || t('family.sampleElderName');
   const [period, setPeriod] = useState<WellnessPeriod>(24);
 
-  const data = useServerData(
-    elderId && signedIn ? () => loadWellness(elderId, period) : null,
-    [elderId, signedIn, period],
+  const { server: data, error } = usePersonScreen((id) => loadWellness(id, period), elderId, {
+    subject: 'route',
+    deps: [period],
     // Back from the ranges or a reading, the overview shows what was just saved.
-    { reloadOnFocus: true },
-  );
+    reloadOnFocus: true,
+    loadError: 'live',
+    clearErrorOnLoad: true,
+  });
 
   const passOn: ElderRouteParams = {
     elderId: elderId ?? undefined,
@@ -64,7 +62,7 @@ export function useFamilyWellness() {
     observations: data.data?.observations ?? [],
     loading: data.loading,
     // The next load clears the notice as it starts.
-    errorText: data.error && !data.loading ? friendlyError(data.error, t) : null,
+    errorText: error,
     refresh: () => void data.reload(),
     actions: {
       goTab,

@@ -1,11 +1,9 @@
 // The summary behind the monitored-person profile: when the person's sources last synced and which kinds.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
 import type { AppNavigation, AppStackParamList } from '../../navigation/params';
-import { friendlyError } from '../../services/server/errors';
 import { fetchWellnessSummary } from '../../services/server/wellness';
 import type { WearableConnection } from '../../services/wellness/wellnessHelpers';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { lastSyncOf } from './familyWellnessView';
 
@@ -34,16 +32,14 @@ export function providerLabels(connections: readonly WearableConnection[] | null
 
 export function useMonitoredPersonProfile() {
   const { t } = useLanguage();
-  const auth = useAuth();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppStackParamList, 'MonitoredPersonProfile'>>();
   const params = route.params ?? {};
-  const signedIn = !!auth?.signedIn;
   const elderId = params.elderId ?? null;
   const name = params.elderName || t('family.sampleElderName');
 
-  const data = useServerData(elderId && signedIn ? () => fetchWellnessSummary(elderId) : null, [elderId, signedIn]);
-  const connections = data.data?.connections;
+  const { record, error } = usePersonScreen(fetchWellnessSummary, elderId, { subject: 'route', loadError: 'live' });
+  const connections = record?.connections;
 
   return {
     elderId,
@@ -51,7 +47,7 @@ export function useMonitoredPersonProfile() {
     photoUpdatedAt: params.elderPhotoUpdatedAt,
     lastSync: lastSyncOf(connections),
     providers: providerLabels(connections),
-    errorText: data.error ? friendlyError(data.error, t) : null,
+    errorText: error,
     openOverview: () =>
       navigation.navigate('FamilyWellness', {
         elderId: elderId ?? undefined,

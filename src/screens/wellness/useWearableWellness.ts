@@ -2,7 +2,8 @@
 // the five actions. The consent is saved on before any source is connected; a failed save ends the action.
 import { useCallback, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { useAction, useAlive } from '../../hooks/useServerData';
 import type { AppStackParamList } from '../../navigation/params';
 import { friendlyError } from '../../services/server/errors';
 import {
@@ -68,30 +69,26 @@ async function loadWearableWellness(personId: string, own: boolean): Promise<Loa
 
 export function useWearableWellness() {
   const { t } = useLanguage();
-  const auth = useAuth();
   const alive = useAlive();
   const route = useRoute<RouteProp<AppStackParamList, 'WearableWellness'>>();
-  const userId = auth?.profile?.id ?? '';
-  const signedIn = !!auth?.signedIn;
-  const personId = route.params?.elderId || userId;
-  const own = personId !== '' && personId === userId;
-
-  const data = useServerData(
-    signedIn && personId ? () => loadWearableWellness(personId, own) : null,
-    [personId, own, signedIn],
-  );
-  const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [devices, setDevices] = useState<FoundDevice[]>([]);
-  // The switches show the loaded consent, changed in place as they move; the next load replaces it.
-  const consent = data.data?.consent ?? null;
-  const setConsentShown = (next: WearableConsent) => data.setData((d) => (d ? { ...d, consent: next } : d));
 
   const errorText = useCallback(
     (failure: unknown) =>
       (failure as { message?: unknown } | null)?.message === 'health_not_granted' ? t('wearable.healthNotGranted') : friendlyError(failure, t),
     [t],
   );
+  const userId = useAuth()?.profile?.id ?? '';
+  // An action's error goes before the load's; the load's stays until a load answers.
+  const screen = usePersonScreen((id) => loadWearableWellness(id, id === userId), route.params?.elderId, {
+    loadError: 'live',
+    errorText,
+  });
+  const { subjectId: personId, signedIn, server: data, success, setSuccess, setError } = screen;
+  const own = personId !== '' && personId === userId;
+  const [devices, setDevices] = useState<FoundDevice[]>([]);
+  // The switches show the loaded consent, changed in place as they move; the next load replaces it.
+  const consent = data.data?.consent ?? null;
+  const setConsentShown = (next: WearableConsent) => data.setData((d) => (d ? { ...d, consent: next } : d));
 
   const reload = () => data.reload({ quiet: true });
 
@@ -194,7 +191,7 @@ export function useWearableWellness() {
       await reload();
     });
 
-  const loadError = data.error ? errorText(data.error) : data.data?.consentError ? errorText(data.data.consentError) : null;
+  const consentError = data.data?.consentError ? errorText(data.data.consentError) : null;
 
   return {
     own,
@@ -204,7 +201,7 @@ export function useWearableWellness() {
     monitoringOn: consent?.enabled === true,
     busy: action.busy,
     success,
-    error: error ?? loadError,
+    error: screen.error ?? consentError,
     devices,
     setSwitch: (field: string, value: boolean) => void saveConsent({ [field]: value }),
     connectHealthConnect,

@@ -2,7 +2,8 @@
 // answer, edited in place; a reload or the save's reply replaces it whole.
 import { useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useAction, useServerData } from '../../hooks/useServerData';
+import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { useAction } from '../../hooks/useServerData';
 import type { AppStackParamList } from '../../navigation/params';
 import { friendlyError } from '../../services/server/errors';
 import {
@@ -12,26 +13,29 @@ import {
   type WellnessAlertConfig,
 } from '../../services/server/wellness';
 import { alertSettingsBody, type BoundName } from '../../services/wellness/alertSettings';
-import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 
 export type AlertSwitch = 'enabled' | 'pushEnabled' | 'emailEnabled';
 
 export function useWellnessAlertSettings() {
   const { t } = useLanguage();
-  const auth = useAuth();
   const route = useRoute<RouteProp<AppStackParamList, 'WellnessAlertSettings'>>();
   const params = route.params ?? {};
-  const signedIn = !!auth?.signedIn;
-  const elderId = params.elderId ?? null;
   const [openMetric, setOpenMetric] = useState<string | null>(null);
-  const [successText, setSuccessText] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState<string | null>(null);
-
-  const data = useServerData(
-    elderId && signedIn ? async () => structuredClone((await fetchAlertSettings(elderId)) ?? {}) : null,
-    [elderId, signedIn],
-  );
+  // The save's error goes before the load's, which is gone while a new load runs.
+  const {
+    subjectId: elderId,
+    signedIn,
+    server: data,
+    error,
+    setError: setSaveError,
+    success: successText,
+    setSuccess: setSuccessText,
+  } = usePersonScreen(async (id) => structuredClone((await fetchAlertSettings(id)) ?? {}), params.elderId, {
+    subject: 'route',
+    loadError: 'live',
+    clearErrorOnLoad: true,
+  });
   const record: WellnessAlertConfig | null = data.data ?? null;
   const edit = (change: (draft: WellnessAlertConfig) => void) =>
     data.setData((current) => {
@@ -41,7 +45,7 @@ export function useWellnessAlertSettings() {
       return draft;
     });
 
-  const saving = useAction((body: AlertSettingsBody) => saveAlertSettings(elderId as string, body), {
+  const saving = useAction((body: AlertSettingsBody) => saveAlertSettings(elderId, body), {
     onSuccess: (reply) => {
       data.setData(structuredClone(reply ?? {}));
       setSuccessText(t('health.alertsSaved'));
@@ -62,15 +66,13 @@ export function useWellnessAlertSettings() {
     void saving.run(built.body);
   };
 
-  const loadError = data.error && !data.loading ? friendlyError(data.error, t) : null;
-
   return {
     elderName: params.elderName,
     record,
     saving: saving.busy,
     canSave: record !== null && !saving.busy,
     successText,
-    errorText: saveError ?? loadError,
+    errorText: error,
     openMetric,
     toggleMetric: (type: string) => {
       if (record) setOpenMetric((open) => (open === type ? null : type));

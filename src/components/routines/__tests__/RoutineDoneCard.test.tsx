@@ -11,7 +11,7 @@ jest.mock('../../../platform/audio', () => require('../../../../test/fakes/audio
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../../platform/imagePicker');
 jest.mock('../../../platform/imageEncoding');
-jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => null }));
+jest.mock('../../../session/AuthProvider', () => ({ useAuth: () => ({ signedIn: true, profile: { id: 'elder-1', role: 'ELDER' } }) }));
 jest.mock('../../../services/auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'tok' })) }),
 );
