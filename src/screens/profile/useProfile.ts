@@ -9,6 +9,7 @@ import { pickProfilePhoto, removeProfilePhoto, uploadProfilePhoto } from '../../
 import { updateAccount } from '../../services/server/auth';
 import { fetchElderState, updateElderProfile } from '../../services/server/elder';
 import { errorBody, friendlyError } from '../../services/server/errors';
+import type { UserProfile } from '../../services/auth/authSession';
 import { useAuth } from '../../session/AuthProvider';
 import { formatHour, useLanguage } from '../../strings';
 
@@ -30,6 +31,17 @@ function phoneRefused(error: unknown): boolean {
 function statusOf(error: unknown): number | null {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : null;
+}
+
+/** The fields the reply carries: a field it leaves out keeps the session's value. */
+function carried(reply: unknown, fields: readonly (keyof UserProfile)[]): Partial<UserProfile> {
+  const out: Partial<UserProfile> = {};
+  if (!reply || typeof reply !== 'object') return out;
+  for (const field of fields) {
+    const value = (reply as Record<string, unknown>)[field];
+    if (value !== undefined) (out as Record<string, unknown>)[field] = value;
+  }
+  return out;
 }
 
 export function useProfile() {
@@ -70,16 +82,11 @@ export function useProfile() {
       if (number !== null) setPhoneEdit(number);
       if (isElder) {
         const reply = await updateElderProfile(userId, { checkInHour, timezone, phone: number });
-        await auth?.updateProfile({
-          checkInHour: reply?.checkInHour,
-          timezone: reply?.timezone,
-          phone: reply?.phone,
-          mode: reply?.mode,
-        });
+        await auth?.updateProfile(carried(reply, ['checkInHour', 'timezone', 'phone', 'mode']));
         return { hour: reply?.checkInHour ?? checkInHour };
       }
       const reply = await updateAccount({ phone: number });
-      await auth?.updateProfile({ phone: reply?.phone ?? null });
+      await auth?.updateProfile(carried(reply, ['phone']));
       return { hour: null };
     },
     {

@@ -152,6 +152,18 @@ describe('the elder\'s check-in hour', () => {
     expect(screen.getByText(/^Saved\. OrKal will check on you every day at /)).toHaveTextContent(formatHour(8, 'en'), { exact: false });
     expect(sent('PATCH /auth/me')).toEqual([]);
   });
+
+  it.each([
+    ['an elder', ELDER, 'PATCH /elder/e1/profile', { checkInHour: 9 }, { checkInHour: 9, phone: '+15145550101', timezone: 'America/Toronto' }],
+    ['an elder, with an empty reply', ELDER, 'PATCH /elder/e1/profile', null, { checkInHour: 9, phone: '+15145550101', timezone: 'America/Toronto' }],
+    ['a family member', { ...FAMILY, phone: '+15145550199' }, 'PATCH /auth/me', { user: {} }, { phone: '+15145550199' }],
+  ])('a save keeps the session fields the reply leaves out (%s)', async (_name, profile, call, reply, kept) => {
+    answers[call] = reply;
+    await showProfile({ ...profile, mode: 'SIMPLE' });
+    await press('profile-save');
+    expect(sent(call)).toHaveLength(1);
+    expect(mockAuth.profile).toMatchObject({ ...kept, mode: 'SIMPLE' });
+  });
 });
 
 describe('the phone number', () => {
