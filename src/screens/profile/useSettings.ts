@@ -97,19 +97,24 @@ export function useSettings() {
     ]);
   }
 
-  const deletion = useAction(async () => deleteMyAccount(), {
-    onSuccess: () => {
-      showDialog(t('settings.deleteDone'));
+  // Once the server confirms, the clean-up runs even when Settings has closed meanwhile; only the
+  // "done" message needs the screen.
+  const deletion = useAction(
+    async () => {
+      await deleteMyAccount();
       void (async () => {
         // Sign-out keeps the phone's queues and the lock-screen card, and background location would keep
         // running for an account that no longer exists.
         await stopLocationSafety(userId || undefined).catch(() => undefined);
-        await hideLockScreenCard();
+        await hideLockScreenCard().catch(() => undefined);
         await auth?.signOut();
       })();
     },
-    onError: (failure) => setDeleteError(friendlyError(failure, t)),
-  });
+    {
+      onSuccess: () => showDialog(t('settings.deleteDone')),
+      onError: (failure) => setDeleteError(friendlyError(failure, t)),
+    },
+  );
 
   function confirmDelete() {
     showDialog(t('settings.deleteTitle'), t(elder ? 'settings.deleteTextElder' : 'settings.deleteText'), [

@@ -272,6 +272,21 @@ describe('deleting the account', () => {
     expect(order).toEqual(['stop sharing', 'sign out']);
   });
 
+  it('a deletion answered after Settings closed still stops location sharing and signs out', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    deleteReply = () => new Promise((resolve) => (finish = resolve));
+    await showSettings(ELDER);
+    await press('Delete my account');
+    await pressInDialog('Delete');
+    const dialogs = dialog.mock.calls.length;
+    await act(async () => screen.unmount());
+    await act(async () => finish({ deleted: true }));
+    await settle();
+    expect(stopSharing).toHaveBeenCalledWith('e1');
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls.length).toBe(dialogs);
+  });
+
   it('signs out even when stopping location sharing fails', async () => {
     stopSharing.mockRejectedValueOnce(new Error('task_missing'));
     await showSettings(ELDER);
