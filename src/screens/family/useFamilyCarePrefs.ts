@@ -34,9 +34,17 @@ export function useFamilyCarePrefs() {
   const mergePrefs = (patch: Partial<CarePrefs>) =>
     setData((current) => (current ? { ...current, prefs: { ...current.prefs, ...patch } } : current));
 
+  // The number of the last change of each field: a failure puts its field back only while no later change
+  // of that field was made, so a value the server accepted meanwhile stays shown.
+  const lastChange = useRef<Record<string, number>>({});
+  const changeCount = useRef(0);
+
   async function change(patch: CarePrefsPatch) {
     if (!prefs || !mayChange || !signedIn) return;
+    const fields = Object.keys(patch);
     const before = prefs;
+    const mine = ++changeCount.current;
+    for (const field of fields) lastChange.current[field] = mine;
     setActionError(null);
     mergePrefs(patch);
     try {
@@ -46,7 +54,8 @@ export function useFamilyCarePrefs() {
       setSaved(t('v3.prefs.saved'));
     } catch (failure) {
       if (!alive()) return;
-      setData((current) => (current ? { ...current, prefs: before } : current));
+      const stillMine = fields.filter((field) => lastChange.current[field] === mine);
+      mergePrefs(Object.fromEntries(stillMine.map((field) => [field, before[field]])) as Partial<CarePrefs>);
       setActionError(friendlyError(failure, t));
     }
   }

@@ -79,6 +79,29 @@ describe('FamilyCarePrefsScreen', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  it.each([
+    ['another field', '3 h', ['5,000', '3 h']],
+    ['the same field', '10,000', ['10,000']],
+  ])('a change that fails after a later accepted one of %s puts back only its own field', async (_name, later, shownAfter) => {
+    const answersInOrder: { resolve: (v: unknown) => void; reject: (e: unknown) => void; sent: unknown }[] = [];
+    answers['PATCH /companion/e1/care-prefs'] = (sent: Record<string, unknown>) =>
+      new Promise((resolve, reject) => answersInOrder.push({ resolve, reject, sent }));
+    await show();
+    await fireEvent.press(screen.getByRole('tab', { name: '8,000' }));
+    await fireEvent.press(screen.getByRole('tab', { name: later }));
+    await settle();
+    expect(answersInOrder).toHaveLength(2);
+    const [first, second] = answersInOrder;
+    await act(async () => second.resolve(second.sent));
+    await settle();
+    await act(async () => first.reject(new ApiError('down', { status: 503 })));
+    await settle();
+    for (const label of shownAfter) expect(selected(label)).toBe(true);
+    expect(selected('8,000')).toBe(false);
+    expect(selected('6 h')).toBe(later !== '3 h');
+    expect(screen.getByTestId('fnotice-error')).toBeTruthy();
+  });
+
   it('the summary switch off hides the day and hour; a failed photo switch returns to its value', async () => {
     answers['PUT /routines/e1/r1/photo-confirm'] = new ApiError('down', { status: 500 });
     await show();
