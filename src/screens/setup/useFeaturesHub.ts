@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useAction } from '../../hooks/useServerData';
 import { useSetup } from '../../hooks/useSetup';
 import { friendlyError } from '../../services/server/errors';
-import { patchSetup } from '../../services/setup/setup';
+import { patchSetup, type CompanionSetup } from '../../services/setup/setup';
 import { useLanguage } from '../../strings';
 
 /** The setup item behind each feature's "Set up" status. */
@@ -37,7 +37,11 @@ export function useFeaturesHub(elderId: string) {
   const { setup, error, reload } = useSetup(elderId || null);
   const [saving, setSaving] = useState<string | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const enabled = Array.isArray(setup?.enabledFeatures) ? setup.enabledFeatures : [];
+  // The list a save sent, and the record it was built on: it is the hub's list until a newer record loads,
+  // so a reload that fails does not turn the switch back and drop the change from the next save.
+  const [sent, setSent] = useState<{ over: CompanionSetup; list: string[] } | null>(null);
+  const loaded = Array.isArray(setup?.enabledFeatures) ? setup.enabledFeatures : [];
+  const enabled = sent && setup && sent.over === setup ? sent.list : loaded;
   const openItems = (Array.isArray(setup?.items) ? setup.items : []).filter((i) => i.status === 'todo').map((i) => i.key);
 
   const toggle = useAction(
@@ -45,7 +49,9 @@ export function useFeaturesHub(elderId: string) {
       setSaving(key);
       setSaveError(null);
       try {
-        await patchSetup(elderId, { enabledFeatures: toggledList(enabled, key, on) });
+        const list = toggledList(enabled, key, on);
+        await patchSetup(elderId, { enabledFeatures: list });
+        if (setup) setSent({ over: setup, list });
         await reload();
       } finally {
         setSaving(null);

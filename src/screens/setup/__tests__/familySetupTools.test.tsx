@@ -116,6 +116,20 @@ describe('FeaturesHubScreen', () => {
     expect(screen.getByLabelText('I feel upset. Set up')).toBeTruthy();
   });
 
+  it('after a save whose reload fails, the list sent stays the hub\'s list, and the next save builds on it', async () => {
+    await showHub({ items: [], enabledFeatures: ['checkin'] });
+    answers['GET /companion/e1/setup'] = new ApiError('down', { status: 503 });
+    await fireEvent(screen.getByTestId('hub-toggle-calm'), 'valueChange', true);
+    await settle();
+    expect(screen.getByTestId('hub-toggle-calm').props.on).toBe(true);
+    await fireEvent(screen.getByTestId('hub-toggle-today'), 'valueChange', true);
+    await settle();
+    expect(writes()).toEqual([
+      'PATCH /companion/e1/setup {"enabledFeatures":["checkin","calm"]}',
+      'PATCH /companion/e1/setup {"enabledFeatures":["checkin","calm","today"]}',
+    ]);
+  });
+
   it('a refused save shows its sentence and keeps the switch as the record has it', async () => {
     answers['PATCH /companion/e1/setup'] = new ApiError('refused', { status: 403, body: { error: 'role_cannot_change' } });
     await showHub({ items: [], enabledFeatures: [] });
