@@ -52,10 +52,20 @@ export function base64Bytes(text: string): number[] {
 
 const byteAt = (bytes: number[], i: number) => bytes[i] ?? 0;
 
-/** Beats per minute of a Heart Rate Measurement (8- or 16-bit by flag bit 0); missing bytes count as 0. */
-export function parseHeartRate(value: string): number {
+const CONTACT_DETECTED = 0x02;
+const CONTACT_SUPPORTED = 0x04;
+
+/**
+ * Beats per minute of a Heart Rate Measurement (8- or 16-bit by flag bit 0); missing bytes count as 0.
+ * Null for no reading: 0 bpm, or a strap that can tell skin contact and has none (it slipped), whose
+ * value a usual range would mark as outside.
+ */
+export function parseHeartRate(value: string): number | null {
   const b = base64Bytes(value);
-  return byteAt(b, 0) & 0x01 ? byteAt(b, 1) | (byteAt(b, 2) << 8) : byteAt(b, 1);
+  const flags = byteAt(b, 0);
+  if ((flags & (CONTACT_SUPPORTED | CONTACT_DETECTED)) === CONTACT_SUPPORTED) return null;
+  const bpm = flags & 0x01 ? byteAt(b, 1) | (byteAt(b, 2) << 8) : byteAt(b, 1);
+  return bpm > 0 ? bpm : null;
 }
 
 const SFLOAT_SPECIAL = new Set([0x07ff, 0x0800, 0x07fe, 0x0802, 0x0801]);
@@ -270,6 +280,8 @@ export async function connectStandardWellnessDevice(
   };
 
   monitor(HEART_RATE_SERVICE, HEART_RATE_MEASUREMENT, (value) => {
+    const bpm = parseHeartRate(value);
+    if (bpm === null) return;
     const now = Date.now();
     const bucket = now - (now % HEART_RATE_BUCKET_MS);
     const reading: BleReading = {
@@ -277,7 +289,7 @@ export async function connectStandardWellnessDevice(
       sourceRecordId: `${deviceId}:hr:${bucket}`,
       deviceName,
       metricType: 'HEART_RATE',
-      value: parseHeartRate(value),
+      value: bpm,
       unit: 'bpm',
       observedAt: new Date(now).toISOString(),
     };

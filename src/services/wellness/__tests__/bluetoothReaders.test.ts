@@ -46,8 +46,14 @@ describe('parsers', () => {
     [[0x00, 0x48], 72],
     [[0x01, 0x48, 0x00], 72],
     [[0x01, 0x2c, 0x01], 300],
-    [[0x01], 0],
-  ])('heart rate %j gives %d', (bytes, bpm) => expect(parseHeartRate(b64(...bytes))).toBe(bpm));
+    [[0x06, 0x48], 72],
+    [[0x02, 0x48], 72],
+    [[0x01], null],
+    [[0x00, 0x00], null],
+    [[0x04, 0x48], null],
+    [[0x05, 0x48, 0x00], null],
+  ])('heart rate %j gives %p (none for 0 bpm or a strap that supports contact and has none)', (bytes, bpm) =>
+    expect(parseHeartRate(b64(...bytes))).toBe(bpm));
 
   it('reads a blood pressure in mmHg, and one in kPa converted', () => {
     expect(parseBloodPressure(b64(0x00, 0x78, 0x00, 0x50, 0x00, 0x5d, 0x00))).toEqual({ systolic: 120, diastolic: 80, unit: 'mmHg' });
@@ -204,6 +210,17 @@ describe('connectStandardWellnessDevice', () => {
     expect(uploads()).toEqual([]);
     expect(bleFake.cancelled).toEqual([CUFF.id]);
     expect(bleFake.listenersOf(CUFF.id)).toBe(0);
+  });
+
+  it('a slipping strap uploads no heart rate: neither 0 bpm nor a value without skin contact', async () => {
+    await connect();
+    bleFake.notify(CUFF.id, '2a37', b64(0x00, 0x00));
+    bleFake.notify(CUFF.id, '2a37', b64(0x04, 0x50));
+    jest.advanceTimersByTime(10000);
+    bleFake.notify(CUFF.id, '2a37', b64(0x06, 0x46));
+    jest.advanceTimersByTime(60000);
+    await settle();
+    expect(uploads()).toEqual([[expect.objectContaining({ metricType: 'HEART_RATE', value: 70 })]]);
   });
 
   it('goes on with the one characteristic a device has', async () => {
