@@ -10,13 +10,19 @@ import {
   forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact,
 } from '../../services/elder/familyContacts';
 import { fetchElderContacts } from '../../services/server/elder';
-import { friendlyError } from '../../services/server/errors';
+import { friendlyError, sessionEnded } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { isRecord } from '../../services/records';
 
-/** Answers that mean the list is no longer this user's to see: the copy goes too. */
-const REFUSALS: readonly unknown[] = [401, 403, 404];
+/**
+ * Answers that mean the list is no longer this user's to see, so the copy goes too: a refusal, or a
+ * session that really ended. A refresh that could not be reached, like any passing failure, keeps it.
+ */
+const noLongerShown = (failure: unknown) => {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return status === 403 || status === 404 || sessionEnded(failure);
+};
 
 
 /** The reply's relatives; entries that are not records are dropped. */
@@ -76,7 +82,7 @@ export function useCallFamily() {
       await saveFamilyContacts(userId, list).catch(() => undefined);
     } catch (failure) {
       if (!current()) return;
-      if (REFUSALS.includes((failure as { status?: unknown } | null)?.status)) {
+      if (noLongerShown(failure)) {
         await forgetFamilyContacts(userId).catch(() => undefined);
         if (!current()) return;
         setContacts([]);

@@ -44,14 +44,23 @@ export class ApiError extends Error {
   /** The parsed failure reply, whatever its JSON shape (object, array, text, number); null when empty or not JSON. */
   readonly body: unknown;
   readonly timedOut: boolean;
+  /**
+   * A 401 whose refresh could not be done (no network, a time-out, a server error): the session goes on
+   * and the tokens stay. A 401 without it means the session really ended.
+   */
+  readonly refreshUnreachable: boolean;
 
-  constructor(message: string, init: { status?: number | null; body?: unknown; timedOut?: boolean } = {}) {
+  constructor(
+    message: string,
+    init: { status?: number | null; body?: unknown; timedOut?: boolean; refreshUnreachable?: boolean } = {},
+  ) {
     super(message);
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
     this.status = init.status ?? null;
     this.body = init.body ?? null;
     this.timedOut = init.timedOut ?? false;
+    this.refreshUnreachable = init.refreshUnreachable ?? false;
   }
 }
 
@@ -257,7 +266,14 @@ export async function apiRequestOnce<T = unknown>(path: string, options: ApiRequ
       error instanceof ApiError && error.status === 401 && !!bearer && refreshesOn401(path);
     if (!refreshable) throw error;
     const fresh = await refreshAccessToken();
-    if (!fresh?.accessToken) throw error;
+    if (!fresh?.accessToken) {
+      // A refused refresh clears the tokens; one that could not be done leaves them for the next try.
+      const left = (await loadStoredTokens())?.refreshToken;
+      if (typeof left === 'string' && left !== '') {
+        throw new ApiError(error.message, { status: error.status, body: error.body, refreshUnreachable: true });
+      }
+      throw error;
+    }
     return rawRequest<T>(path, { ...attempt, bearer: fresh.accessToken });
   }
 }

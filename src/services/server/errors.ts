@@ -17,6 +17,15 @@ export function errorReason(error: unknown): string {
   return typeof reason === 'string' ? reason : '';
 }
 
+/**
+ * Whether the error says the session ended: a 401 after a refresh the server refused. A 401 whose
+ * refresh could not be reached does not; nor does any other failure.
+ */
+export function sessionEnded(error: unknown): boolean {
+  const fields = error && typeof error === 'object' ? (error as { status?: unknown; refreshUnreachable?: unknown }) : {};
+  return fields.status === 401 && fields.refreshUnreachable !== true;
+}
+
 interface ReadError {
   code: string;
   status: number | null;

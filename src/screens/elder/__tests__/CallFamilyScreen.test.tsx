@@ -96,6 +96,19 @@ describe('loading the list', () => {
     expect(screen.queryByText('Luc')).toBeNull();
   });
 
+  it.each([
+    ['a 401 whose refresh could not be reached', () => new ApiError('token_expired', { status: 401, refreshUnreachable: true })],
+    ['a 503', () => refused(503)],
+    ['no network', () => offline()],
+  ])('%s keeps the copy and shows it', async (_name, failure) => {
+    await saveFamilyContacts('e1', [LUC]);
+    fetchList.mockRejectedValue(failure());
+    await show();
+    expect(screen.getByText('Luc')).toBeOnTheScreen();
+    expect(screen.getByText(cached)).toBeOnTheScreen();
+    expect((await loadFamilyContacts('e1'))?.contacts.map((c) => c.id)).toEqual(['f1']);
+  });
+
   it('keeps a copy again once access comes back after a refusal', async () => {
     fetchList.mockRejectedValueOnce(refused(403));
     const first = await show();

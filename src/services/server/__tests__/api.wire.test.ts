@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'http';
 import { secureFake } from '../../../../test/fakes/secureStore';
 import { reply, serveAppFromFile } from '../../../../test/httpsServer';
-import { errorBody, errorCode, errorReason, friendlyError } from '../errors';
+import { errorBody, errorCode, errorReason, friendlyError, sessionEnded } from '../errors';
 
 jest.mock('expo-constants', () => require('../../../../test/fakes/expoConstants'));
 jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStore'));
@@ -329,6 +329,24 @@ describe('refresh on 401', () => {
     refresh.release(500, {});
     expect(await call).toMatchObject({ status: 401, message: 'token_expired' });
     expect(hits('/x')).toBe(1);
+  });
+
+  it.each([
+    ['refused with a 401: the session ended', 401, true],
+    ['answered 503: the session goes on', 503, false],
+    ['answered 500: the session goes on', 500, false],
+    ['cut off before answering: the session goes on', null, false],
+  ] as const)('a refresh %s', async (_name, refreshStatus, ended) => {
+    storePair('old', 'r1');
+    server.handle((req, res) => {
+      if (req.path !== '/auth/refresh') reply(res, 401, { error: 'token_expired' });
+      else if (refreshStatus === null) res.socket?.destroy();
+      else reply(res, refreshStatus, {});
+    });
+    const error = await failure(api.apiRequest('/elder/e1/contacts', { noRetry: true }));
+    expect(error).toMatchObject({ status: 401, refreshUnreachable: !ended });
+    expect(sessionEnded(error)).toBe(ended);
+    expect(secure.has(session.SECURE_TOKENS_KEY)).toBe(!ended);
   });
 
   // The account calls of a signed-in user: an expired access token there is refreshed like anywhere else.
