@@ -72,7 +72,7 @@ export function WearableWellnessScreen() {
           </Text>
         ) : null}
       </View>
-      <Switch testID={testID} aria-label={title} value={value} onValueChange={onChange} />
+      <Switch testID={testID} aria-label={title} value={value} onValueChange={onChange} disabled={!w.consentLoaded} />
     </View>
   );
 
@@ -101,6 +101,18 @@ export function WearableWellnessScreen() {
           {switchRow('wearable-monitoring', t('wearable.monitoringTitle'), w.monitoringOn, (v) => w.setSwitch('enabled', v), t('wearable.monitoringText'))}
           {actionRow('wearable-connect-hc', t('wearable.connectHealthConnect'), t('wearable.connectHint'), () => void w.connectHealthConnect(), w.busy)}
           {messages}
+          {w.consentError ? (
+            <Pressable
+              testID="wearable-consent-retry"
+              role="button"
+              onPress={w.retryConsent}
+              style={({ pressed }) => [styles.action, row, pressed ? styles.pressed : null]}
+            >
+              <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.flex, styles.actionTitle, side]}>
+                {t('common.retry')}
+              </Text>
+            </Pressable>
+          ) : null}
           {actionRow('wearable-sync', t('wearable.syncNow'), t('wearable.syncHint'), () => void w.syncNow(), w.busy || !w.monitoringOn)}
           {actionRow('wearable-ask-family', t('askFamily.title'), t('askFamily.hint'), () => void w.askFamily(), w.busy)}
           {actionRow('wearable-find-ble', t('wearable.findBle'), t('wearable.findBleHint'), () => void w.findDevice(), w.busy)}

@@ -23,7 +23,7 @@ import {
 import { requestWearableHealthPermissions } from '../../services/wellness/healthConnectReader';
 import { askFamilyResult, askFamilyToCheckIn } from '../../services/wellness/wellnessEvents';
 import type { WellnessObservation, WellnessSummary } from '../../services/wellness/wellnessHelpers';
-import { syncWearableHealth } from '../../services/wellness/wellnessLink';
+import { rememberWellnessConsent, syncWearableHealth } from '../../services/wellness/wellnessLink';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { fullConsent } from './wearableWellnessView';
@@ -61,7 +61,9 @@ async function loadWearableWellness(personId: string, own: boolean): Promise<Loa
   }
   if (!own) return { summary, observations, consent: null, consentError: null };
   try {
-    return { summary, observations, consent: (await fetchWellnessConsent(personId)) ?? {}, consentError: null };
+    const consent = (await fetchWellnessConsent(personId)) ?? {};
+    rememberWellnessConsent(personId, consent.enabled === true);
+    return { summary, observations, consent, consentError: null };
   } catch (error) {
     return { summary, observations, consent: null, consentError: error };
   }
@@ -92,23 +94,28 @@ export function useWearableWellness() {
 
   const reload = () => data.reload({ quiet: true });
 
-  /** Saves the consent with `change` merged in; with `strict` a failure is thrown for the action to end with. */
+  /**
+   * Saves the consent with `change` merged in; with `strict` a failure is thrown for the action to end with.
+   * Nothing is sent before a consent has loaded: the defaults would overwrite the elder's choices.
+   */
   const saveConsent = async (change: WearableConsent, strict = false): Promise<void> => {
-    if (!own || !signedIn) {
-      if (strict) throw new Error('not_own_view');
+    if (!own || !signedIn || !consent) {
+      if (strict) throw data.data?.consentError ?? new Error(own ? 'consent_not_loaded' : 'not_own_view');
       return;
     }
-    const merged = { ...(consent ?? {}), ...change };
+    const merged = { ...consent, ...change };
     setConsentShown(merged);
     const body = fullConsent(merged);
+    // Withdrawn consent: no reading may leave the phone, whatever the server answers.
+    if (body.enabled === false) rememberWellnessConsent(personId, false);
     try {
       const saved = await saveWellnessConsent(personId, body);
+      rememberWellnessConsent(personId, (saved ?? body).enabled === true);
       if (alive()) setConsentShown(saved ?? body);
     } catch (failure) {
       if (strict) throw failure;
       if (alive()) setError(errorText(failure));
     } finally {
-      // Withdrawn consent: no reading may leave the phone, whatever the server answered.
       if (body.enabled === false) void endAllWellnessDevices();
     }
   };
@@ -124,6 +131,7 @@ export function useWearableWellness() {
   const connectHealthConnect = () =>
     action.run(async () => {
       clear();
+      if (!consent) throw data.data?.consentError ?? new Error('consent_not_loaded');
       const permission = await requestWearableHealthPermissions();
       if (!permission.granted) throw new Error('health_not_granted');
       await saveConsent({ enabled: true }, true);
@@ -199,6 +207,10 @@ export function useWearableWellness() {
     observations: data.data?.observations ?? [],
     consent,
     monitoringOn: consent?.enabled === true,
+    /** The switches move only once a consent has loaded. */
+    consentLoaded: consent !== null,
+    consentError,
+    retryConsent: () => void reload(),
     busy: action.busy,
     success,
     error: screen.error ?? consentError,

@@ -38,11 +38,17 @@ const messageText = (error: unknown): string => {
   return typeof message === 'string' ? message : String(error);
 };
 
+/** A consent read or saved on this phone: the uploads follow it at once, not 30 minutes later. */
+export function rememberWellnessConsent(userId: string, enabled: boolean): void {
+  if (userId) consentMemory = { userId, at: Date.now(), enabled };
+}
+
 /** Whether the elder shares wellness data; remembered 30 minutes for one user. Never fails. */
 export async function wellnessSharingOn(userId: string): Promise<boolean> {
   if (!userId) return false;
   const now = Date.now();
   if (consentMemory.userId === userId && now - consentMemory.at < CONSENT_MEMORY_MS) return consentMemory.enabled;
+  const asked = consentMemory;
   let enabled = false;
   try {
     const reply = await fetchWellnessConsent(userId);
@@ -50,6 +56,8 @@ export async function wellnessSharingOn(userId: string): Promise<boolean> {
   } catch {
     enabled = false;
   }
+  // A consent saved or read on this phone meanwhile is newer than this answer.
+  if (consentMemory !== asked && consentMemory.userId === userId) return consentMemory.enabled;
   consentMemory = { userId, at: now, enabled };
   return enabled;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../../../services/server/api';
 import * as wellness from '../../../services/server/wellness';
 import { connectStandardWellnessDevice } from '../../../services/wellness/bluetoothReaders';
+import { wellnessSharingOn } from '../../../services/wellness/wellnessLink';
 import { WearableWellnessScreen } from '../WearableWellnessScreen';
 import { fullConsent, rowValueText } from '../wearableWellnessView';
 
@@ -127,6 +128,60 @@ describe('consent', () => {
     await flush();
     expect(m.saveWellnessConsent.mock.calls[0][1].enabled).toBe(false);
     expect(bleFake.cancelled).toEqual(['AA:01']);
+  });
+});
+
+describe('a consent not loaded is never overwritten', () => {
+  const move = (testID: string, value: boolean) => fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { value } });
+
+  it.each([
+    ['while the read is slow', () => new Promise(() => undefined)],
+    ['after the read failed', () => Promise.reject(new ApiError('offline', { status: null }))],
+  ])('%s the switches are disabled, and neither they nor a connect send a consent', async (_name, read) => {
+    m.fetchWellnessConsent.mockImplementation(read);
+    await shown();
+    expect(screen.getByTestId('wearable-monitoring')).toBeDisabled();
+    expect(screen.getByTestId('wearable-share-shareHeartRate')).toBeDisabled();
+    await move('wearable-monitoring', true);
+    await move('wearable-share-shareActivity', false);
+    await press('wearable-connect-hc');
+    expect(m.saveWellnessConsent).not.toHaveBeenCalled();
+    expect(m.postWearableConnection).not.toHaveBeenCalled();
+  });
+
+  it('a failed read shows its error and a retry; once the consent loads, the switches move and send it', async () => {
+    m.fetchWellnessConsent.mockRejectedValueOnce(new ApiError('offline', { status: null }));
+    m.fetchWellnessConsent.mockResolvedValue({ enabled: true, shareHeartRate: true, retentionDays: 90 });
+    await shown();
+    expect(screen.getByTestId('wearable-error')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('wearable-consent-retry'));
+    await until(() => screen.queryByTestId('wearable-consent-retry') === null);
+    expect(screen.queryByTestId('wearable-error')).toBeNull();
+    expect(screen.getByTestId('wearable-monitoring')).toBeEnabled();
+    await move('wearable-share-shareSleep', true);
+    await flush();
+    expect(m.saveWellnessConsent).toHaveBeenCalledWith('elder-1', expect.objectContaining({ enabled: true, shareHeartRate: true, shareSleep: true, retentionDays: 90 }));
+  });
+});
+
+describe('the upload gate follows this phone', () => {
+  it.each([
+    ['a withdrawal saved here', true, { enabled: true }, true, false],
+    ['a withdrawal read here', true, { enabled: false }, false, false],
+    ['a consent read here', false, { enabled: true }, false, true],
+  ])('%s reaches the upload gate at once', async (_name, before, loaded, switchOff, after) => {
+    await wellnessSharingOn('someone-else'); // the memory holds one user: now not this one
+    m.fetchWellnessConsent.mockResolvedValueOnce({ enabled: before });
+    expect(await wellnessSharingOn('elder-1')).toBe(before);
+    m.fetchWellnessConsent.mockResolvedValue(loaded);
+    await shown();
+    if (switchOff) {
+      await fireEvent(screen.getByTestId('wearable-monitoring'), 'change', { nativeEvent: { value: false } });
+      await flush();
+    }
+    const asked = m.fetchWellnessConsent.mock.calls.length;
+    expect(await wellnessSharingOn('elder-1')).toBe(after);
+    expect(m.fetchWellnessConsent.mock.calls.length).toBe(asked);
   });
 });
 
