@@ -116,7 +116,7 @@ export function useWearableWellness() {
       if (strict) throw failure;
       if (alive()) setError(errorText(failure));
     } finally {
-      if (body.enabled === false) void endAllWellnessDevices();
+      if (body.enabled === false) void endAllWellnessDevices(personId);
     }
   };
 

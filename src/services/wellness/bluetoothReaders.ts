@@ -1,7 +1,8 @@
 // Standard Bluetooth LE heart-rate monitors and blood-pressure cuffs, without any vendor app: scan, connect,
 // register the device as a source, decode its measurements, buffer and upload them, report the connection's
 // start and end. Connections outlive the screen that made them, until the device leaves or the elder
-// withdraws the consent (endAllWellnessDevices, which drops what is still buffered).
+// withdraws the consent (endAllWellnessDevices, which drops what is still buffered or held). A reading whose
+// upload failed waits in the user's stored queue (bleReadingQueue), not in the connection.
 import {
   androidApiLevel,
   cancelBleConnection,
@@ -13,9 +14,11 @@ import {
   stopBleScan,
   type BleSubscription,
 } from '../../platform/ble';
-import { postObservations, postWearableConnection } from '../server/wellness';
-import type { WellnessObservation } from './wellnessHelpers';
+import { postWearableConnection } from '../server/wellness';
+import { dropBleReadings, sendBleReadings, type BleReading } from './bleReadingQueue';
 import { submitWearableEvent } from './wellnessEvents';
+
+export type { BleReading } from './bleReadingQueue';
 
 export const HEART_RATE_SERVICE = '180d';
 export const HEART_RATE_MEASUREMENT = '2a37';
@@ -28,7 +31,6 @@ export const BLE_BATCH_LIMIT = 100;
 const KPA_TO_MMHG = 7.50062;
 const PROVIDER = 'BLUETOOTH_GATT';
 
-export type BleReading = WellnessObservation & Record<string, unknown> & { sourceRecordId: string; observedAt: string; value: number };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -140,14 +142,14 @@ export interface WellnessDeviceConnection {
   disconnect: (discard?: boolean) => Promise<void>;
 }
 
-const openConnections = new Set<WellnessDeviceConnection>();
+/** Every open connection, with the user whose readings it takes. */
+const openConnections = new Map<WellnessDeviceConnection, string>();
 
 const statusOrMessage = (error: unknown) => {
   const e = error as { status?: unknown; message?: unknown } | null;
   return typeof e?.status === 'number' ? e.status : typeof e?.message === 'string' ? e.message : String(error);
 };
 
-const byTime = (a: BleReading, b: BleReading) => Date.parse(a.observedAt) - Date.parse(b.observedAt);
 
 /**
  * Connects a standard device, registers it and uploads its readings while the connection lasts. A failed
@@ -177,35 +179,23 @@ export async function connectStandardWellnessDevice(
     throw error;
   }
 
+  // Readings not yet handed to the user's queue: blood pressures that came during an upload, and the
+  // pending heart rate of each bucket.
   let queue: BleReading[] = [];
   const pendingHeart = new Map<number, BleReading>();
   let upload: Promise<void> | null = null;
   let ended = false;
   const subscriptions: BleSubscription[] = [];
 
-  const putBack = (list: BleReading[]) => {
-    queue = [...list, ...queue];
-    if (queue.length > BLE_BATCH_LIMIT) queue = queue.slice(queue.length - BLE_BATCH_LIMIT);
-  };
-
+  /** Hands what is buffered to the user's queue and sends it, with what earlier connections left there. */
   const flush = (): Promise<void> => {
     if (upload) return upload;
-    const all = [...queue, ...pendingHeart.values()].sort(byTime);
+    const taken = [...queue, ...pendingHeart.values()];
     queue = [];
     pendingHeart.clear();
-    if (all.length === 0) return Promise.resolve();
-    const batch = all.slice(0, BLE_BATCH_LIMIT);
-    putBack(all.slice(BLE_BATCH_LIMIT));
-    upload = (async () => {
-      try {
-        await postObservations(userId, batch);
-      } catch (error) {
-        console.warn('BLE observations upload failed, will retry:', statusOrMessage(error));
-        putBack(batch);
-      } finally {
-        upload = null;
-      }
-    })();
+    upload = sendBleReadings(userId, taken).finally(() => {
+      upload = null;
+    });
     return upload;
   };
 
@@ -233,7 +223,7 @@ export async function connectStandardWellnessDevice(
       await cancelBleConnection(deviceId).catch(() => undefined);
     },
   };
-  openConnections.add(connection);
+  openConnections.set(connection, userId);
 
   const event = (kind: 'connected' | 'disconnected', at: string) => ({
     provider: PROVIDER,
@@ -320,7 +310,15 @@ export async function connectStandardWellnessDevice(
   return connection;
 }
 
-/** Ends every open connection without sending what it still holds (the consent was withdrawn). */
-export async function endAllWellnessDevices(): Promise<void> {
-  await Promise.all([...openConnections].map((c) => c.disconnect(true)));
+/**
+ * The consent was withdrawn: ends every open connection without sending what it still holds, and drops the
+ * readings held for `userId` and for each connection's user.
+ */
+export async function endAllWellnessDevices(userId?: string): Promise<void> {
+  const users = new Set([...openConnections.values(), ...(userId ? [userId] : [])]);
+  // Each connection empties its buffers at once; the drop then also stops an upload under way from
+  // putting its readings back.
+  const ending = [...openConnections.keys()].map((c) => c.disconnect(true));
+  await Promise.all([...users].map((user) => dropBleReadings(user)));
+  await Promise.all(ending);
 }

@@ -3,6 +3,7 @@
 import { kvGet, kvSet } from '../../platform/keyValueStore';
 import { fetchWellnessConsent, postObservations } from '../server/wellness';
 import { emitBatteryStatus } from '../elder/deviceSignals';
+import { sendBleReadings } from './bleReadingQueue';
 import { readHealthConnect } from './healthConnectReader';
 import { hasSession } from '../auth/authSession';
 
@@ -138,6 +139,8 @@ export async function syncElderLiveData({
     if (now - (await lastUploadAt()) < WELLNESS_MIN_GAP_MS) return result;
     if (!(await wellnessSharingOn(userId))) return result;
     await kvSet(LAST_WELLNESS_SYNC_KEY, String(now)).catch(() => undefined);
+    // Bluetooth readings whose connection ended before the server took them.
+    await sendBleReadings(userId);
     try {
       result.wellness = await syncWearableHealth(userId);
     } catch (error) {

@@ -1,4 +1,5 @@
 // Bluetooth readers with the fake manager: parsing, scanning, buffering and uploading, connection ends.
+import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { ApiError, apiRequest } from '../../server/api';
 import {
   connectStandardWellnessDevice,
@@ -7,8 +8,10 @@ import {
   parseHeartRate,
   scanWellnessDevices,
 } from '../bluetoothReaders';
+import { bleQueueKey, heldBleReadings, sendBleReadings } from '../bleReadingQueue';
 
 jest.mock('../../../platform/ble');
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStore'));
 jest.mock('../../server/api', () => ({ ...jest.requireActual('../../server/api'), apiRequest: jest.fn() }));
 jest.mock('../../auth/authSession', () =>
   require('../../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => ({ accessToken: 'fresh-token' })) }),
@@ -22,13 +25,14 @@ const CUFF = { id: 'AA:01', name: 'Omron X4', localName: null, serviceUUIDs: ['1
 const calls = (suffix: string) => request.mock.calls.filter(([path]) => String(path).endsWith(suffix));
 const uploads = () => calls('/observations').map(([, o]) => o.body.observations as Record<string, unknown>[]);
 const events = () => calls('/events').map(([, o]) => o.body as Record<string, unknown>);
-/** Lets the promise chains of notifications and uploads run. */
+/** Lets the promise chains of notifications, the stored queue and uploads run. */
 const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 60; i += 1) await Promise.resolve();
 };
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  kvFake.reset();
   bleFake.reset();
   bleFake.devices[CUFF.id] = CUFF;
   request.mockReset().mockResolvedValue({ accepted: 1 });
@@ -230,5 +234,77 @@ describe('connectStandardWellnessDevice', () => {
     bleFake.notify(CUFF.id, '2a35', bp(118));
     await settle();
     expect(uploads()[0]).toEqual([expect.objectContaining({ value: 118, secondaryValue: 80 })]);
+  });
+});
+
+describe('readings held past their connection', () => {
+  const connect = () => connectStandardWellnessDevice(CUFF.id, 'elder 1');
+  const offline = () => new ApiError('offline', { status: null });
+  /** Observation uploads fail while `down`; every other call answers. */
+  let down = false;
+  beforeEach(() => {
+    down = false;
+    request.mockImplementation(async (path: string) => {
+      if (String(path).endsWith('/observations') && down) throw offline();
+      return { accepted: 1 };
+    });
+  });
+  const heldIds = async () => (await heldBleReadings('elder 1')).map((r) => r.sourceRecordId);
+
+  it('a link that ends during a failed upload keeps the readings on the phone; the next connection sends them', async () => {
+    await connect();
+    down = true;
+    bleFake.notify(CUFF.id, '2a37', b64(0x00, 70));
+    bleFake.dropConnection(CUFF.id);
+    await settle();
+    const start = Date.parse('2025-03-04T10:00:00.000Z');
+    expect(await heldIds()).toEqual([`${CUFF.id}:hr:${start}`]);
+    expect(kvFake.values.get(bleQueueKey('elder 1'))).toContain(`${CUFF.id}:hr:${start}`);
+
+    down = false;
+    request.mockClear();
+    await connect();
+    jest.advanceTimersByTime(60000);
+    await settle();
+    expect(uploads()).toEqual([[expect.objectContaining({ sourceRecordId: `${CUFF.id}:hr:${start}`, value: 70 })]]);
+    expect(await heldIds()).toEqual([]);
+    expect(kvFake.values.has(bleQueueKey('elder 1'))).toBe(false);
+  });
+
+  it('holds one entry per reading id, the newest 100, oldest first', async () => {
+    down = true;
+    const reading = (i: number, value = 100) => ({
+      provider: 'BLUETOOTH_GATT', sourceRecordId: `AA:01:bp:${i}`, metricType: 'BLOOD_PRESSURE', value, unit: 'mmHg',
+      observedAt: new Date(Date.parse('2025-03-04T09:00:00.000Z') + i * 1000).toISOString(),
+    });
+    await sendBleReadings('elder 1', Array.from({ length: 130 }, (_, i) => reading(i)));
+    await sendBleReadings('elder 1', [reading(129, 140)]);
+    const held = await heldBleReadings('elder 1');
+    expect(held.map((r) => r.sourceRecordId)).toEqual(Array.from({ length: 100 }, (_, i) => `AA:01:bp:${i + 30}`));
+    expect(held[99].value).toBe(140);
+  });
+
+  it('withdrawn consent drops what is held, also from an upload under way, and the next connection sends nothing', async () => {
+    await connect();
+    down = true;
+    bleFake.notify(CUFF.id, '2a35', b64(0x00, 120, 0x00, 0x50, 0x00));
+    await settle();
+    expect(await heldIds()).toHaveLength(1);
+    let fail: () => void = () => undefined;
+    request.mockImplementation(async (path: string) =>
+      String(path).endsWith('/observations') ? new Promise((_, reject) => (fail = () => reject(offline()))) : {},
+    );
+    bleFake.notify(CUFF.id, '2a35', b64(0x00, 125, 0x00, 0x50, 0x00));
+    await settle();
+    await endAllWellnessDevices('elder 1');
+    fail();
+    await settle();
+    expect(await heldIds()).toEqual([]);
+
+    request.mockReset().mockResolvedValue({ accepted: 1 });
+    await connect();
+    jest.advanceTimersByTime(60000);
+    await settle();
+    expect(uploads()).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import {
   syncWearableHealth,
   wellnessSharingOn,
 } from '../wellnessLink';
+import { bleQueueKey } from '../bleReadingQueue';
 import { holdSession } from '../../../../test/session';
 
 jest.mock('../../../platform/healthConnect');
@@ -134,6 +135,19 @@ describe('syncElderLiveData', () => {
     request.mockClear();
     expect(await syncElderLiveData({ userId: 'elder-1', includeBattery: false })).toEqual({});
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on', true, [['BT:1:hr:1']]],
+    ['off', false, []],
+  ])('with the consent %s, sends the Bluetooth readings a connection left on the phone: %j', async (_name, enabled, sent) => {
+    const held = [{ provider: 'BLUETOOTH_GATT', sourceRecordId: 'BT:1:hr:1', metricType: 'HEART_RATE', value: 70, unit: 'bpm', observedAt: '2025-03-04T09:00:00.000Z' }];
+    kvFake.values.set(bleQueueKey('elder-bt'), JSON.stringify(held));
+    request.mockImplementation(async (path: string) => (String(path).endsWith('/consent') ? { enabled } : { accepted: 1 }));
+    await syncElderLiveData({ userId: 'elder-bt', includeBattery: false });
+    const uploads = request.mock.calls.filter(([path]) => String(path) === '/wearables/elder-bt/observations');
+    expect(uploads.map(([, o]) => o.body.observations.map((r: { sourceRecordId: string }) => r.sourceRecordId))).toEqual(sent);
+    expect(kvFake.values.has(bleQueueKey('elder-bt'))).toBe(!enabled);
   });
 
   it('with the consent off, stores no time and gives no wellness', async () => {
