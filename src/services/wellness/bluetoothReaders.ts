@@ -31,7 +31,6 @@ export const BLE_BATCH_LIMIT = 100;
 const KPA_TO_MMHG = 7.50062;
 const PROVIDER = 'BLUETOOTH_GATT';
 
-
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** The bytes of a base64 text; characters outside the alphabet are skipped. */
@@ -149,7 +148,6 @@ const statusOrMessage = (error: unknown) => {
   const e = error as { status?: unknown; message?: unknown } | null;
   return typeof e?.status === 'number' ? e.status : typeof e?.message === 'string' ? e.message : String(error);
 };
-
 
 /**
  * Connects a standard device, registers it and uploads its readings while the connection lasts. A failed
