@@ -78,6 +78,11 @@ beforeEach(() => {
 });
 
 describe('the own view', () => {
+  it('names the page in a heading under the logo', async () => {
+    await show();
+    expect(screen.getByRole('heading', { name: 'Family Safety' })).toBeOnTheScreen();
+  });
+
   it('disables the three big choices while a save runs, and saves the whole preference', async () => {
     const saving = deferred<server.SafetyPreference>();
     api.saveSafetyPreference.mockReturnValue(saving.promise);
