@@ -33,7 +33,8 @@ export function FeaturesHubScreen({ route, navigation }: Props) {
   const open = (key: string) => {
     const meta = (FEATURE_META as Record<string, (typeof FEATURE_META)[FeatureKey] | undefined>)[key];
     if (!meta) return;
-    (nav.navigate as unknown as (route: string, params: object) => void)(meta.familyScreen ?? meta.screen, { elderId, elderName: name });
+    const params = meta.familyItem ? { elderId, elderName: name, item: meta.familyItem, name } : { elderId, elderName: name };
+    (nav.navigate as unknown as (route: string, params: object) => void)(meta.familyScreen ?? meta.screen, params);
   };
 
   const row = (key: string, last: boolean) => {

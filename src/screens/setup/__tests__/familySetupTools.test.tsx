@@ -126,13 +126,13 @@ describe('FeaturesHubScreen', () => {
   });
 
   it.each([
-    ['health', 'FamilyWellness'],
-    ['circle', 'CareCircle'],
-    ['checkin', 'ElderProfile'],
-  ])('the %s row opens %s with the name as elderName', async (feature, routeName) => {
+    ['health', 'FamilyWellness', {}],
+    ['circle', 'CareCircle', {}],
+    ['checkin', 'RemoteSetup', { item: 'checkin', name: 'Marie' }],
+  ])('the %s row opens %s for that elder, with the name as elderName', async (feature, routeName, more) => {
     const nav = await showHub({ items: [], enabledFeatures: [], canChange: false });
     await fireEvent.press(screen.getByTestId(`hub-open-${feature}`));
-    expect(nav.navigate).toHaveBeenCalledWith(routeName, { elderId: 'e1', elderName: 'Marie' });
+    expect(nav.navigate).toHaveBeenCalledWith(routeName, { elderId: 'e1', elderName: 'Marie', ...more });
   });
 });
 
