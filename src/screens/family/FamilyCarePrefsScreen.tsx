@@ -1,6 +1,7 @@
 // How the service watches one elder: steps goal, the nothing-heard check, the weekly summary and pill
 // photos, with the figures of the last 7 days and the PDF report.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { BigSwitch } from '../../components/BigSwitch';
 import { FButton, FCard, FNotice, FSection, FSegment, FamilyScreen } from '../../components/family';
 import { F, FAMILY_TEXT_CAP, familySide } from '../../components/family/familyPalette';
 import { isPillReminder } from '../../services/family/pillReminder';
@@ -111,10 +112,9 @@ export function FamilyCarePrefsScreen() {
               <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.switchLabel, side.text]}>
                 {t('v3.prefs.summaryOn', { name })}
               </Text>
-              <Switch
+              <BigSwitch
                 testID="prefs-summary"
-                aria-label={t('v3.prefs.summaryOn', { name })}
-                accessibilityLabel={t('v3.prefs.summaryOn', { name })}
+                label={t('v3.prefs.summaryOn', { name })}
                 value={prefs.summaryEnabled === true}
                 disabled={!c.mayChange}
                 onValueChange={(summaryEnabled) => c.change({ summaryEnabled })}
@@ -150,10 +150,9 @@ export function FamilyCarePrefsScreen() {
                   <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.switchLabel, side.text]}>
                     {`${isPillReminder({ label: r.label }) ? '💊' : '📋'} ${label} · ${r.timeOfDay}`}
                   </Text>
-                  <Switch
+                  <BigSwitch
                     testID={`prefs-photo-${r.id}`}
-                    aria-label={`${t('v3.prefs.photo')}: ${label}`}
-                    accessibilityLabel={`${t('v3.prefs.photo')}: ${label}`}
+                    label={`${t('v3.prefs.photo')}: ${label}`}
                     value={r.photoConfirm}
                     disabled={!c.mayChange}
                     onValueChange={(on) => c.switchPhoto(r.id, on)}

@@ -117,7 +117,7 @@ describe.each(LANGUAGE_CODES.map((code) => [code]))('string table %s', (code) =>
   // The phone has no Tagalog menus, so a Tagalog user reads the iPhone's English ones.
   const phoneMenusInEnglish = code === 'en' || code === 'tl';
   it(`writes the iPhone menu path of the no-data hint ${phoneMenusInEnglish ? 'as the phone shows it, in English' : 'in the table’s language'}`, () => {
-    const hint = entries.find(([k]) => k === 'familyUi.health.noDataHint')?.[1] ?? '';
+    const hint = String(entries.find(([k]) => k === 'familyUi.health.noDataHint')?.[1] ?? '');
     for (const menu of ['Settings', 'Health', 'Data Access', 'Turn On All']) {
       expect(hint.includes(menu)).toBe(phoneMenusInEnglish);
     }

@@ -122,7 +122,7 @@ describe('FeaturesHubScreen', () => {
     await fireEvent(screen.getByTestId('hub-toggle-calm'), 'valueChange', true);
     await settle();
     expect(screen.getAllByTestId('notice-error')).toHaveLength(1);
-    expect(screen.getByTestId('hub-toggle-calm').props.on).toBe(false);
+    expect(screen.getByTestId('hub-toggle-calm').props.accessibilityState.checked).toBe(false);
   });
 
   it.each([
