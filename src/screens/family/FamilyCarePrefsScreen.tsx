@@ -70,6 +70,7 @@ export function FamilyCarePrefsScreen() {
       <FCard>
         {hint(t('report.hint', { name }))}
         <FSegment
+          wrap
           testID="report-period"
           options={[['week', t('report.week')], ['month', t('report.month')]] as const}
           value={c.period}
@@ -88,6 +89,7 @@ export function FamilyCarePrefsScreen() {
           <FCard>
             {hint(t('v3.prefs.stepsHint', { name }))}
             <FSegment
+              wrap
               testID="prefs-steps"
               options={STEPS_GOALS.map((n) => [n, grouped(n, language)] as const)}
               value={prefs.stepsGoal}
@@ -99,6 +101,7 @@ export function FamilyCarePrefsScreen() {
           <FCard>
             {hint(t('v3.prefs.quietHint', { name }))}
             <FSegment
+              wrap
               testID="prefs-quiet"
               options={QUIET_HOURS.map((h) => [h, h === 0 ? t('v3.prefs.off') : t('v3.prefs.hours', { count: h })] as const)}
               value={prefs.quietHours}
@@ -123,12 +126,14 @@ export function FamilyCarePrefsScreen() {
             {prefs.summaryEnabled ? (
               <View style={styles.choices}>
                 <FSegment
+                  wrap
                   testID="prefs-summary-day"
                   options={SUMMARY_DAYS.map((d) => [d, weekdayShort(d, language)] as const)}
                   value={prefs.summaryDay}
                   onChange={(summaryDay) => c.change({ summaryDay: summaryDay as number })}
                 />
                 <FSegment
+                  wrap
                   testID="prefs-summary-hour"
                   options={SUMMARY_HOURS.map((h) => [h, formatHour(h, language)] as const)}
                   value={prefs.summaryHour}
