@@ -195,6 +195,12 @@ describe('the family view', () => {
     expect(screen.queryByText('Who can see my location')).toBeNull();
   });
 
+  it('takes no longer a place name than the server keeps, 80 characters', async () => {
+    await show();
+    await press(screen.getByRole('button', { name: 'Show more settings' }));
+    expect(screen.getByTestId('safety-place-name').props.maxLength).toBe(80);
+  });
+
   it('refuses a blank place name without a request, saves one from the last shared position', async () => {
     await show();
     await press(screen.getByRole('button', { name: 'Show more settings' }));
