@@ -68,8 +68,11 @@ export function useLanguageChipMinWidth(): number {
   return languageChipMinWidth({ fontScale, label: t('language.select'), name: current.name || current.code });
 }
 
+const NAME_BETA_MARK = / \(Beta\)$/;
+
+/** A beta language's name already ends in the untranslated mark: the spoken name carries the reader's one instead, once. */
 function rowLabel(option: LanguageOption, t: TranslateFn): string {
-  return option.beta ? `${option.name} (${t('language.beta')})` : option.name;
+  return option.beta ? `${option.name.replace(NAME_BETA_MARK, '')} (${t('language.beta')})` : option.name;
 }
 
 function LanguageRows({

@@ -14,7 +14,9 @@ export interface PrimaryActionProps {
   testID?: string;
 }
 
-const DISABLED_FILL = '#475467';
+// A disabled button must not look pressable: a pale, flat, dashed box, its words still dark enough to read.
+export const DISABLED_LOOK = { backgroundColor: '#F2F4F7', borderWidth: 2, borderStyle: 'dashed', borderColor: '#98A2B3' } as const;
+export const DISABLED_TEXT = '#475467';
 
 function fillFor(tone: string | undefined): string {
   if (tone === 'green') return UI.greenBright;
@@ -51,11 +53,11 @@ export function PrimaryAction({
       style={({ pressed }) => [
         styles.button,
         box,
-        disabled ? { backgroundColor: DISABLED_FILL } : { backgroundColor: fillFor(tone), ...CARD_SHADOW },
+        disabled ? DISABLED_LOOK : { backgroundColor: fillFor(tone), ...CARD_SHADOW },
         pressed && !disabled ? { opacity: 0.87 } : null,
       ]}
     >
-      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.label, { fontSize, lineHeight }]}>
+      <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.label, { fontSize, lineHeight }, disabled ? { color: DISABLED_TEXT } : null]}>
         {label}
       </Text>
     </Pressable>

@@ -667,7 +667,7 @@ export const STRINGS_HI: StringTableSource = {
   'familyUi.health.callHint': 'अगर आपको चिंता है, तो {{name}} को कॉल करें।',
   'familyUi.health.footer': 'ये रीडिंग घड़ी और फ़ोन से आती हैं। ये सिर्फ़ जानकारी के लिए हैं, मेडिकल जाँच नहीं। आपात स्थिति में 911 पर कॉल करें।',
   'familyUi.health.more': 'और',
-  'familyUi.health.noDataHint': '{{name}} की घड़ी ने अभी शेयर नहीं किया। {{name}} के iPhone पर: Settings › Health › Data Access & Devices › OrKal › Turn On All।',
+  'familyUi.health.noDataHint': '{{name}} की घड़ी ने अभी शेयर नहीं किया। {{name}} के iPhone पर: सेटिंग्ज़ › स्वास्थ्य › डेटा ऐक्सेस और डिवाइस › OrKal › सभी चालू करें।',
   'familyUi.health.noDataYet': 'अभी कोई डेटा नहीं',
   'familyUi.health.none': 'अभी {{name}} की कोई रीडिंग नहीं',
   'familyUi.health.noRange': 'कोई आम सीमा सेट नहीं',

@@ -55,9 +55,20 @@ describe('LanguageSelector list', () => {
     expect(screen.getByRole('heading', { name: 'Choose your language' })).toBeOnTheScreen();
   });
 
-  it('marks a chosen beta language twice, shows the notice, and drops it after French', async () => {
+  it.each([
+    ['en', 'zh', '中文 (Beta)'],
+    ['en', 'pa', 'ਪੰਜਾਬੀ (Beta)'],
+    ['en', 'tl', 'Tagalog (Beta)'],
+    ['en', 'hi', 'हिन्दी (Beta)'],
+    ['zh', 'hi', 'हिन्दी (测试版)'],
+  ])('in %s, speaks the beta mark of %s once: "%s"', async (code, beta, name) => {
+    await show(code, {});
+    expect(screen.getByRole('radio', { name })).toBe(row(beta));
+  });
+
+  it('marks a chosen beta language in its row, shows the notice, and drops it after French', async () => {
     await show('zh', {});
-    const chinese = screen.getByRole('radio', { name: '中文 (Beta) (测试版)' });
+    const chinese = screen.getByRole('radio', { name: '中文 (测试版)' });
     expect(chinese).toBeChecked();
     expect(within(chinese).getByText('中文 (Beta) 测试版')).toBeOnTheScreen();
     expect(within(chinese).getByText('✓')).toBeOnTheScreen();

@@ -196,15 +196,17 @@ describe('Notice', () => {
 });
 
 describe('PrimaryAction', () => {
-  it.each(['blue', 'green', 'red', 'gray'])('disabled (%s) is grey, flat, announced and ignores presses', async (tone) => {
+  it.each(['blue', 'green', 'red', 'gray'])('disabled (%s) is pale, dashed and flat, its words readable, announced and ignores presses', async (tone) => {
     const onPress = jest.fn();
     await render(<PrimaryAction label="Send" tone={tone} disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Send' });
     expect(button).toBeDisabled();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     const style = flat(button.props.style);
-    expect(style.backgroundColor).toBe('#475467');
+    expect(style).toMatchObject({ backgroundColor: '#F2F4F7', borderStyle: 'dashed' });
     expect(style.shadowOpacity).toBeUndefined();
+    // #475467 on #F2F4F7 is about 7.9 : 1, above the 4.5 : 1 of body text.
+    expect(flat(screen.getByText('Send').props.style).color).toBe('#475467');
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -191,11 +191,13 @@ export interface LabeledInputProps extends Omit<TextInputProps, 'style'> {
   label: string;
   help?: string;
   isRtl: boolean;
+  /** What is wrong with the text, shown under it. */
+  error?: string;
 }
 
 /** A label, an optional help line, and an input whose accessibility label is the label. */
 export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function LabeledInput(
-  { label, help, isRtl, ...input },
+  { label, help, isRtl, error, ...input },
   ref,
 ) {
   return (
@@ -208,7 +210,12 @@ export const LabeledInput = forwardRef<TextInput, LabeledInputProps>(function La
           {help}
         </Text>
       ) : null}
-      <AuthTextInput ref={ref} aria-label={label} placeholderTextColor="#667085" isRtl={isRtl} {...input} />
+      <AuthTextInput ref={ref} aria-label={label} aria-invalid={error ? true : undefined} placeholderTextColor="#667085" isRtl={isRtl} {...input} />
+      {error ? (
+        <Text role="alert" maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.errorText, readingSide(isRtl)]}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 });

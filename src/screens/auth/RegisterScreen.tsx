@@ -19,7 +19,7 @@ import {
   TextLink,
   openLegalPage,
 } from './AuthControls';
-import { MIN_PASSWORD_LENGTH, REGISTER_STEPS, useRegister, type RegisterModel } from './useRegister';
+import { EMAIL_MAX, FIRST_NAME_MAX, MIN_PASSWORD_LENGTH, PHONE_MAX, REGISTER_STEPS, useRegister, type RegisterModel } from './useRegister';
 
 /** The route "Register": four steps to an elder or family account, then back to sign in. */
 export function RegisterScreen() {
@@ -171,6 +171,8 @@ function AboutStep({ model }: { model: RegisterModel }) {
         isRtl={isRtl}
         value={form.firstName}
         onChangeText={(v) => update('firstName', v)}
+        maxLength={FIRST_NAME_MAX}
+        error={model.errorFor('firstName')}
         autoComplete="given-name"
         textContentType="givenName"
       />
@@ -180,6 +182,8 @@ function AboutStep({ model }: { model: RegisterModel }) {
         isRtl={isRtl}
         value={form.email}
         onChangeText={(v) => update('email', v)}
+        maxLength={EMAIL_MAX}
+        error={model.errorFor('email')}
         keyboardType="email-address"
         inputMode="email"
         autoCapitalize="none"
@@ -194,6 +198,8 @@ function AboutStep({ model }: { model: RegisterModel }) {
         isRtl={isRtl}
         value={form.phone}
         onChangeText={(v) => update('phone', v)}
+        maxLength={PHONE_MAX}
+        error={model.errorFor('phone')}
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel"
@@ -260,6 +266,7 @@ function PasswordStep({ model }: { model: RegisterModel }) {
         isRtl={isRtl}
         value={form.password}
         onChangeText={(v) => update('password', v)}
+        error={model.errorFor('password')}
         secureTextEntry={!model.passwordShown}
         autoCapitalize="none"
         autoCorrect={false}

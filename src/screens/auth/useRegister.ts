@@ -11,6 +11,32 @@ import { useLanguage, type TextKey } from '../../strings';
 export const REGISTER_STEPS = 4;
 export const MIN_PASSWORD_LENGTH = 8;
 export const DEFAULT_CHECK_IN_HOUR = 9;
+/** What the server takes: a longer text cannot be typed, so no step passes what the last one refuses. */
+export const FIRST_NAME_MAX = 80;
+export const EMAIL_MAX = 320;
+// "+" and 15 digits, with room for the spaces and dashes a person types between them.
+export const PHONE_MAX = 24;
+
+/** The fields the server may name in a refusal: the step each is typed on and the text it then shows. */
+const FIELD_PLACE = {
+  firstName: { step: 2, text: 'register.missingNameEmail' },
+  email: { step: 2, text: 'register.missingNameEmail' },
+  phone: { step: 2, text: 'profile.phoneFormat' },
+  password: { step: 3, text: 'register.passwordTooShort' },
+} as const satisfies Record<string, { step: RegisterStep; text: TextKey }>;
+export type RegisterField = keyof typeof FIELD_PLACE;
+
+/** The field a 400 reply names, by its `field` or by its own code. */
+export function refusedField(e: unknown): RegisterField | null {
+  const { status, body } = (e ?? {}) as { status?: unknown; body?: unknown };
+  if (status !== 400 || typeof body !== 'object' || body === null) return null;
+  const { error, field } = body as { error?: unknown; field?: unknown };
+  if (error === 'invalid_field' && typeof field === 'string' && Object.hasOwn(FIELD_PLACE, field)) return field as RegisterField;
+  if (error === 'invalid_email') return 'email';
+  if (error === 'invalid_phone') return 'phone';
+  if (error === 'password_too_short') return 'password';
+  return null;
+}
 
 export type { AccountType, RegistrationRequest };
 export type RegisterStep = 1 | 2 | 3 | 4;
@@ -117,15 +143,27 @@ export function useRegister() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [created, setCreated] = useState(false);
+  const [badField, setBadField] = useState<RegisterField | null>(null);
 
   const submission = useAction(registerAccount, {
     onSuccess: () => setCreated(true),
-    onError: (e) => setError(friendlyError(e, t)),
+    onError: (e) => {
+      const field = refusedField(e);
+      if (!field) {
+        setError(friendlyError(e, t));
+        return;
+      }
+      // Back to where it was typed, the sentence under that field.
+      setError(null);
+      setBadField(field);
+      setStep(FIELD_PLACE[field].step);
+    },
   });
   const submitting = submission.busy;
 
   const update = useCallback(<K extends keyof RegisterForm>(name: K, value: RegisterForm[K]) => {
     setForm((current) => ({ ...current, [name]: value }));
+    setBadField((bad) => (bad === name ? null : bad));
   }, []);
 
   const toggle = useCallback((name: 'terms' | 'privacy' | 'age' | 'elderConsent') => {
@@ -145,6 +183,7 @@ export function useRegister() {
       return;
     }
     setError(null);
+    setBadField(null);
     // A second tap before the busy flag is drawn is dropped by the action itself.
     await submission.run(registrationRequest({ ...form, role: form.role }, language, deviceTimeZone()));
   };
@@ -174,6 +213,8 @@ export function useRegister() {
     error,
     created,
     currentStepComplete: stepComplete(step, form),
+    /** The server's refusal of this field, in words, until it is typed again. */
+    errorFor: (field: RegisterField): string | undefined => (badField === field ? t(FIELD_PLACE[field].text) : undefined),
     next,
     previous,
     earlier: () => setForm((current) => ({ ...current, checkInHour: earlierHour(current.checkInHour) })),

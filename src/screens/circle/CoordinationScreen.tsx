@@ -7,7 +7,7 @@ import { SimpleScreen } from '../../components/SimpleScreen';
 import { spokenName } from '../../components/spokenName';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
-import { TASK_TYPES } from '../../services/circle/vocabulary';
+import { TASK_TITLE_MAX, TASK_TYPES } from '../../services/circle/vocabulary';
 import { useLanguage, type TextKeyAfter } from '../../strings';
 import { CircleChip } from './CircleChip';
 import { useCoordination } from './useCoordination';
@@ -47,6 +47,7 @@ export function CoordinationScreen() {
           testID="coordination-title"
           value={plan.title}
           onChangeText={plan.setTitle}
+          maxLength={TASK_TITLE_MAX}
           aria-label={t('coordination.add')}
           placeholder={t('coordination.placeholder')}
           placeholderTextColor="#667085"

@@ -29,6 +29,8 @@ export { statusView } from './elderHomeRules';
 
 const COMPACT_HEIGHT = 700;
 const BIG_MAX_HEIGHT = 200;
+/** From this text scale the page is laid out as in a short window. */
+const LARGE_TEXT_SCALE = 1.5;
 
 /** The elder's first screen: the day's status, "I'm OK", "Get help", and the ways to reach people. */
 export function ElderHomeScreen() {
@@ -66,6 +68,37 @@ export function ElderHomeScreen() {
   const okHint = solo ? t('solo.checkInSubtitle') : t('elder.okButtonHint');
   const emergencyLine = t('elder.emergencyLine', { number: home.emergencyNumber });
 
+  // A short window or large text would push "Get help" below the fold: both big buttons come first there.
+  const bigFirst = compact || fontScale >= LARGE_TEXT_SCALE;
+  const bigPair = (
+    <View style={[styles.bigPair, { gap, minHeight: bigMin * 2 + gap }]}>
+      <BigHomeButton
+        testID="elder-ok-button"
+        title={busy === 'checkin' ? t('common.loading') : t('elder.okButton')}
+        label={t('elder.okButton')}
+        hint={okHint}
+        icon="check-fill"
+        color={UI.greenBright}
+        disabled={actionsLocked}
+        minHeight={bigMin}
+        maxHeight={BIG_MAX_HEIGHT}
+        onPress={() => void actions.manualCheckIn()}
+      />
+      <BigHomeButton
+        testID="elder-help-button"
+        title={busy === 'help' ? t('common.loading') : t('elder.getHelp')}
+        label={t('elder.getHelp')}
+        hint={t('elder.getHelpHint')}
+        icon="alert-fill"
+        color={UI.sosRed}
+        disabled={actionsLocked}
+        minHeight={bigMin}
+        maxHeight={BIG_MAX_HEIGHT}
+        onPress={actions.startHelpCountdown}
+      />
+    </View>
+  );
+
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -79,6 +112,8 @@ export function ElderHomeScreen() {
           simpleMode={simpleMode}
           onMore={() => navigation.navigate('ElderMore')}
         />
+
+        {bigFirst ? bigPair : null}
 
         {ask ? (
           <AnswerCard
@@ -123,32 +158,7 @@ export function ElderHomeScreen() {
 
         <RoutineDoneCard userId={id} />
 
-        <View style={[styles.bigPair, { gap, minHeight: bigMin * 2 + gap }]}>
-          <BigHomeButton
-            testID="elder-ok-button"
-            title={busy === 'checkin' ? t('common.loading') : t('elder.okButton')}
-            label={t('elder.okButton')}
-            hint={okHint}
-            icon="check-fill"
-            color={UI.greenBright}
-            disabled={actionsLocked}
-            minHeight={bigMin}
-            maxHeight={BIG_MAX_HEIGHT}
-            onPress={() => void actions.manualCheckIn()}
-          />
-          <BigHomeButton
-            testID="elder-help-button"
-            title={busy === 'help' ? t('common.loading') : t('elder.getHelp')}
-            label={t('elder.getHelp')}
-            hint={t('elder.getHelpHint')}
-            icon="alert-fill"
-            color={UI.sosRed}
-            disabled={actionsLocked}
-            minHeight={bigMin}
-            maxHeight={BIG_MAX_HEIGHT}
-            onPress={actions.startHelpCountdown}
-          />
-        </View>
+        {bigFirst ? null : bigPair}
 
         {mission ? (
           <AnswerCard

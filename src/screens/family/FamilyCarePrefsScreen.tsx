@@ -1,6 +1,7 @@
 // How the service watches one elder: steps goal, the nothing-heard check, the weekly summary and pill
 // photos, with the figures of the last 7 days and the PDF report.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { BigSwitch } from '../../components/BigSwitch';
 import { FButton, FCard, FNotice, FSection, FSegment, FamilyScreen } from '../../components/family';
 import { F, FAMILY_TEXT_CAP, familySide } from '../../components/family/familyPalette';
 import { isPillReminder } from '../../services/family/pillReminder';
@@ -69,6 +70,7 @@ export function FamilyCarePrefsScreen() {
       <FCard>
         {hint(t('report.hint', { name }))}
         <FSegment
+          wrap
           testID="report-period"
           options={[['week', t('report.week')], ['month', t('report.month')]] as const}
           value={c.period}
@@ -87,6 +89,7 @@ export function FamilyCarePrefsScreen() {
           <FCard>
             {hint(t('v3.prefs.stepsHint', { name }))}
             <FSegment
+              wrap
               testID="prefs-steps"
               options={STEPS_GOALS.map((n) => [n, grouped(n, language)] as const)}
               value={prefs.stepsGoal}
@@ -98,6 +101,7 @@ export function FamilyCarePrefsScreen() {
           <FCard>
             {hint(t('v3.prefs.quietHint', { name }))}
             <FSegment
+              wrap
               testID="prefs-quiet"
               options={QUIET_HOURS.map((h) => [h, h === 0 ? t('v3.prefs.off') : t('v3.prefs.hours', { count: h })] as const)}
               value={prefs.quietHours}
@@ -111,10 +115,9 @@ export function FamilyCarePrefsScreen() {
               <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.switchLabel, side.text]}>
                 {t('v3.prefs.summaryOn', { name })}
               </Text>
-              <Switch
+              <BigSwitch
                 testID="prefs-summary"
-                aria-label={t('v3.prefs.summaryOn', { name })}
-                accessibilityLabel={t('v3.prefs.summaryOn', { name })}
+                label={t('v3.prefs.summaryOn', { name })}
                 value={prefs.summaryEnabled === true}
                 disabled={!c.mayChange}
                 onValueChange={(summaryEnabled) => c.change({ summaryEnabled })}
@@ -123,12 +126,14 @@ export function FamilyCarePrefsScreen() {
             {prefs.summaryEnabled ? (
               <View style={styles.choices}>
                 <FSegment
+                  wrap
                   testID="prefs-summary-day"
                   options={SUMMARY_DAYS.map((d) => [d, weekdayShort(d, language)] as const)}
                   value={prefs.summaryDay}
                   onChange={(summaryDay) => c.change({ summaryDay: summaryDay as number })}
                 />
                 <FSegment
+                  wrap
                   testID="prefs-summary-hour"
                   options={SUMMARY_HOURS.map((h) => [h, formatHour(h, language)] as const)}
                   value={prefs.summaryHour}
@@ -150,10 +155,9 @@ export function FamilyCarePrefsScreen() {
                   <Text maxFontSizeMultiplier={FAMILY_TEXT_CAP} style={[styles.switchLabel, side.text]}>
                     {`${isPillReminder({ label: r.label }) ? '💊' : '📋'} ${label} · ${r.timeOfDay}`}
                   </Text>
-                  <Switch
+                  <BigSwitch
                     testID={`prefs-photo-${r.id}`}
-                    aria-label={`${t('v3.prefs.photo')}: ${label}`}
-                    accessibilityLabel={`${t('v3.prefs.photo')}: ${label}`}
+                    label={`${t('v3.prefs.photo')}: ${label}`}
                     value={r.photoConfirm}
                     disabled={!c.mayChange}
                     onValueChange={(on) => c.switchPhoto(r.id, on)}

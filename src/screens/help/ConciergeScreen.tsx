@@ -9,7 +9,7 @@ import { ListItems } from '../../components/help/ListItems';
 import { TapList } from '../../components/help/TapList';
 import { Icon } from '../../components/Icon';
 import { Notice } from '../../components/Notice';
-import { PrimaryAction } from '../../components/PrimaryAction';
+import { DISABLED_LOOK, DISABLED_TEXT, PrimaryAction } from '../../components/PrimaryAction';
 import { SeniorScreen } from '../../components/SeniorScreen';
 import { SCREEN_MAX_WIDTH_PT, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
@@ -61,10 +61,10 @@ export function ConciergeScreen() {
         onPress={() => void help.create()}
         style={({ pressed }) => [
           styles.send,
-          { backgroundColor: form.category === null ? '#667085' : pressed || help.sending ? UI.green : UI.greenBright },
+          form.category === null ? DISABLED_LOOK : { backgroundColor: pressed || help.sending ? UI.green : UI.greenBright },
         ]}
       >
-        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={styles.sendText}>
+        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.sendText, form.category === null ? { color: DISABLED_TEXT } : null]}>
           {help.sending ? t('help.sending') : t('concierge.sendRequest')}
         </Text>
       </Pressable>

@@ -7,7 +7,7 @@ import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
-import { postText, promptText, STORY_PROMPTS } from '../../services/memories/wall';
+import { postText, promptText, STORY_PROMPTS, WALL_TEXT_MAX } from '../../services/memories/wall';
 import type { WallPost } from '../../services/server/memories';
 import { formatDate, useLanguage } from '../../strings';
 import { useConnectionWall } from './useConnectionWall';
@@ -29,6 +29,7 @@ export function ConnectionWallScreen() {
         <TextInput
           value={w.text}
           onChangeText={w.setText}
+          maxLength={WALL_TEXT_MAX}
           multiline
           placeholder={w.prompt ? t(`wall.prompt.${w.prompt}`) : t('wall.placeholder')}
           aria-label={t('wall.shareMoment')}

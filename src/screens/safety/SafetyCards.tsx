@@ -13,6 +13,9 @@ import type { FamilySafety } from './useFamilySafety';
 
 const RADII_M = [300, 500, 1000, 2000];
 const TIMELINE_MAX = 8;
+// The longest place name and destination the server keeps.
+const PLACE_NAME_MAX = 80;
+const DESTINATION_MAX = 120;
 
 export function useSide() {
   const { t, isRtl, language } = useLanguage();
@@ -180,13 +183,14 @@ function PrivacyCard({ s }: { s: FamilySafety }) {
   );
 }
 
-function Field({ value, onChange, placeholder, numeric = false, testID }: { value: string; onChange: (text: string) => void; placeholder: string; numeric?: boolean; testID?: string }) {
+function Field({ value, onChange, placeholder, numeric = false, maxLength, testID }: { value: string; onChange: (text: string) => void; placeholder: string; numeric?: boolean; maxLength?: number; testID?: string }) {
   const { text } = useSide();
   return (
     <TextInput
       testID={testID}
       value={value}
       onChangeText={onChange}
+      maxLength={maxLength}
       placeholder={placeholder}
       aria-label={placeholder}
       accessibilityLabel={placeholder}
@@ -228,7 +232,7 @@ export function ExtraSettings({ s }: { s: FamilySafety }) {
             <Chip label={t('night.home')} active={place.isHome === true} onPress={() => void s.setHome(place)} />
           </View>
         ))}
-        <Field testID="safety-place-name" value={s.placeName} onChange={s.setPlaceName} placeholder={t('safety.placeName')} />
+        <Field testID="safety-place-name" value={s.placeName} onChange={s.setPlaceName} placeholder={t('safety.placeName')} maxLength={PLACE_NAME_MAX} />
         <BigButton tone="blue" label={t('safety.saveCurrentPlace')} onPress={() => void s.addCurrentPlace()} />
       </SafetyCard>
       <SafetyCard family={family} testID="safety-trip">
@@ -242,7 +246,7 @@ export function ExtraSettings({ s }: { s: FamilySafety }) {
         </Line>
         {canPlan ? (
           <>
-            <Field testID="safety-destination" value={s.destination} onChange={s.setDestination} placeholder={t('safety.destination')} />
+            <Field testID="safety-destination" value={s.destination} onChange={s.setDestination} placeholder={t('safety.destination')} maxLength={DESTINATION_MAX} />
             <Field testID="safety-minutes" value={s.minutesText} onChange={s.setMinutesText} placeholder={t('safety.minutes')} numeric />
             <BigButton tone="blue" label={t('safety.startTrip')} onPress={() => void s.startTrip()} />
           </>

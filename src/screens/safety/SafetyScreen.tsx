@@ -49,6 +49,10 @@ export function SafetyScreen() {
         <View style={styles.ownHeader}>
           <BackButton />
           <BrandHeader senior subtitle={t('safety.title')} />
+          {/* The senior header shows no subtitle, so the page names itself here. */}
+          <Line role="heading" style={styles.ownTitle}>
+            {t('safety.title')}
+          </Line>
         </View>
         {body}
       </ScrollView>
@@ -260,6 +264,7 @@ const styles = StyleSheet.create({
   ownPage: { flex: 1, backgroundColor: UI.background },
   ownContent: { paddingBottom: 32 },
   ownHeader: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
+  ownTitle: { color: UI.navy, fontSize: 34, lineHeight: 41, fontWeight: '800' },
   choices: { gap: 12 },
   gap: { gap: 10 },
   status: { alignItems: 'center', gap: 10, flexWrap: 'wrap' },

@@ -7,7 +7,7 @@ import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { COLORS, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
-import { riskTone, SCAM_CONTENT_TYPES, SCAM_NUMBER_MAX_CHARS } from '../../services/scam/scamShield';
+import { riskTone, SCAM_CONTENT_MAX_CHARS, SCAM_CONTENT_TYPES, SCAM_NUMBER_MAX_CHARS } from '../../services/scam/scamShield';
 import type { ScamCheckResult } from '../../services/server/scam';
 import type { TextKey, TranslateFn } from '../../strings';
 import { useScamShield } from './useScamShield';
@@ -47,6 +47,7 @@ export function ScamShieldScreen() {
         multiline
         value={shield.content}
         onChangeText={shield.setContent}
+        maxLength={SCAM_CONTENT_MAX_CHARS}
         placeholder={t('scam.placeholder')}
         aria-label={t('scam.placeholder')}
         placeholderTextColor={UI.muted}

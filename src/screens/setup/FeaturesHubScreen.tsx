@@ -1,8 +1,9 @@
 // Where a relative chooses which features the elder sees on their phone, by section, each row opening the
 // feature's own screen for that elder.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { BigSwitch } from '../../components/BigSwitch';
 import { Notice } from '../../components/Notice';
 import { SeniorScreen } from '../../components/SeniorScreen';
 import SetupProgressCard from '../../components/setup/SetupProgressCard';
@@ -33,7 +34,8 @@ export function FeaturesHubScreen({ route, navigation }: Props) {
   const open = (key: string) => {
     const meta = (FEATURE_META as Record<string, (typeof FEATURE_META)[FeatureKey] | undefined>)[key];
     if (!meta) return;
-    (nav.navigate as unknown as (route: string, params: object) => void)(meta.familyScreen ?? meta.screen, { elderId, elderName: name });
+    const params = meta.familyItem ? { elderId, elderName: name, item: meta.familyItem, name } : { elderId, elderName: name };
+    (nav.navigate as unknown as (route: string, params: object) => void)(meta.familyScreen ?? meta.screen, params);
   };
 
   const row = (key: string, last: boolean) => {
@@ -65,10 +67,9 @@ export function FeaturesHubScreen({ route, navigation }: Props) {
             </Text>
           </View>
         </Pressable>
-        <Switch
+        <BigSwitch
           testID={`hub-toggle-${key}`}
-          aria-label={t('setup.showToPerson', { feature: title })}
-          accessibilityLabel={t('setup.showToPerson', { feature: title })}
+          label={t('setup.showToPerson', { feature: title })}
           value={on}
           disabled={!hub.mayChange || hub.saving !== null}
           onValueChange={(next) => hub.toggle(key, next)}

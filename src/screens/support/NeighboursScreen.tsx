@@ -75,6 +75,8 @@ export function NeighboursScreen() {
           <SupportField
             value={n.phone}
             onChangeText={n.setPhone}
+            onBlur={n.leavePhone}
+            error={n.phoneError}
             maxLength={NEIGHBOUR_PHONE_MAX}
             placeholder={t('neighbour.phone')}
             keyboardType="phone-pad"

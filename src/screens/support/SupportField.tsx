@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
 import { useLanguage } from '../../strings';
 
@@ -12,12 +12,15 @@ export interface SupportFieldProps {
   multiline?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   testID?: string;
+  onBlur?: () => void;
+  /** What is wrong with the text, shown under the field. */
+  error?: string;
 }
 
 /** A large text field of the support screens, written on the reading side. */
-export function SupportField({ label, placeholder, multiline = false, ...rest }: SupportFieldProps) {
+export function SupportField({ label, placeholder, multiline = false, error, ...rest }: SupportFieldProps) {
   const { isRtl } = useLanguage();
-  return (
+  const field = (
     <TextInput
       {...rest}
       multiline={multiline}
@@ -25,8 +28,18 @@ export function SupportField({ label, placeholder, multiline = false, ...rest }:
       aria-label={label ?? placeholder}
       placeholderTextColor={UI.muted}
       maxFontSizeMultiplier={SENIOR_TEXT_CAP}
-      style={[styles.input, multiline ? styles.multiline : null, readingSide(isRtl)]}
+      aria-invalid={error ? true : undefined}
+      style={[styles.input, multiline ? styles.multiline : null, error ? styles.inputBad : null, readingSide(isRtl)]}
     />
+  );
+  if (!error) return field;
+  return (
+    <View style={styles.withError}>
+      {field}
+      <Text role="alert" maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.error, readingSide(isRtl)]}>
+        {error}
+      </Text>
+    </View>
   );
 }
 
@@ -42,4 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: UI.surface,
   },
   multiline: { minHeight: 120, paddingVertical: 12, textAlignVertical: 'top' },
+  inputBad: { borderColor: SENIOR.errorText },
+  withError: { gap: 6 },
+  error: { color: SENIOR.errorText, fontSize: SENIOR.hintFont, fontWeight: '800' },
 });

@@ -19,8 +19,10 @@ import {
   NEIGHBOURS_MAX,
   NEIGHBOUR_NAME_MAX,
   NEIGHBOUR_PHONE_MAX,
+  NEIGHBOUR_PHONE_MIN_DIGITS,
   canAddNeighbour,
   canSaveAddress,
+  digitCount,
   neighbourErrorText,
 } from '../../services/support/neighbours';
 import { useLanguage, type TextKey } from '../../strings';
@@ -34,6 +36,7 @@ export function useNeighbours(elderId: string | undefined) {
   const [address, setAddress] = useState('');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  const [phoneLeft, setPhoneLeft] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const write = supportRun(frame);
   const { subjectId: id } = frame;
@@ -74,6 +77,10 @@ export function useNeighbours(elderId: string | undefined) {
     setName: (text: string) => setName(text.slice(0, NEIGHBOUR_NAME_MAX)),
     phone,
     setPhone: (text: string) => setPhone(text.slice(0, NEIGHBOUR_PHONE_MAX)),
+    leavePhone: () => setPhoneLeft(true),
+    // Once the field is left, a number too short to be one says why "Add neighbour" stays off.
+    phoneError:
+      phoneLeft && phone.trim() !== '' && digitCount(phone) < NEIGHBOUR_PHONE_MIN_DIGITS ? t('neighbour.error.neighbour_invalid') : undefined,
     agreed,
     toggleAgreed: () => setAgreed((value) => !value),
     canAdd: !frame.busy && canAddNeighbour(name, phone, agreed),

@@ -1,7 +1,8 @@
 // "My health & watch": the elder's wellness sharing, sources and latest readings; opened for another person,
 // a read-only view of that person's sources and readings.
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BackButton } from '../../components/BackButton';
+import { BigSwitch } from '../../components/BigSwitch';
 import { BrandHeader } from '../../components/BrandHeader';
 import { Card } from '../../components/Card';
 import { Sparkline } from '../../components/wellness/Sparkline';
@@ -72,7 +73,7 @@ export function WearableWellnessScreen() {
           </Text>
         ) : null}
       </View>
-      <Switch testID={testID} aria-label={title} value={value} onValueChange={onChange} disabled={!w.consentLoaded} />
+      <BigSwitch senior testID={testID} label={title} value={value} onValueChange={onChange} disabled={!w.consentLoaded} />
     </View>
   );
 

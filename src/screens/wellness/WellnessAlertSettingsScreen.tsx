@@ -1,6 +1,7 @@
 // The family's range alerts for one watched person: on or off, the usual range of twelve metrics, the
 // channels and the time between repeated alerts. The server judges each reading; this screen edits the record.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BigSwitch } from '../../components/BigSwitch';
 import { FButton, FCard, FNotice, FamilyScreen } from '../../components/family';
 import { F, FAMILY_TEXT_CAP, familySide, type FamilySide } from '../../components/family/familyPalette';
 import { SENIOR } from '../../components/ui';
@@ -246,7 +247,7 @@ function SwitchRow({ title, help, icon, iconBg, value, onChange, disabled, side,
           </Text>
         ) : null}
       </View>
-      <Switch testID={testID} aria-label={title} value={value} onValueChange={onChange} disabled={disabled} />
+      <BigSwitch testID={testID} label={title} value={value} onValueChange={onChange} disabled={disabled} />
     </View>
   );
 }

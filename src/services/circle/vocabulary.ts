@@ -7,6 +7,9 @@ export type CircleQuickKind = (typeof CIRCLE_QUICK_KINDS)[number];
 /** Whether a typed circle message may go: anything but blanks. It is sent as typed, blanks included. */
 export const canSendText = (text: string) => text.trim() !== '';
 
+/** The longest plan item the server keeps. */
+export const TASK_TITLE_MAX = 500;
+
 /** The longest typed circle message, in characters. */
 export const CIRCLE_MESSAGE_MAX_CHARS = 1000;
 

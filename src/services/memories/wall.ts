@@ -49,3 +49,6 @@ export function wallPostBody(text: string, prompt: string | null, pictureBase64:
 export function mayDeletePost(post: WallPost, user: { id: string; role?: string | null }, subjectId: string): boolean {
   return post.authorId === user.id || (user.role === 'ELDER' && subjectId === user.id);
 }
+
+/** The longest post the server keeps. */
+export const WALL_TEXT_MAX = 2000;

@@ -9,6 +9,8 @@ export const DEFAULT_SCAM_CONTENT_TYPE: ScamContentType = 'TEXT';
 export const SCAM_CHECK_MIN_CHARS = 3;
 export const SCAM_NUMBER_MIN_DIGITS = 7;
 export const SCAM_NUMBER_MAX_CHARS = 30;
+/** The longest message the server checks. */
+export const SCAM_CONTENT_MAX_CHARS = 20_000;
 
 /** A check may be sent once the content, trimmed, has 3 characters; the content itself goes untrimmed. */
 export const canCheckScam = (content: string): boolean => content.trim().length >= SCAM_CHECK_MIN_CHARS;

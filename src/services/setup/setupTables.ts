@@ -49,6 +49,8 @@ export interface FeatureMeta {
   screen: AppRouteName;
   /** The route the family side opens where it differs. */
   familyScreen?: AppRouteName;
+  /** The remote setup item the family side opens instead of a screen of its own. */
+  familyItem?: string;
   icon: string;
   emoji: string;
   /** The tile's pale background. */
@@ -58,7 +60,8 @@ export interface FeatureMeta {
 const VS16 = '\uFE0F';
 
 export const FEATURE_META: Readonly<Record<FeatureKey, FeatureMeta>> = {
-  checkin: { screen: 'ElderProfile', icon: 'time', emoji: '✅', tone: '#E5F6EC' },
+  // The elder's own profile would show the relative's own number: the family sets the elder's check-in time.
+  checkin: { screen: 'ElderProfile', familyScreen: 'RemoteSetup', familyItem: 'checkin', icon: 'time', emoji: '✅', tone: '#E5F6EC' },
   takeMeHome: { screen: 'TakeMeHome', icon: 'location', emoji: '🏠', tone: '#E8F0FF' },
   safeZone: { screen: 'FamilySafety', icon: 'location', emoji: `🗺${VS16}`, tone: '#FFF1E6' },
   infoCard: { screen: 'EmergencyCard', icon: 'person', emoji: '🪪', tone: '#F3ECFF' },

@@ -182,6 +182,8 @@ describe('Arabic texts through t', () => {
     ['setup.preset.lunch', 'الغداء'],
     ['setup.preset.walk', 'المشي'],
     ['setup.preset.eveningPills', 'أدوية المساء'],
+    ['askFamily.send', 'إرسال'],
+    ['family.noConnectionsText', 'اطلب من الشخص الذي تدعمه أن يفتح «عائلتي» ويشارك رمز دعوته الخاص. أدخله مرة واحدة ليربطكما OrKal Pelmora بأمان.'],
   ]);
 
   it('writes the day card date day, month, year with blanks and no comma', () => {

@@ -109,6 +109,7 @@ describe('Hindi texts through t', () => {
   itReadsAsWritten([
     ['app.name', 'OrKal Pelmora'],
     ['app.tagline', 'परिवार के लिए रोज़ का चेक-इन, मेडिकल अलर्ट नहीं।'],
+    ['familyUi.health.noDataHint', '{{name}} की घड़ी ने अभी शेयर नहीं किया। {{name}} के iPhone पर: सेटिंग्ज़ › स्वास्थ्य › डेटा ऐक्सेस और डिवाइस › OrKal › सभी चालू करें।'],
     ['common.cancel', 'रद्द करें'],
     ['common.retry', 'फिर कोशिश करें'],
     ['common.error', 'कुछ गड़बड़ हो गई'],

@@ -114,6 +114,15 @@ describe.each(LANGUAGE_CODES.map((code) => [code]))('string table %s', (code) =>
     expect(differing).toEqual([]);
   });
 
+  // The phone has no Tagalog menus, so a Tagalog user reads the iPhone's English ones.
+  const phoneMenusInEnglish = code === 'en' || code === 'tl';
+  it(`writes the iPhone menu path of the no-data hint ${phoneMenusInEnglish ? 'as the phone shows it, in English' : 'in the table’s language'}`, () => {
+    const hint = String(entries.find(([k]) => k === 'familyUi.health.noDataHint')?.[1] ?? '');
+    for (const menu of ['Settings', 'Health', 'Data Access', 'Turn On All']) {
+      expect(hint.includes(menu)).toBe(phoneMenusInEnglish);
+    }
+  });
+
   it('keeps the product name, the lock-screen title and the language names as in English', () => {
     const differing = SAME_IN_EVERY_TABLE.filter((k) => keys.includes(k) && entries.find(([e]) => e === k)?.[1] !== english.get(k));
     expect(differing).toEqual([]);

@@ -186,6 +186,35 @@ describe('FSegment', () => {
   });
 });
 
+/** How many times the layout turns a row around: its own reversal and every right-to-left area above it. */
+function turnsOf(node: { props: { style?: unknown }; parent: unknown } | null): number {
+  const styleOf = (n: typeof node) => flat(n?.props.style) ?? {};
+  let turns = styleOf(node).flexDirection === 'row-reverse' ? 1 : 0;
+  for (let up = node?.parent as typeof node; up; up = up.parent as typeof node) {
+    if (styleOf(up).direction === 'rtl') turns += 1;
+  }
+  return turns;
+}
+
+describe('FSegment wrapped', () => {
+  it.each([
+    [false, ['Week', 'Month', 'Year']],
+    [true, ['Week', 'Month', 'Year']],
+  ])('with right-to-left %p goes on to the next line from the reading side and cuts no label', async (rtl, order) => {
+    mockRtl = rtl;
+    await render(
+      <FamilyScreen title="Updates" testID="page">
+        <FSegment testID="seg" wrap options={[['w', 'Week'], ['m', 'Month'], ['y', 'Year']]} value="w" onChange={() => undefined} />
+      </FamilyScreen>,
+    );
+    const row = screen.getByTestId('seg');
+    expect(flat(row.props.style)).toMatchObject({ flexWrap: 'wrap' });
+    expect(turnsOf(row as never)).toBe(rtl ? 1 : 0);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'])).toEqual(order);
+    for (const label of order) expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+  });
+});
+
 describe('FamilyScreen', () => {
   /** How many times the layout turns a row around on its way to the screen: its own reversal and every right-to-left area above it. */
   function turnsOf(node: { props: { style?: unknown }; parent: unknown } | null): number {

@@ -258,6 +258,42 @@ describe('RegisterScreen', () => {
     expect(request).toHaveBeenLastCalledWith('/auth/register', expect.objectContaining({ body: expect.objectContaining({ email: 'marie2@example.org' }) }));
   });
 
+  it.each([
+    ['invalid_field', { field: 'firstName' }, 'Step 2 of 4', 'First name', 'Please enter your first name and a valid email address.'],
+    ['invalid_email', {}, 'Step 2 of 4', 'Email', 'Please enter your first name and a valid email address.'],
+    ['invalid_phone', {}, 'Step 2 of 4', 'Your phone number (recommended)', 'This does not look like a phone number. Please check the digits, for example 514 555 0100.'],
+    ['password_too_short', {}, 'Step 3 of 4', 'Password', 'The password needs at least 8 characters.'],
+  ])('a 400 %s %j goes back to %s and says it under "%s" until it is typed again', async (code, more, stepText, label, sentence) => {
+    request.mockRejectedValueOnce(Object.assign(new Error('refused'), { status: 400, body: { error: code, ...more } }));
+    await showWizard();
+    await press('radio', 'For me');
+    await next();
+    await fillAbout();
+    await next();
+    await type('Password', 'long enough');
+    await next();
+    await tickAll(ELDER_TICKS);
+    await next();
+
+    expect(screen.getByText(stepText)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.queryByText('Please check what you entered and try again.')).toBeNull();
+    await type(label, label === 'Password' ? 'longer still' : 'x');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['First name', 80],
+    ['Email', 320],
+    ['Your phone number (recommended)', 24],
+  ])('"%s" takes no more than the server keeps: %i characters', async (label, max) => {
+    await showWizard();
+    await press('radio', 'For me');
+    await next();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  });
+
   it('sends once while the request runs, reading "Creating account..."', async () => {
     let answer: () => void = () => undefined;
     request.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));

@@ -105,6 +105,11 @@ describe('adding', () => {
     expect(screen.getByTestId('coordination-add')).toBeDisabled();
   });
 
+  it('takes no longer a title than the server keeps, 500 characters', async () => {
+    await show();
+    expect(titleBox().props.maxLength).toBe(500);
+  });
+
   it('sends VISIT by default with the title as typed, empties the box and keeps the chosen type', async () => {
     await show();
     expect(screen.getByRole('button', { name: 'Visit' })).toBeSelected();

@@ -909,6 +909,18 @@ describe('layout', () => {
     expect(flat(okButton().props.style).minHeight).toBe(96);
   });
 
+  it.each([
+    [320, 640, 1, true],
+    [412, 915, 2, true],
+    [412, 915, 1, false],
+  ])('at %d × %d px and text scale %d, both big buttons come before the status card: %p', async (width, height, fontScale, first) => {
+    const window = { width, height, scale: 2, fontScale };
+    Dimensions.set({ window, screen: window });
+    await showHome();
+    const order = screen.getAllByTestId(/^(elder-ok-button|elder-help-button|status-card)$/).map((node) => node.props.testID);
+    expect(order).toEqual(first ? ['elder-ok-button', 'elder-help-button', 'status-card'] : ['status-card', 'elder-ok-button', 'elder-help-button']);
+  });
+
   it('in Arabic the rows are mirrored and texts align right', async () => {
     kvFake.values.set('pelmora_language', 'ar');
     await showHome();

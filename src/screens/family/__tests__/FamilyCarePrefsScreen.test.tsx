@@ -112,7 +112,7 @@ describe('FamilyCarePrefsScreen', () => {
     await fireEvent(screen.getByTestId('prefs-photo-r1'), 'valueChange', true);
     await settle();
     expect(writes()[1]).toBe('PUT /routines/e1/r1/photo-confirm {"on":true}');
-    expect(screen.getByTestId('prefs-photo-r1').props.on).toBe(false);
+    expect(screen.getByTestId('prefs-photo-r1').props.accessibilityState.checked).toBe(false);
   });
 
   it('view only: the notice shows, switches are disabled and a choice sends nothing', async () => {

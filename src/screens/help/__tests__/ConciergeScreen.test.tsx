@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError } from '../../../services/server/api';
@@ -78,6 +79,16 @@ beforeEach(() => {
 });
 
 describe('the form', () => {
+  it('before a choice the send button looks disabled, and the line above it says why', async () => {
+    await show();
+    const send = screen.getByRole('button', { name: 'Send request' });
+    expect(send).toBeDisabled();
+    expect(StyleSheet.flatten(send.props.style)).toMatchObject({ backgroundColor: '#F2F4F7', borderStyle: 'dashed' });
+    expect(screen.getByText('Choose what you need')).toBeTruthy();
+    await press('Groceries', 'radio');
+    expect(StyleSheet.flatten(screen.getByTestId('help-send').props.style).borderStyle).toBeUndefined();
+  });
+
   it('sends the taps, the own item, the when choice and the language, then shows the sent view and an empty form', async () => {
     await show();
     expect(screen.getByRole('button', { name: 'Send request' }).props.accessibilityState.disabled).toBe(true);

@@ -62,6 +62,11 @@ beforeEach(() => {
   dialog.mockReset();
 });
 
+it('takes no longer a post than the server keeps, 2,000 characters', async () => {
+  await show();
+  expect(composer().props.maxLength).toBe(2000);
+});
+
 it('25 photo posts: 10 fetches per load, never a post twice; photos show with their author', async () => {
   await show();
   expect(asked()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9']);

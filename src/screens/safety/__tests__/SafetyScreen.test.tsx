@@ -78,6 +78,11 @@ beforeEach(() => {
 });
 
 describe('the own view', () => {
+  it('names the page in a heading under the logo', async () => {
+    await show();
+    expect(screen.getByRole('heading', { name: 'Family Safety' })).toBeOnTheScreen();
+  });
+
   it('disables the three big choices while a save runs, and saves the whole preference', async () => {
     const saving = deferred<server.SafetyPreference>();
     api.saveSafetyPreference.mockReturnValue(saving.promise);
@@ -188,6 +193,12 @@ describe('the family view', () => {
     expect(screen.getByText('Only this person can create arrival plans until they enable family planning.')).toBeTruthy();
     expect(screen.queryByLabelText('Destination')).toBeNull();
     expect(screen.queryByText('Who can see my location')).toBeNull();
+  });
+
+  it('takes no longer a place name than the server keeps, 80 characters', async () => {
+    await show();
+    await press(screen.getByRole('button', { name: 'Show more settings' }));
+    expect(screen.getByTestId('safety-place-name').props.maxLength).toBe(80);
   });
 
   it('refuses a blank place name without a request, saves one from the last shared position', async () => {

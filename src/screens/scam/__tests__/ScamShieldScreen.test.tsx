@@ -72,6 +72,11 @@ describe('the text check', () => {
     else expect(checkButton()).toBeDisabled();
   });
 
+  it('takes no longer a message than the server checks, 20,000 characters', async () => {
+    await show();
+    expect(screen.getByTestId('scam-content').props.maxLength).toBe(20_000);
+  });
+
   it('sends the content untrimmed with the chosen type for the signed-in elder, and draws a high-risk card', async () => {
     await show();
     expect(screen.getByRole('radio', { name: 'Text' })).toBeChecked();

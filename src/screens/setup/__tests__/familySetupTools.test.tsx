@@ -121,7 +121,7 @@ describe('FeaturesHubScreen', () => {
     answers['GET /companion/e1/setup'] = new ApiError('down', { status: 503 });
     await fireEvent(screen.getByTestId('hub-toggle-calm'), 'valueChange', true);
     await settle();
-    expect(screen.getByTestId('hub-toggle-calm').props.on).toBe(true);
+    expect(screen.getByTestId('hub-toggle-calm').props.accessibilityState.checked).toBe(true);
     await fireEvent(screen.getByTestId('hub-toggle-today'), 'valueChange', true);
     await settle();
     expect(writes()).toEqual([
@@ -136,17 +136,17 @@ describe('FeaturesHubScreen', () => {
     await fireEvent(screen.getByTestId('hub-toggle-calm'), 'valueChange', true);
     await settle();
     expect(screen.getAllByTestId('notice-error')).toHaveLength(1);
-    expect(screen.getByTestId('hub-toggle-calm').props.on).toBe(false);
+    expect(screen.getByTestId('hub-toggle-calm').props.accessibilityState.checked).toBe(false);
   });
 
   it.each([
-    ['health', 'FamilyWellness'],
-    ['circle', 'CareCircle'],
-    ['checkin', 'ElderProfile'],
-  ])('the %s row opens %s with the name as elderName', async (feature, routeName) => {
+    ['health', 'FamilyWellness', {}],
+    ['circle', 'CareCircle', {}],
+    ['checkin', 'RemoteSetup', { item: 'checkin', name: 'Marie' }],
+  ])('the %s row opens %s for that elder, with the name as elderName', async (feature, routeName, more) => {
     const nav = await showHub({ items: [], enabledFeatures: [], canChange: false });
     await fireEvent.press(screen.getByTestId(`hub-open-${feature}`));
-    expect(nav.navigate).toHaveBeenCalledWith(routeName, { elderId: 'e1', elderName: 'Marie' });
+    expect(nav.navigate).toHaveBeenCalledWith(routeName, { elderId: 'e1', elderName: 'Marie', ...more });
   });
 });
 

@@ -76,6 +76,21 @@ describe('adding a neighbour', () => {
     else expect(button('Add neighbour')).toBeDisabled();
   });
 
+  it.each([
+    ['(514) 55-5', true],
+    ['(514) 555-0', false],
+    ['  ', false],
+  ])('phone %j, once the field is left, says why adding is off: %p', async (phone, says) => {
+    await show();
+    const field = screen.getByLabelText("Neighbour's mobile number");
+    await type("Neighbour's mobile number", phone);
+    expect(screen.queryByText('Please check the name and the phone number.')).toBeNull();
+    await fireEvent(field, 'blur');
+    expect(screen.queryByText('Please check the name and the phone number.') !== null).toBe(says);
+    await type("Neighbour's mobile number", '514 555 0188');
+    expect(screen.queryByText('Please check the name and the phone number.')).toBeNull();
+  });
+
   it('needs the tick and a name; sends the trimmed fields and empties them before the reload', async () => {
     await show();
     await type("Neighbour's name", '  Cy ');

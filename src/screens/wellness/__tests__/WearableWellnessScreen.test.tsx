@@ -89,7 +89,7 @@ describe('consent', () => {
     let answer!: (v: unknown) => void;
     m.fetchWellnessConsent.mockReturnValue(new Promise((r) => (answer = r)));
     await shown();
-    expect(screen.getByTestId('wearable-monitoring').props.on).toBe(false);
+    expect(screen.getByTestId('wearable-monitoring').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('wearable-sync').props.accessibilityState.disabled).toBe(true);
     answer({ enabled: true });
     await flush();
@@ -101,9 +101,9 @@ describe('consent', () => {
     let refuse!: (e: Error) => void;
     m.saveWellnessConsent.mockReturnValue(new Promise((_, reject) => (refuse = reject)));
     await shown();
-    await fireEvent(screen.getByTestId('wearable-monitoring'), 'change', { nativeEvent: { value: true } });
+    await fireEvent.press(screen.getByTestId('wearable-monitoring'));
     await flush();
-    expect(screen.getByTestId('wearable-monitoring').props.on).toBe(true);
+    expect(screen.getByTestId('wearable-monitoring').props.accessibilityState.checked).toBe(true);
     expect(m.saveWellnessConsent).toHaveBeenCalledWith(
       'elder-1',
       {
@@ -116,7 +116,7 @@ describe('consent', () => {
     await flush();
     await until(() => screen.queryByTestId('wearable-error') !== null);
     expect(screen.getByTestId('wearable-error')).toBeTruthy();
-    expect(screen.getByTestId('wearable-monitoring').props.on).toBe(true);
+    expect(screen.getByTestId('wearable-monitoring').props.accessibilityState.checked).toBe(true);
   });
 
   it('switching monitoring off ends every Bluetooth connection, whatever the save answers', async () => {
@@ -124,15 +124,20 @@ describe('consent', () => {
     bleFake.devices['AA:01'] = { id: 'AA:01', name: 'Cuff', localName: null, serviceUUIDs: null };
     await connectStandardWellnessDevice('AA:01', 'elder-1');
     await shown();
-    await fireEvent(screen.getByTestId('wearable-monitoring'), 'change', { nativeEvent: { value: false } });
+    await fireEvent.press(screen.getByTestId('wearable-monitoring'));
     await flush();
     expect(m.saveWellnessConsent.mock.calls[0][1].enabled).toBe(false);
     expect(bleFake.cancelled).toEqual(['AA:01']);
   });
 });
 
+// Sets a switch to a value, as a person would: one press when it shows the other value.
+const move = async (testID: string, value: boolean) => {
+  const control = screen.getByTestId(testID);
+  if (control.props.accessibilityState.checked !== value) await fireEvent.press(control);
+};
+
 describe('a consent not loaded is never overwritten', () => {
-  const move = (testID: string, value: boolean) => fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { value } });
 
   it.each([
     ['while the read is slow', () => new Promise(() => undefined)],
@@ -176,7 +181,7 @@ describe('the upload gate follows this phone', () => {
     m.fetchWellnessConsent.mockResolvedValue(loaded);
     await shown();
     if (switchOff) {
-      await fireEvent(screen.getByTestId('wearable-monitoring'), 'change', { nativeEvent: { value: false } });
+      await move('wearable-monitoring', false);
       await flush();
     }
     const asked = m.fetchWellnessConsent.mock.calls.length;
