@@ -1,0 +1,3 @@
+// What the phone loads with the app: the reminder ladder, which fills in the session's hooks (cancel at
+// sign-out, ringing pushes) and must be there when a ringing push opens the app.
+import './services/elder/checkInReminder';
