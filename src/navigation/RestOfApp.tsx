@@ -1,8 +1,10 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { SelfCheckRunner } from '../components/SelfCheckRunner';
 import { useAuth } from '../session/AuthProvider';
-// The reminder ladder fills in the session's hooks as it loads; in the browser it comes with this chunk.
+// As they load, the reminder ladder fills in the session's hooks and the push registration installs the
+// foreground notification handler; in the browser both come with this chunk.
 import '../services/elder/checkInReminder';
+import '../services/auth/pushRegistration';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { webLinking } from './linking';

@@ -28,7 +28,7 @@ import {
 import { cancelCheckInReminders } from '../services/elder/checkInCallbacks';
 import { allowFamilyContacts, clearFamilyContacts } from '../services/elder/familyContacts';
 import { clearPhotoCache } from '../services/media/photoCache';
-import { clearCachedPushToken, getCachedPushToken } from '../services/auth/pushRegistration';
+import { clearCachedPushToken, getCachedPushToken } from '../services/auth/pushTokenCache';
 import { isRecord } from '../services/records';
 
 export const PROFILE_KEY = STORED_PROFILE_KEY;

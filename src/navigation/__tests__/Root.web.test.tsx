@@ -23,6 +23,7 @@ jest.mock('../../services/elder/checkInReminder', () => {
 
 jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
+jest.mock('../../platform/appBuild');
 jest.mock('../../platform/googleSignIn');
 jest.mock('../../platform/appleSignIn');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
