@@ -9,7 +9,7 @@ import {
 } from './languages';
 import type { TextKey } from './keys';
 import { flattenTable } from './tableForm';
-import { loadStringTable } from './tableLoader';
+import { englishTableNow, loadStringTable } from './tableLoader';
 
 /** Placeholder values by name; `defaultValue` is the text of a key that no table holds. */
 export type TranslateValues = { defaultValue?: string } & Record<string, unknown>;
@@ -84,6 +84,24 @@ async function prepare(language: LanguageCode, table: Promise<FlatTable | null>)
   shownTexts = { english, own: shown === DEFAULT_LANGUAGE ? null : (added.get(shown) ?? null) };
   current = shown;
   keepLayoutLeftToRight();
+}
+
+/**
+ * Shows English at once, before any load, when nothing has been prepared yet: for a start that knows
+ * there is no other language to restore. False when English is not at hand.
+ */
+export function prepareEnglishNow(): boolean {
+  if (shownTexts) return current === DEFAULT_LANGUAGE;
+  try {
+    const table = englishTableNow();
+    if (!table) return false;
+    shownTexts = { english: flattenTable(table), own: null };
+  } catch {
+    return false;
+  }
+  current = DEFAULT_LANGUAGE;
+  keepLayoutLeftToRight();
+  return true;
 }
 
 /** Prepares the message service the first time, afterwards only switches its language. */
