@@ -246,8 +246,8 @@ export function chromiumPath(): string {
 }
 
 /**
- * Milliseconds from navigation start until the first heading is drawn, one list per build, one entry per
- * round. The builds take turns in every round, so drift on a busy machine falls on all of them alike and
+ * Milliseconds from navigation start until the first frame that holds the page's heading, one list per
+ * build, one entry per round. The builds take turns in every round, so drift on a busy machine falls on all of them alike and
  * each round gives a pair to compare.
  */
 export async function firstRenderRounds(dirs: string[], rounds = 15): Promise<number[][]> {
@@ -260,8 +260,14 @@ export async function firstRenderRounds(dirs: string[], rounds = 15): Promise<nu
         const context = await browser.newContext();
         const page = await context.newPage();
         await page.goto(url, { waitUntil: 'commit' });
-        await page.waitForSelector('[role="heading"]', { timeout: 30_000 });
-        times[i].push(await page.evaluate(() => performance.now()));
+        // The clock read in the first frame that has the heading, inside the page: work done after that
+        // frame (the app fetching the rest of itself when idle) does not count, as a later read would.
+        const painted = await page.waitForFunction(
+          () => (document.querySelector('[role="heading"]') !== null ? performance.now() : null),
+          undefined,
+          { polling: 'raf', timeout: 30_000 },
+        );
+        times[i].push(Number(await painted.jsonValue()));
         await context.close();
       }
     }
