@@ -12,7 +12,9 @@ import { WelcomeNavigationContext } from './WelcomeNavigation';
 
 const RestOfApp = lazy(() => loadRestOfApp().then((m) => ({ default: m.RestOfApp })));
 
-/** Past this the rest of the app is fetched even when the browser never goes idle. */
+/** The welcome page settles first: its own start and the person's first taps are not slowed by the fetch. */
+export const REST_OF_APP_DELAY_MS = 3000;
+/** Past this (after the delay) the rest of the app is fetched even when the browser never goes idle. */
 export const REST_OF_APP_IDLE_LIMIT_MS = 3000;
 
 /** The addresses of the welcome page, which a browser draws before the navigator is in. */
@@ -23,25 +25,33 @@ function atFirstPageAddress(): boolean {
   return FIRST_PAGE_PATHS.has((path ?? '/').replace(/\/+$/, '').toLowerCase());
 }
 
-/** Runs `work` once the browser has nothing else to do (after the first paint); gives the cancel. */
-function whenIdle(work: () => void): () => void {
+/** Runs `work` once the page has settled and the browser has nothing else to do; gives the cancel. */
+function whenSettledAndIdle(work: () => void): () => void {
   const browser = globalThis as {
     requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
   };
-  if (browser.requestIdleCallback && browser.cancelIdleCallback) {
-    const id = browser.requestIdleCallback(work, { timeout: REST_OF_APP_IDLE_LIMIT_MS });
-    return () => browser.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(work, REST_OF_APP_IDLE_LIMIT_MS);
-  return () => clearTimeout(id);
+  let cancelIdle = () => {};
+  const delay = setTimeout(() => {
+    if (browser.requestIdleCallback && browser.cancelIdleCallback) {
+      const id = browser.requestIdleCallback(work, { timeout: REST_OF_APP_IDLE_LIMIT_MS });
+      cancelIdle = () => browser.cancelIdleCallback?.(id);
+    } else {
+      const id = setTimeout(work, REST_OF_APP_IDLE_LIMIT_MS);
+      cancelIdle = () => clearTimeout(id);
+    }
+  }, REST_OF_APP_DELAY_MS);
+  return () => {
+    clearTimeout(delay);
+    cancelIdle();
+  };
 }
 
 /** The welcome page on its own; the rest of the app comes in behind it. */
 function FirstPage() {
   useEffect(
     () =>
-      whenIdle(() => {
+      whenSettledAndIdle(() => {
         // A failed fetch is tried again when the page needs it; nothing to show here.
         loadRestOfApp().catch(() => undefined);
       }),

@@ -4,7 +4,7 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { secureFake } from '../../../test/fakes/secureStore';
 import { settings } from '../../config';
 import { apiRequest } from '../../services/server/api';
-import { REST_OF_APP_IDLE_LIMIT_MS } from '../Root.web';
+import { REST_OF_APP_DELAY_MS, REST_OF_APP_IDLE_LIMIT_MS } from '../Root.web';
 
 // What has been loaded, in order: the navigator library, the chunk after the first page, the reminder ladder.
 const mockLoaded: string[] = [];
@@ -103,7 +103,7 @@ afterEach(() => {
 
 // In order: the first test sees a fresh start; the later ones find the rest of the app loaded already.
 describe('a signed-out start at the welcome address', () => {
-  it('draws the welcome page before the navigator, then fetches the rest of the app when the browser is idle', async () => {
+  it('draws the welcome page before the navigator, then fetches the rest of the app once the page has settled and the browser is idle', async () => {
     settings.testBuild = true;
     await render(<Root />);
     await flush();
@@ -112,6 +112,11 @@ describe('a signed-out start at the welcome address', () => {
     expect(screen.queryByTestId('app-loading')).toBeNull();
     expect(mockLoaded).toEqual([]);
 
+    // Nothing while the page settles.
+    await act(async () => {
+      jest.advanceTimersByTime(REST_OF_APP_DELAY_MS);
+    });
+    expect(mockLoaded).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(REST_OF_APP_IDLE_LIMIT_MS);
     });
