@@ -3,14 +3,15 @@ import { benchApi } from './api';
 import { benchElder } from './elder';
 import { benchFamily } from './family';
 import { benchHmac } from './hmac';
-import { buildApp, buildBare, buildEnglishAlone, buildRevision, buildWithFilledTables, finishedTables, firstRenderMs, initialJs, laterChunks, type BuildSize } from './web';
+import { buildApp, buildBare, buildEnglishAlone, buildRevision, buildWithFilledTables, finishedTables, firstRenderRounds, initialJs, laterChunks, median, pairedRatios, type BuildSize } from './web';
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a');
 const size = (s: BuildSize) => `${s.bytes} B (gzip ${s.gzipBytes} B)`;
 
-/** The revision the web figures are compared with unless --before names another: the app before its language tables and signed-in screens loaded on demand. */
-const BEFORE_REVISION = 'd57a727';
-const FIRST_RENDER_TARGET = 2.0;
+/** The revision the web figures are compared with unless --before names another: the app before its first page was drawn without the navigator. */
+const BEFORE_REVISION = 'fe38fb8';
+const FIRST_RENDER_TARGET = 1.6;
+const FIRST_RENDER_ROUNDS = 15;
 
 async function main(): Promise<void> {
   // npm run bench -- [web] [api] [elder] [family] [hmac] [--before <revision>]
@@ -52,15 +53,20 @@ async function main(): Promise<void> {
         `${filled.bytes - app.bytes >= 0 ? '+' : ''}${filled.bytes - app.bytes} B (their reminder presets, which the preset map reads at start); ` +
         `each table a chunk of its own (zh ${tableChunk ? size(tableChunk) : 'missing'})`,
     );
-    const signedIn = laterChunks(appDist).get('AppNavigator');
-    console.log(`web signed-in screens, fetched after sign-in: ${signedIn ? size(signedIn) : 'in the initial JS'}`);
+    const rest = laterChunks(appDist).get('RestOfApp');
+    console.log(`web navigator, sign-up and signed-in screens, fetched after the first page: ${rest ? size(rest) : 'in the initial JS'}`);
     const dirs = beforeDist ? [bareDist, beforeDist, appDist] : [bareDist, appDist];
-    const [bareMs, ...ms] = await firstRenderMs(dirs);
-    const afterMs = ms[ms.length - 1];
-    const beforeText = beforeDist ? `before ${ms[0].toFixed(1)} ms, ${ratio(ms[0], bareMs)}; ` : '';
+    const [bareRounds, ...rounds] = await firstRenderRounds(dirs, FIRST_RENDER_ROUNDS);
+    const paired = (list: number[]) => pairedRatios(list, bareRounds);
+    const after = paired(rounds[rounds.length - 1]);
+    if (beforeDist) {
+      const was = paired(rounds[0]);
+      console.log(`first render before (${before}), median of ${was.rounds} paired rounds: ${was.median.toFixed(2)}x (min ${was.min.toFixed(2)}x)`);
+    }
     console.log(
-      `first render in headless chromium: ${beforeText}after ${afterMs.toFixed(1)} ms, ${ratio(afterMs, bareMs)}; ` +
-        `bare page ${bareMs.toFixed(1)} ms (target ${FIRST_RENDER_TARGET.toFixed(1)}x)`,
+      `first render, median of ${after.rounds} paired rounds: ${after.median.toFixed(2)}x (min ${after.min.toFixed(2)}x); ` +
+        `bare page ${median(bareRounds).toFixed(1)} ms, app ${median(rounds[rounds.length - 1]).toFixed(1)} ms in headless chromium ` +
+        `(target ${FIRST_RENDER_TARGET.toFixed(1)}x); initial JS ${size(app)}`,
     );
   }
 

@@ -246,10 +246,11 @@ export function chromiumPath(): string {
 }
 
 /**
- * Median milliseconds from navigation start until the first heading is drawn, for each build. The builds
- * take turns in every round, so drift on a busy machine falls on all of them alike.
+ * Milliseconds from navigation start until the first frame that holds the page's heading, one list per
+ * build, one entry per round. The builds take turns in every round, so drift on a busy machine falls on all of them alike and
+ * each round gives a pair to compare.
  */
-export async function firstRenderMs(dirs: string[], rounds = 9): Promise<number[]> {
+export async function firstRenderRounds(dirs: string[], rounds = 15): Promise<number[][]> {
   const served = await Promise.all(dirs.map(serve));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   const times: number[][] = dirs.map(() => []);
@@ -259,8 +260,14 @@ export async function firstRenderMs(dirs: string[], rounds = 9): Promise<number[
         const context = await browser.newContext();
         const page = await context.newPage();
         await page.goto(url, { waitUntil: 'commit' });
-        await page.waitForSelector('[role="heading"]', { timeout: 30_000 });
-        times[i].push(await page.evaluate(() => performance.now()));
+        // The clock read in the first frame that has the heading, inside the page: work done after that
+        // frame (the app fetching the rest of itself when idle) does not count, as a later read would.
+        const painted = await page.waitForFunction(
+          () => (document.querySelector('[role="heading"]') !== null ? performance.now() : null),
+          undefined,
+          { polling: 'raf', timeout: 30_000 },
+        );
+        times[i].push(Number(await painted.jsonValue()));
         await context.close();
       }
     }
@@ -268,10 +275,19 @@ export async function firstRenderMs(dirs: string[], rounds = 9): Promise<number[
     await browser.close();
     for (const { server } of served) server.close();
   }
-  return times.map((list) => {
-    const sorted = [...list].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  });
+  return times;
+}
+
+export const median = (list: number[]): number => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Each round's time over the bare page's time in the same round: their median and their least. */
+export function pairedRatios(times: number[], bare: number[]): { median: number; min: number; rounds: number } {
+  const ratios = times.map((ms, i) => ms / bare[i]);
+  return { median: median(ratios), min: Math.min(...ratios), rounds: ratios.length };
 }
 
 export function listFiles(dir: string): string[] {

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { precompress } from './precompress.mjs';
 
 const [outDir = 'dist', port = process.env.ORKAL_DEV_PORT ?? '8443'] = process.argv.slice(2);
 const origin = `https://localhost:${port}`;
@@ -22,3 +23,4 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outD
     ORKAL_GOOGLE_WEB_CLIENT_ID: process.env.ORKAL_GOOGLE_WEB_CLIENT_ID || 'local-dev-web-client',
   },
 });
+precompress(outDir);

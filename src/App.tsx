@@ -7,8 +7,7 @@ import { installFocusRing } from './components/webDocument';
 import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
 import { AuthProvider } from './session/AuthProvider';
-// Loading the reminder ladder fills in the session's hooks into it (cancel at sign-out, ringing pushes).
-import './services/elder/checkInReminder';
+import './appStart';
 import { LanguageProvider } from './strings';
 
 installFocusRing();

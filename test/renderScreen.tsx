@@ -9,6 +9,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { ScreenNavigationContext } from '../src/navigation/ScreenNavigation';
+import { screenLayout } from '../src/navigation/screenLayout';
 import { LanguageProvider, useLanguage } from '../src/strings';
 
 /** A real stack: the screen under test first, then the routes it may open, each drawn by `other`. */
@@ -41,7 +43,7 @@ const isStack = (ui: ReactElement | ScreenStack): ui is ScreenStack => 'componen
 function stackOf({ name, component, initialParams, others, other, ref }: ScreenStack) {
   return (
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={initialParams} />
         {others.map((route) => (
           <Stack.Screen key={route} name={route} component={other as ComponentType} />
@@ -62,7 +64,13 @@ export function renderScreen(ui: ReactElement | ScreenStack, options: RenderScre
     const value = { key: route.key ?? route.name, name: route.name, params: route.params };
     tree = <NavigationRouteContext.Provider value={value}>{tree}</NavigationRouteContext.Provider>;
   }
-  if (navigation) tree = <NavigationContext.Provider value={navigation as never}>{tree}</NavigationContext.Provider>;
+  if (navigation) {
+    tree = (
+      <NavigationContext.Provider value={navigation as never}>
+        <ScreenNavigationContext.Provider value={navigation as never}>{tree}</ScreenNavigationContext.Provider>
+      </NavigationContext.Provider>
+    );
+  }
   if (language) {
     tree = (
       <LanguageProvider>

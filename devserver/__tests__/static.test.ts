@@ -1,13 +1,36 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { createServer, type DevServer } from '../server';
 import { call, DEMO, post } from './wire';
 
 const INDEX = '<!doctype html><title>OrKal Pelmora</title>';
 const SECRET = 'outside-the-web-build';
+const BUNDLE_NAME = 'index-0123456789abcdef0123456789abcdef.js';
+const STALE_NAME = 'fr-fedcba9876543210fedcba9876543210.js';
+const BUNDLE = 'globalThis.page = "welcome";\n'.repeat(400);
+
+/** A GET whose body is kept as bytes, as a browser receives it before decoding. */
+function fetchRaw(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: 'localhost', port: server.port, path, method: 'GET', headers, ca: server.certPem, agent: false, timeout: 5000 },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`${path} timed out`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 let server: DevServer;
 let base: string;
@@ -19,10 +42,19 @@ before(async () => {
   writeFileSync(join(web, 'index.html'), INDEX);
   writeFileSync(join(web, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1);');
   writeFileSync(join(web, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(web, 'assets', 'icon.0123456789abcdef0123456789abcdef@2x.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(web, 'assets', 'app.css'), 'body{}');
   writeFileSync(join(web, 'assets', 'alarm.wav'), 'RIFF');
   writeFileSync(join(web, 'assets', 'data.bin'), 'x');
   writeFileSync(join(web, 'metadata.json'), '{}');
+  writeFileSync(join(web, '_expo', 'static', 'js', BUNDLE_NAME), BUNDLE);
+  writeFileSync(join(web, '_expo', 'static', 'js', `${BUNDLE_NAME}.br`), brotliCompressSync(BUNDLE));
+  writeFileSync(join(web, '_expo', 'static', 'js', `${BUNDLE_NAME}.gz`), gzipSync(BUNDLE));
+  writeFileSync(join(web, '_expo', 'static', 'js', STALE_NAME), BUNDLE);
+  writeFileSync(join(web, '_expo', 'static', 'js', `${STALE_NAME}.gz`), gzipSync('stale'));
+  // A copy older than its file is left from an earlier build.
+  utimesSync(join(web, '_expo', 'static', 'js', `${STALE_NAME}.gz`), new Date(2020, 0, 1), new Date(2020, 0, 1));
+  writeFileSync(join(web, 'index.html.gz'), gzipSync(INDEX));
   writeFileSync(join(base, 'secret.txt'), SECRET);
   writeFileSync(join(base, 'web-other.txt'), SECRET); // shares the folder name's prefix
   server = await createServer({ webDir: web });
@@ -97,6 +129,61 @@ describe('the web build', () => {
   it('refuses an encoded way out with 400', async () => {
     assert.equal((await call(server, '/..%2fsecret.txt')).status, 400);
   });
+});
+
+describe('what a browser downloads', () => {
+  const bundle = `/_expo/static/js/${BUNDLE_NAME}`;
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+  for (const [acceptEncoding, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ]) {
+    it(`sends the script ${encoding === 'none' ? 'as it is' : `as ${encoding}`} to a browser accepting "${acceptEncoding}"`, async () => {
+      const reply = await fetchRaw(bundle, { 'accept-encoding': acceptEncoding });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
+      assert.equal(reply.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(reply.headers.vary, 'accept-encoding');
+      assert.equal(Number(reply.headers['content-length']), reply.body.length);
+      assert.equal(decode[encoding](reply.body).toString('utf8'), BUNDLE);
+      if (encoding !== 'none') assert.ok(reply.body.length < BUNDLE.length / 10);
+    });
+  }
+
+  it('sends the page itself compressed, for its own address and for a deep one', async () => {
+    for (const path of ['/', '/login']) {
+      const reply = await fetchRaw(path, { accept: 'text/html', 'accept-encoding': 'gzip' });
+      assert.equal(reply.headers['content-encoding'], 'gzip', path);
+      assert.equal(gunzipSync(reply.body).toString('utf8'), INDEX, path);
+    }
+  });
+
+  it('sends a file as it is when its compressed copy is older than the file', async () => {
+    const reply = await fetchRaw(`/_expo/static/js/${STALE_NAME}`, { 'accept-encoding': 'gzip' });
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.body.toString('utf8'), BUNDLE);
+  });
+
+  for (const [path, cacheControl] of [
+    [`/_expo/static/js/${BUNDLE_NAME}`, 'public, max-age=31536000, immutable'],
+    ['/assets/icon.0123456789abcdef0123456789abcdef@2x.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/some/deep/page', 'no-cache'],
+    ['/_expo/static/js/index-abc.js', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ]) {
+    it(`answers ${path} with cache-control "${cacheControl}"`, async () => {
+      const reply = await fetchRaw(path, { accept: 'text/html', 'accept-encoding': 'br, gzip' });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['cache-control'], cacheControl);
+    });
+  }
 });
 
 /** The policy as directive -> sources. */

@@ -58,18 +58,58 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, path: string, info: Stats): void {
+/** Encodings the build has copies for, best first, by the suffix of the copy. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Hashed build files (`index-<32 hex>.js`, `logo.<32 hex>@2x.png`): a new build gives them new names. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+
+export const cacheControlOf = (path: string) => (HASHED_NAME.test(path) ? HASHED_CACHE : 'no-cache');
+
+/** The encodings the request accepts (`q=0` refuses one), by name. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The compressed copy to send, when the build made one (no older than the file) and the browser takes it. */
+async function compressedCopy(req: IncomingMessage, path: string, info: Stats) {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const encoding of ENCODINGS) {
+    if (!accepted.has(encoding.name) && !accepted.has('*')) continue;
+    const copy = path + encoding.suffix;
+    const copyInfo = await fileStat(copy);
+    if (copyInfo?.isFile() && copyInfo.mtimeMs >= info.mtimeMs) return { encoding: encoding.name, path: copy, info: copyInfo };
+  }
+  return null;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, info: Stats): Promise<void> {
+  const copy = await compressedCopy(req, path, info);
+  const sent = copy ?? { path, info };
   res.writeHead(200, {
     ...PAGE_HEADERS,
     'content-type': contentTypeOf(path),
-    'content-length': info.size,
-    'cache-control': 'no-cache',
+    'content-length': sent.info.size,
+    'cache-control': cacheControlOf(path),
+    // Caches keep the copies apart, whether or not this one was compressed.
+    vary: 'accept-encoding',
+    ...(copy ? { 'content-encoding': copy.encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = createReadStream(path);
+  const stream = createReadStream(sent.path);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
@@ -97,11 +137,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, web
     info = await fileStat(path);
   }
   if (info?.isFile()) {
-    sendFile(req, res, path, info);
+    await sendFile(req, res, path, info);
     return;
   }
   if (acceptsHtml(req)) {
-    sendFile(req, res, index, indexInfo);
+    await sendFile(req, res, index, indexInfo);
     return;
   }
   sendText(res, 404, 'Not found\n', undefined, PAGE_HEADERS);

@@ -8,6 +8,7 @@ import { getCurrentAccessToken } from '../services/auth/authSession';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/appState');
 jest.mock('../platform/appInfo');
+jest.mock('../platform/appBuild');
 jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueStore'));
 jest.mock('../platform/secureStore', () => require('../../test/fakes/secureStore'));
 jest.mock('../platform/notifications', () => require('../../test/fakes/notifications'));

@@ -1,6 +1,5 @@
-import { useContext } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { useScreenNavigation } from '../navigation/ScreenNavigation';
 import { useLanguage } from '../strings';
 import { BACK_HEIGHT, COMPACT_TEXT_CAP, rowDirection } from './ui';
 
@@ -18,8 +17,8 @@ const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function BackButton({ onPress, label, testID = 'back-button', style }: BackButtonProps) {
   const { t, isRtl } = useLanguage();
-  // Read the context directly so the button also stands outside a navigator (nothing to go back to).
-  const navigation = useContext(NavigationContext);
+  // Outside a stack (the browser's first page) there is nothing to go back to.
+  const navigation = useScreenNavigation();
   const text = label || t('common.back');
 
   const press = () => {

@@ -3,7 +3,6 @@
 // returns to the foreground or the screen comes back to the top of the stack, where the screen asks for it.
 import {
   useCallback,
-  useContext,
   useEffect,
   useRef,
   useState,
@@ -11,7 +10,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { useScreenNavigation } from '../navigation/ScreenNavigation';
 import { onForeground } from '../platform/appState';
 
 /** A function that tells whether the screen that asked is still open. */
@@ -110,7 +109,7 @@ export function useServerData<T>(
     return onForeground(() => void reload({ quiet: true }));
   }, [reloadOnForeground, reload]);
 
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   useEffect(() => {
     if (!reloadOnFocus || !navigation) return;
     let first = true;

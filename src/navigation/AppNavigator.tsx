@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screenLayout } from './screenLayout';
 import { useAuth } from '../session/AuthProvider';
 import { runElderStartupChain } from '../services/app/startup';
 import { APP_ROUTES, appRoutesFor, firstRouteFor, type AppStackParamList } from './routes';
@@ -34,7 +35,7 @@ export function AppNavigator() {
 
   const first = firstRouteFor(role);
   return (
-    <Stack.Navigator key={first} initialRouteName={first} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator key={first} initialRouteName={first} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       {appRoutesFor(role).map((name) => (
         <Stack.Screen key={name} name={name} component={APP_ROUTES[name]} />
       ))}

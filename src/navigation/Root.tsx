@@ -5,9 +5,9 @@ import { UpdateGate } from '../components/UpdateGate';
 import { setDocumentLanguage } from '../components/webDocument';
 import { useAuth } from '../session/AuthProvider';
 import { useLanguage } from '../strings';
+import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { webLinking } from './linking';
-import { SignedInStack } from './SignedInStack';
 import { StartSpinner } from './StartSpinner';
 import { TestBuildBanner } from './TestBuildBanner';
 
@@ -22,7 +22,7 @@ export function Root() {
     <UpdateGate>
       <TestBuildBanner />
       <SelfCheckRunner />
-      <NavigationContainer linking={webLinking}>{auth.signedIn ? <SignedInStack /> : <AuthNavigator />}</NavigationContainer>
+      <NavigationContainer linking={webLinking}>{auth.signedIn ? <AppNavigator /> : <AuthNavigator />}</NavigationContainer>
     </UpdateGate>
   );
 }

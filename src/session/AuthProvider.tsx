@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useAlive } from '../hooks/useServerData';
 import { kvGet, kvRemove, kvSet } from '../platform/keyValueStore';
 import { secureDelete, secureGet, secureSet } from '../platform/secureStore';
+import { plainStoredNow, secureStoredNow } from '../platform/storedNow';
 import { useLanguage } from '../strings';
 import { ApiError, safeJsonParse } from '../services/server/api';
 import {
@@ -28,7 +29,7 @@ import {
 import { cancelCheckInReminders } from '../services/elder/checkInCallbacks';
 import { allowFamilyContacts, clearFamilyContacts } from '../services/elder/familyContacts';
 import { clearPhotoCache } from '../services/media/photoCache';
-import { clearCachedPushToken, getCachedPushToken } from '../services/auth/pushRegistration';
+import { clearCachedPushToken, getCachedPushToken } from '../services/auth/pushTokenCache';
 import { isRecord } from '../services/records';
 
 export const PROFILE_KEY = STORED_PROFILE_KEY;
@@ -137,10 +138,14 @@ export async function loadAuth(): Promise<StoredAuth> {
   return { tokens: null, profile: null };
 }
 
+/** Whether the stores tell at once that no sign-in is stored (no token pair, no older record to move). */
+const nothingStoredNow = (): boolean => secureStoredNow(SECURE_TOKENS_KEY) === null && plainStoredNow(LEGACY_AUTH_KEY) === null;
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [tokens, setTokensState] = useState<AuthTokens | null>(null);
   const [profile, setProfileState] = useState<UserProfile | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // Loading until the stored sign-in is read, unless it is known at once that there is none.
+  const [isLoading, setIsLoading] = useState(() => !nothingStoredNow());
   // Refs mirror the state so operations read the newest session, not the one of their render.
   const tokensRef = useRef<AuthTokens | null>(null);
   const profileRef = useRef<UserProfile | null>(null);

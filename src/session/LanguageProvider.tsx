@@ -6,11 +6,13 @@ import {
   initI18n,
   isRtlLanguage,
   loadSavedLanguage,
+  prepareEnglishNow,
   saveLanguage,
   t,
   type TranslateFn,
 } from '../strings/i18n';
-import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, type LanguageCode, type LanguageOption } from '../strings/languages';
+import { plainStoredNow } from '../platform/storedNow';
+import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, normalizeLanguage, SUPPORTED_LANGUAGES, type LanguageCode, type LanguageOption } from '../strings/languages';
 
 export interface LanguageContext {
   language: LanguageCode;
@@ -39,9 +41,16 @@ const DETACHED: LanguageContext = {
 
 const Context = createContext<LanguageContext>(DETACHED);
 
+/** Ready from the first drawing when the store tells at once that English is the language to show. */
+function englishKnownNow(): boolean {
+  const saved = plainStoredNow(LANGUAGE_STORAGE_KEY);
+  if (saved === undefined) return false;
+  return normalizeLanguage(saved || DEFAULT_LANGUAGE) === DEFAULT_LANGUAGE && prepareEnglishNow();
+}
+
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const [language, setCurrent] = useState<LanguageCode>(DEFAULT_LANGUAGE);
-  const [isReady, setReady] = useState(false);
+  const [isReady, setReady] = useState(englishKnownNow);
   const alive = useAlive();
 
   useEffect(() => {

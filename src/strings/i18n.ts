@@ -1,4 +1,3 @@
-import { createInstance, type i18n } from 'i18next';
 import { kvGet, kvSet } from '../platform/keyValueStore';
 import { keepLayoutLeftToRight } from '../platform/layoutDirection';
 import {
@@ -10,15 +9,25 @@ import {
 } from './languages';
 import type { TextKey } from './keys';
 import { flattenTable } from './tableForm';
-import { loadStringTable } from './tableLoader';
+import { englishTableNow, loadStringTable } from './tableLoader';
 
 /** Placeholder values by name; `defaultValue` is the text of a key that no table holds. */
 export type TranslateValues = { defaultValue?: string } & Record<string, unknown>;
 export type TranslateFn = (key: TextKey, values?: TranslateValues) => string;
 
-let service: i18n | null = null;
-let setup: Promise<i18n> | null = null;
+type FlatTable = Record<string, string>;
+
+/** The texts `t` reads: English, the fallback of every lookup, and the language shown when it is another. */
+interface Shown {
+  english: FlatTable;
+  own: FlatTable | null;
+}
+
+let shownTexts: Shown | null = null;
+let setup: Promise<FlatTable> | null = null;
 let current: LanguageCode = DEFAULT_LANGUAGE;
+// The tables added so far, by language; English is read from `shownTexts.english`.
+const added = new Map<LanguageCode, FlatTable>();
 
 // Switches run one after another, so the language that finishes last is the one asked for last.
 let queue: Promise<unknown> = Promise.resolve();
@@ -27,8 +36,6 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   queue = run.catch(() => undefined);
   return run;
 }
-
-type FlatTable = Record<string, string>;
 
 // One load per language, shared by every switch that asks for it. A load that failed is forgotten, so
 // the next choice of that language tries again.
@@ -52,49 +59,53 @@ function tableOf(language: LanguageCode): Promise<FlatTable | null> {
   return pending;
 }
 
-async function createService(): Promise<i18n> {
+async function loadEnglish(): Promise<FlatTable> {
   const english = await tableOf(DEFAULT_LANGUAGE);
   if (!english) throw new Error('english_table_unavailable');
-  const instance = createInstance();
-  await instance.init({
-    lng: DEFAULT_LANGUAGE,
-    fallbackLng: DEFAULT_LANGUAGE,
-    resources: { [DEFAULT_LANGUAGE]: { translation: english } },
-    // Tables are flattened to whole dotted keys, so "help.when" and "help.when.TODAY" never collide.
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false },
-  });
-  return instance;
+  return english;
 }
 
 /** Switches to `language` once its table is in; without the table the texts stay English. */
-async function prepare(language: LanguageCode, table: Promise<FlatTable | null>): Promise<i18n> {
-  if (!setup) setup = createService();
-  let instance: i18n;
+async function prepare(language: LanguageCode, table: Promise<FlatTable | null>): Promise<void> {
+  if (!setup) setup = loadEnglish();
+  let english: FlatTable;
   try {
-    instance = await setup;
+    english = await setup;
   } catch (e) {
     setup = null;
     throw e;
   }
   let shown = language;
-  if (language !== DEFAULT_LANGUAGE && !instance.hasResourceBundle(language, 'translation')) {
+  if (language !== DEFAULT_LANGUAGE && !added.has(language)) {
     const texts = await table;
-    if (texts) instance.addResourceBundle(language, 'translation', texts);
+    if (texts) added.set(language, texts);
     else shown = DEFAULT_LANGUAGE;
   }
-  if (instance.language !== shown) await instance.changeLanguage(shown);
-  service = instance;
+  shownTexts = { english, own: shown === DEFAULT_LANGUAGE ? null : (added.get(shown) ?? null) };
   current = shown;
   keepLayoutLeftToRight();
-  return instance;
+}
+
+/**
+ * Shows English at once, before any load, when nothing has been prepared yet: for a start that knows
+ * there is no other language to restore. False when English is not at hand.
+ */
+export function prepareEnglishNow(): boolean {
+  if (shownTexts) return current === DEFAULT_LANGUAGE;
+  try {
+    const table = englishTableNow();
+    if (!table) return false;
+    shownTexts = { english: flattenTable(table), own: null };
+  } catch {
+    return false;
+  }
+  current = DEFAULT_LANGUAGE;
+  keepLayoutLeftToRight();
+  return true;
 }
 
 /** Prepares the message service the first time, afterwards only switches its language. */
-export function initI18n(code: unknown = DEFAULT_LANGUAGE): Promise<i18n> {
+export function initI18n(code: unknown = DEFAULT_LANGUAGE): Promise<void> {
   const language = normalizeLanguage(code);
   // The table starts loading at once; the switches still apply in the order they were asked for.
   const table = tableOf(language);
@@ -154,12 +165,21 @@ function fillPlaceholders(text: string, values?: TranslateValues): string {
   });
 }
 
-/** The one lookup of the whole run; it always reads the current language. */
+/** A text that is there: an empty text counts as missing. */
+const present = (table: FlatTable | null | undefined, key: string): string | undefined => {
+  const text = table ? table[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+};
+
+/**
+ * The one lookup of the whole run; it always reads the current language. The language's own text, else
+ * the English one, else the caller's `defaultValue`, else the key itself.
+ */
 export const t: TranslateFn = (key, values) => {
-  if (!service) return '';
-  const lookup = service.t as unknown as (k: string, o: Record<string, unknown>) => unknown;
-  const options: Record<string, unknown> = { skipInterpolation: true };
-  if (values?.defaultValue !== undefined) options.defaultValue = String(values.defaultValue);
-  const found = lookup.call(service, key, options);
-  return tidyPunctuation(fillPlaceholders(typeof found === 'string' ? found : String(key), values));
+  if (!shownTexts) return '';
+  const found =
+    present(shownTexts.own, key) ??
+    present(shownTexts.english, key) ??
+    (values?.defaultValue !== undefined ? String(values.defaultValue) : String(key));
+  return tidyPunctuation(fillPlaceholders(found, values));
 };

@@ -19,6 +19,9 @@ const LOADERS: Readonly<Record<OtherLanguage, () => Promise<StringTableSource>>>
   hi: () => import('./hi').then((m) => m.STRINGS_HI),
 };
 
+/** English, at hand from the start: the first page can be drawn without waiting for a load. */
+export const englishTableNow = (): StringTableSource => STRINGS_EN;
+
 /** The table of one language as stored; fails when its chunk cannot be fetched. */
 export function loadStringTable(code: LanguageCode): Promise<StringTableSource> {
   return code === 'en' ? Promise.resolve(STRINGS_EN) : LOADERS[code]();

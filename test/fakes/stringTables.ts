@@ -89,6 +89,7 @@ export const tableFake = {
 };
 
 export const fixtureTableLoader: typeof Loader = {
+  englishTableNow: () => FIXTURE_EN as StringTableSource,
   async loadStringTable(code) {
     tableFake.requested.push(code);
     await held.get(code);

@@ -7,6 +7,7 @@ import { reportCrash } from '../../services/app/crashReport';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 
 jest.mock('../../platform/appInfo');
+jest.mock('../../platform/appBuild');
 jest.mock('../../services/server/api', () => ({ apiRequest: jest.fn(async () => null) }));
 jest.mock('../../services/auth/authSession', () =>
   require('../../../test/fakes/session').sessionModule({ loadStoredTokens: jest.fn(async () => null) }),

@@ -8,6 +8,7 @@ import { UpdateGate } from '../UpdateGate';
 
 jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
+jest.mock('../../platform/appBuild');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../services/server/api', () => ({ ...jest.requireActual('../../services/server/api'), apiRequest: jest.fn() }));

@@ -14,6 +14,7 @@ import { APP_ROUTES } from '../routes';
 
 jest.mock('../../platform/appState');
 jest.mock('../../platform/appInfo');
+jest.mock('../../platform/appBuild');
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStore'));
 jest.mock('../../platform/secureStore', () => require('../../../test/fakes/secureStore'));
 jest.mock('../../services/server/api', () => ({ ...jest.requireActual('../../services/server/api'), apiRequest: jest.fn() }));

@@ -179,6 +179,7 @@ export function Heading({ children, isRtl, center = false }: { children: ReactNo
   return (
     <Text
       role="heading"
+      aria-level={1}
       maxFontSizeMultiplier={AUTH_TEXT_CAP}
       style={[styles.heading, center ? { textAlign: 'center' } : readingSide(isRtl)]}
     >

@@ -135,7 +135,7 @@ function LandingView({ model }: { model: LoginModel }) {
         <LanguageSelector collapsed dark />
       </View>
       <View style={styles.heroTexts}>
-        <Text role="heading" maxFontSizeMultiplier={AUTH_TEXT_CAP} style={styles.heroTitle}>
+        <Text role="heading" aria-level={1} maxFontSizeMultiplier={AUTH_TEXT_CAP} style={styles.heroTitle}>
           {t('auth.welcomeOrKal')}
         </Text>
         <Text maxFontSizeMultiplier={AUTH_TEXT_CAP} style={styles.heroTagline}>

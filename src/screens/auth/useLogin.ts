@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { useAction, useAlive, useServerData } from '../../hooks/useServerData';
-import type { AuthNavigation } from '../../navigation/params';
+import { useWelcomeNavigation } from '../../navigation/WelcomeNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { useAuth, type SignInResult, type SocialSignInBody } from '../../session/AuthProvider';
 import { requestPasswordReset } from '../../services/server/auth';
@@ -82,7 +81,7 @@ async function readSignInSwitches(): Promise<SignInSwitches | null> {
 
 export function useLogin() {
   const auth = useAuth();
-  const navigation = useNavigation<AuthNavigation>();
+  const navigation = useWelcomeNavigation();
   const { t } = useLanguage();
 
   const [baseView, setBaseView] = useState<LoginBaseView>('landing');
@@ -255,7 +254,7 @@ export function useLogin() {
     googleState: buttonState('google'),
     openForm: () => setBaseView('form'),
     backToLanding: () => setBaseView('landing'),
-    openRegister: () => navigation.navigate('Register'),
+    openRegister: () => navigation?.openRegister(),
     signInWithEmail,
     verifyCode,
     leaveChallenge,

@@ -1,4 +1,4 @@
-import { appVersionName, buildNumber } from '../../platform/appInfo';
+import { appVersionName, buildNumber } from '../../platform/appBuild';
 import { postCrashReport, type CrashReport } from '../server/app';
 
 export const CRASH_REPORT_WINDOW_MS = 3_600_000;

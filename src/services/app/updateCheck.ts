@@ -1,5 +1,5 @@
 import { settings } from '../../config';
-import { nativeBuildNumber } from '../../platform/appInfo';
+import { nativeBuildNumber } from '../../platform/appBuild';
 import { showDialog, type DialogButton } from '../../platform/dialogs';
 import { kvGet, kvMultiSet, kvSet } from '../../platform/keyValueStore';
 import { openUrl } from '../../platform/links';

@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import { isPhysicalDevice } from '../../platform/appInfo';
-import { kvGet, kvRemove, kvSet } from '../../platform/keyValueStore';
+import { kvGet, kvSet } from '../../platform/keyValueStore';
 import {
   getPermission,
   getPushToken,
@@ -10,15 +10,21 @@ import {
   type AppNotification,
   type Presentation,
 } from '../../platform/notifications';
-import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
+import { secureGet, secureSet } from '../../platform/secureStore';
 import { t } from '../../strings';
 import { registerDevice, type RegisterDeviceBody } from '../server/app';
 import { isForeignCheckInPush, playAlarm, type NotificationData } from '../elder/checkInCallbacks';
 import { storeDeviceCredentials } from '../elder/signing';
 
-export const LAST_PUSH_TOKEN_KEY = 'pelmora:lastPushToken';
-export const PUSH_REGISTRATION_KEY = 'orkal:lastPushRegistration';
-export const PUSH_DEVICE_ID_KEY = 'pelmora_push_device_id';
+import { LAST_PUSH_TOKEN_KEY, PUSH_DEVICE_ID_KEY, PUSH_REGISTRATION_KEY } from './pushTokenCache';
+
+export {
+  clearCachedPushToken,
+  getCachedPushToken,
+  LAST_PUSH_TOKEN_KEY,
+  PUSH_DEVICE_ID_KEY,
+  PUSH_REGISTRATION_KEY,
+} from './pushTokenCache';
 
 export const ALERTS_CHANNEL_ID = 'alerts';
 const ALERTS_CHANNEL_NAME_KEY = 'notify.alertsChannelName';
@@ -86,21 +92,6 @@ export async function getPushTokenIfGranted(): Promise<string | null> {
     if (!permission.granted) return null;
   }
   return getPushToken(pushProjectId());
-}
-
-export async function getCachedPushToken(): Promise<string | null> {
-  try {
-    return (await kvGet(LAST_PUSH_TOKEN_KEY)) || null;
-  } catch {
-    return null;
-  }
-}
-
-/** Forgets the registration at sign-out, so the next account registers the token again. */
-export async function clearCachedPushToken(): Promise<void> {
-  await kvRemove(LAST_PUSH_TOKEN_KEY);
-  await kvRemove(PUSH_REGISTRATION_KEY).catch(() => undefined);
-  await secureDelete(PUSH_DEVICE_ID_KEY).catch(() => undefined);
 }
 
 const registrationMarker = (userId: string, deviceId: string, token: string): string =>

@@ -4,6 +4,7 @@ import { showDialog } from '../../../platform/dialogs';
 import { openUrl } from '../../../platform/links';
 import { apiRequest } from '../../../services/server/api';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { WelcomeNavigationContext } from '../../../navigation/WelcomeNavigation';
 import { LoginScreen } from '../LoginScreen';
 import { renderScreen } from '../../../../test/renderScreen';
 
@@ -32,7 +33,7 @@ const { googleFake, googleError } = jest.requireMock('../../../platform/googleSi
 const { appleFake } = jest.requireMock('../../../platform/appleSignIn') as typeof import('../../../platform/__mocks__/appleSignIn');
 const request = apiRequest as jest.Mock;
 const dialog = showDialog as jest.Mock;
-const navigation = { navigate: jest.fn() };
+const welcome = { openRegister: jest.fn() };
 
 const LONG_CLIENT_ID = 'web-client-id.apps.example';
 const SIGNED_IN = { accessToken: 'a', refreshToken: 'r', user: { id: 'u1', role: 'ELDER' } };
@@ -45,7 +46,11 @@ let bootstrap: () => Promise<unknown>;
 let reset: () => Promise<unknown>;
 
 async function showLogin() {
-  await renderScreen(<LoginScreen />, { navigation });
+  await renderScreen(
+    <WelcomeNavigationContext.Provider value={welcome}>
+      <LoginScreen />
+    </WelcomeNavigationContext.Provider>,
+  );
   await screen.findByText('Welcome to OrKal');
   await settle();
 }
@@ -97,7 +102,7 @@ describe('landing page', () => {
   it('opens the registration route and the form', async () => {
     await showLogin();
     await press('Create an account');
-    expect(navigation.navigate).toHaveBeenCalledWith('Register');
+    expect(welcome.openRegister).toHaveBeenCalledTimes(1);
     await press('Email');
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeOnTheScreen();
   });
