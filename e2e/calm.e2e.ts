@@ -27,7 +27,7 @@ async function calmRecord(request: APIRequestContext): Promise<CalmRecord> {
   return (await res.json()) as CalmRecord;
 }
 
-/** The browser hands "tel:" to the phone application; the page keeps each one it was asked to open. */
+/** A phone's browser hands "tel:" to the phone application; the page keeps each one it was asked to open. */
 async function keepDialled(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const kept: string[] = [];
@@ -44,7 +44,8 @@ async function keepDialled(page: Page): Promise<void> {
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
 
 async function pageFor(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
+  // A touch screen, as on a phone: only there does the browser offer "tel:" links.
+  const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, hasTouch: true });
   return context.newPage();
 }
 

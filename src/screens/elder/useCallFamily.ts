@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { openUrl } from '../../platform/links';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { getMessageLocation, locationText, prepareFamilySms, type MessageType, type Position } from '../../services/elder/emergency';
 import {
   forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact,
@@ -95,9 +96,10 @@ export function useCallFamily() {
   }, [load]);
 
   const call = async (contact: FamilyContact) => {
-    if (!validPhone(contact.phone)) return;
-    const opened = await openUrl(`tel:${contact.phone}`);
-    if (!opened && alive()) setError(t('family.callUnavailable'));
+    const link = phoneLink('tel', contact.phone);
+    if (!link) return;
+    // Without a dialler (a browser, a tablet) the number is shown so it can be dialled by hand.
+    if (!(await openUrl(link)) && alive()) setError(t('elder.callFailed', { number: contact.phone ?? '' }));
   };
 
   const openCard = (contact: FamilyContact) => {
