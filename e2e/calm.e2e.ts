@@ -10,7 +10,8 @@ const AR = flattenTable(STRINGS_AR);
 
 // Chromium's own stand-in microphone, granted without a prompt: recording works headless.
 const test = testWithMicrophone;
-test.use({ permissions: ['microphone'] });
+// A touch screen, as on a phone: only there does the app hand "tel:" links to the browser.
+test.use({ permissions: ['microphone'], hasTouch: true });
 
 const ELDER_ID = 'demo-elder';
 const FIRST_RELATIVE_PHONE = '+15145550102';
@@ -44,8 +45,7 @@ async function keepDialled(page: Page): Promise<void> {
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
 
 async function pageFor(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  // A touch screen, as on a phone: only there does the browser offer "tel:" links.
-  const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, hasTouch: true });
+  const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   return context.newPage();
 }
 
