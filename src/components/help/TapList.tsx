@@ -6,6 +6,7 @@ import { FitLabel } from '../family/FitLabel';
 import { spokenName } from '../spokenName';
 import { SCREEN_MAX_WIDTH_PT, SENIOR, UI, readingSide, rowDirection } from '../ui';
 import { useVoiceRecorder } from '../../hooks/useVoiceRecorder';
+import { recorderErrorText } from '../voice/recorderErrorText';
 import {
   LIST_ITEMS,
   LIST_VOICE_MAX_S,
@@ -212,9 +213,9 @@ export function TapList({ category, value, onChange, own, onOwnChange, userId, t
           </Pressable>
         </View>
       )}
-      {recorder.state === 'error' ? (
+      {recorderErrorText(recorder.state, t) !== null ? (
         <Text role="alert" maxFontSizeMultiplier={TEXT_CAP} style={[styles.error, side]}>
-          {t('v3.voice.error')}
+          {recorderErrorText(recorder.state, t)}
         </Text>
       ) : null}
     </View>

@@ -97,3 +97,14 @@ describe('tiles', () => {
     expect(seen.taps).toEqual({});
   });
 });
+
+describe('the voice note line', () => {
+  it.each([
+    ['micOff', 'Voice messages need the microphone. Turn it on for OrKal.'],
+    ['error', 'The voice message did not send. Please try again.'],
+  ])('a recorder in "%s" says %j', async (state, text) => {
+    mockRecorder.state = state;
+    await render(<Harness />);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+  });
+});
