@@ -8,7 +8,7 @@ import { openUrl } from '../../platform/links';
 import { phoneLink } from '../../services/elder/phoneLink';
 import { getMessageLocation, locationText, prepareFamilySms, type MessageType, type Position } from '../../services/elder/emergency';
 import {
-  forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact,
+  forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, type FamilyContact,
 } from '../../services/elder/familyContacts';
 import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
