@@ -10,7 +10,8 @@ const AR = flattenTable(STRINGS_AR);
 
 // Chromium's own stand-in microphone, granted without a prompt: recording works headless.
 const test = testWithMicrophone;
-test.use({ permissions: ['microphone'] });
+// A touch screen, as on a phone: only there does the app hand "tel:" links to the browser.
+test.use({ permissions: ['microphone'], hasTouch: true });
 
 const ELDER_ID = 'demo-elder';
 const FIRST_RELATIVE_PHONE = '+15145550102';
@@ -27,7 +28,7 @@ async function calmRecord(request: APIRequestContext): Promise<CalmRecord> {
   return (await res.json()) as CalmRecord;
 }
 
-/** The browser hands "tel:" to the phone application; the page keeps each one it was asked to open. */
+/** A phone's browser hands "tel:" to the phone application; the page keeps each one it was asked to open. */
 async function keepDialled(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const kept: string[] = [];

@@ -215,3 +215,15 @@ test.describe('"Get help"', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a computer without a dialler shows the emergency number to dial by hand', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openHome(page);
+  const line = page.getByRole('button', { name: /^Real emergency\? Tap here to call (\d+)$/ });
+  const number = /(\d+)$/.exec((await line.getAttribute('aria-label')) ?? '')?.[1];
+  expect(number).toMatch(/^\d{3}$/);
+  await line.click();
+  await expect(page.getByText(`This phone cannot place the call. Dial ${number} yourself.`)).toBeVisible();
+  await expectAccessible(page, 'elder home, emergency number shown');
+  expect(errors).toEqual([]);
+});

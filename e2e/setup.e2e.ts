@@ -67,7 +67,13 @@ test('a new elder walks the setup once and the stand-in keeps the hour, the remi
   await step(page, 'Allow alarms?', 'permissions');
   // The browser has no alarm module: the silent-mode option never shows.
   await expect(page.getByTestId('wizard-dnd')).toHaveCount(0);
+  // Location was granted to this browser; the browser build has no notifications: only location is ticked.
+  await expect(page.getByTestId('wizard-perm-location').getByText('✓')).toBeVisible();
+  await expect(page.getByTestId('wizard-perm-notifications').getByText('✓')).toHaveCount(0);
   await page.getByRole('button', { name: 'Allow' }).click();
+  await expect(page.getByLabel('Notifications. Notifications are off')).toBeVisible();
+  await expectAccessible(page, 'permissions, notifications off');
+  await page.getByRole('button', { name: 'Next' }).click();
 
   await step(page, 'Connect your watch (optional)', 'watch');
   await expect(page.getByTestId('wizard-watch')).toBeVisible();
@@ -98,6 +104,62 @@ test('a new elder walks the setup once and the stand-in keeps the hour, the remi
   await expect(page.getByRole('button', { name: /I'm OK/ }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/ElderHome$/);
   expect(errors).toEqual([]);
+});
+
+test('an elder who blocks location types the address and is told what stayed off', async ({ browser, baseURL, request }) => {
+  test.setTimeout(90_000);
+  // The browser build has no notifications; the elder answers "Block" to the location prompt.
+  const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true });
+  await context.addInitScript(() => {
+    const blocked = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    navigator.geolocation.getCurrentPosition = (_found, failed) => failed?.(blocked as GeolocationPositionError);
+    navigator.geolocation.watchPosition = (_found, failed) => {
+      failed?.(blocked as GeolocationPositionError);
+      return 0;
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(descriptor);
+  });
+  try {
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    const rose = await newElder(request, 'rose.refuses@example.test');
+    await page.goto('/');
+    await signIn(page, rose);
+    await page.getByTestId('wizard-start').click();
+    await step(page, 'When should we check on you?');
+    await page.getByTestId('wizard-next').click();
+    await step(page, 'Any daily reminders?');
+    await page.getByTestId('wizard-next').click();
+
+    await step(page, 'Where is home?');
+    await expect(page.getByRole('textbox', { name: 'Type the address' })).toHaveCount(0);
+    await page.getByRole('button', { name: "🏠 I'm at home. Use this place" }).click();
+    await expect(page.getByText('Please allow location, or type the address instead.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Type the address' }).fill('682 rue des Bégonias, Laval');
+    await expectAccessible(page, 'home typed');
+    await page.getByRole('button', { name: 'Later', exact: true }).click();
+
+    await step(page, 'Your info card');
+    await page.getByRole('button', { name: 'Looks good' }).click();
+    await step(page, 'Who is your family?');
+    await page.getByTestId('wizard-next').click();
+
+    await step(page, 'Allow alarms?');
+    await expect(page.getByTestId('wizard-perm-notifications').getByText('✓')).toHaveCount(0);
+    await expect(page.getByTestId('wizard-perm-location').getByText('✓')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await expect(page.getByLabel('Notifications. Notifications are off')).toBeVisible();
+    await expect(page.getByLabel('Location. Location is off')).toBeVisible();
+    await expectAccessible(page, 'permissions refused');
+    expect(typeof (await readAs(request, rose, `/companion/${rose.id}/setup`)).setupDoneAt).toBe('string');
+    await page.getByTestId('wizard-next').click();
+    await step(page, 'Connect your watch (optional)');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });
 
 test('handing the setup to the family: a refused hand-over keeps the welcome page, a good one ends the setup', async ({ page, request }) => {

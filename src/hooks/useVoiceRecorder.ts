@@ -13,7 +13,8 @@ export const ELAPSED_TICK_MS = 500;
 /** The recorder's own cap lies a little past the control's limit: the microphone closes even if the timer is held up. */
 const RECORDER_MARGIN_MS = 5000;
 
-export type RecorderState = 'idle' | 'recording' | 'sending' | 'sent' | 'error';
+/** "micOff": the microphone was refused or is absent, which trying again cannot mend. */
+export type RecorderState = 'idle' | 'recording' | 'sending' | 'sent' | 'error' | 'micOff';
 
 export interface VoiceRecorderOptions {
   userId: string | null | undefined;
@@ -109,7 +110,7 @@ export function useVoiceReplyRecorder({
       stopSpeaking();
       const limit = latest.current.maxSeconds;
       if (!(await askMicrophone())) {
-        setState('error');
+        setState('micOff');
         return;
       }
       if (closed.current) return;

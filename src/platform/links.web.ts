@@ -4,10 +4,18 @@ import { Linking } from 'react-native';
 // only a phone application takes ("geo:", "google.navigation:", ...) without a word. Only the schemes a
 // browser or the computer itself handles open here, so callers fall back to their web addresses.
 const BROWSER_SCHEMES: readonly string[] = ['https:', 'http:', 'tel:', 'sms:', 'mailto:'];
+// A computer's browser takes "tel:" and "sms:" and then does nothing; only a phone's browser has a dialler
+// behind them, so elsewhere the callers show the number to dial by hand.
+const PHONE_SCHEMES: readonly string[] = ['tel:', 'sms:'];
+
+function onPhone(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches;
+}
 
 function browserCanOpen(url: string): boolean {
   try {
-    return BROWSER_SCHEMES.includes(new URL(url).protocol);
+    const { protocol } = new URL(url);
+    return BROWSER_SCHEMES.includes(protocol) && (!PHONE_SCHEMES.includes(protocol) || onPhone());
   } catch {
     return false;
   }

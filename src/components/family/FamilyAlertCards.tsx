@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '../../platform/links';
+import { phoneLink } from '../../services/elder/phoneLink';
 import type { OpenAlert, ResolveReason } from '../../services/server/family';
 import { formatTime, useLanguage, type TranslateFn, type TextKey } from '../../strings';
 import { F, FAMILY_TEXT_CAP, familySide } from './familyPalette';
@@ -65,9 +66,10 @@ export function FamilyAlertCards({ alerts, name, phone, busy = false, onOnIt, on
   };
 
   const call = async () => {
-    if (!phone) return;
+    const link = phoneLink('tel', phone);
+    if (!link) return;
     setReaching(first.id);
-    const opened = await openUrl(`tel:${phone}`);
+    const opened = await openUrl(link);
     if (!opened) setReaching(null);
   };
 

@@ -6,6 +6,7 @@ import { FitLabel } from '../family/FitLabel';
 import { spokenName } from '../spokenName';
 import { SCREEN_MAX_WIDTH_PT, SENIOR, UI, readingSide, rowDirection } from '../ui';
 import { useVoiceRecorder } from '../../hooks/useVoiceRecorder';
+import { recorderErrorText } from '../voice/recorderErrorText';
 import {
   LIST_ITEMS,
   LIST_VOICE_MAX_S,
@@ -45,21 +46,37 @@ export function TapList({ category, value, onChange, own, onOwnChange, userId, t
   // A spoken item joins the own items as they stand when its upload answers, not as they stood at the tap.
   const ownRef = useRef(own);
   const onOwnRef = useRef(onOwnChange);
+  const categoryRef = useRef(category);
   useEffect(() => {
     ownRef.current = own;
     onOwnRef.current = onOwnChange;
+    categoryRef.current = category;
   });
+  // A note belongs to the category it was recorded under: the items shown are another category's after a
+  // change, so a note that answers then is dropped, and says so.
+  const recordedFor = useRef<ListCategory>(category);
+  const [dropped, setDropped] = useState(false);
   const recorder = useVoiceRecorder({
     userId,
     kind: 'LIST',
     maxSeconds: LIST_VOICE_MAX_S,
     onSent: (reply, seconds) => {
       if (!reply || typeof reply.id !== 'string' || reply.id === '') return;
+      if (recordedFor.current !== categoryRef.current) {
+        setDropped(true);
+        return;
+      }
       const next: OwnItem[] = [...ownRef.current, { kind: 'spoken', voiceId: reply.id, seconds, qty: 1 }];
       ownRef.current = next;
       onOwnRef.current(next);
     },
   });
+
+  const startNote = () => {
+    recordedFor.current = category;
+    setDropped(false);
+    return recorder.start();
+  };
 
   const addTyped = () => {
     const item = typedItem(draft);
@@ -199,7 +216,7 @@ export function TapList({ category, value, onChange, own, onOwnChange, userId, t
               role="button"
               aria-label={recorder.state === 'sending' ? t('voiceMsg.sending') : `🎤 ${t('tapList.say')}`}
               aria-busy={recorder.state === 'sending'}
-              onPress={recorder.state === 'sending' ? undefined : () => void recorder.start()}
+              onPress={recorder.state === 'sending' ? undefined : () => void startNote()}
               style={[styles.pairButton, styles.outline]}
             >
               <Text maxFontSizeMultiplier={TEXT_CAP} style={styles.outlineText}>
@@ -212,9 +229,9 @@ export function TapList({ category, value, onChange, own, onOwnChange, userId, t
           </Pressable>
         </View>
       )}
-      {recorder.state === 'error' ? (
+      {dropped || recorderErrorText(recorder.state, t) !== null ? (
         <Text role="alert" maxFontSizeMultiplier={TEXT_CAP} style={[styles.error, side]}>
-          {t('v3.voice.error')}
+          {dropped ? t('v3.voice.error') : recorderErrorText(recorder.state, t)}
         </Text>
       ) : null}
     </View>

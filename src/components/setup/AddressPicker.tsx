@@ -7,6 +7,7 @@ import { HOME_ADDRESS_MAX, type PickedHome } from '../../services/setup/saveHome
 import { geocodeSuggest, type GeocodeSuggestion } from '../../services/setup/setup';
 import type { TextKey } from '../../strings';
 import { readingSide } from '../ui';
+import { cutText } from '../../services/cutText';
 
 export const SEARCH_DELAY_MS = 700;
 export const SEARCH_MIN_CHARS = 5;
@@ -73,13 +74,13 @@ export function AddressPicker({ elderId, value, onChange, t, isRtl }: AddressPic
     setSuggestions([]);
     setSearching(false);
     setText(s.label);
-    onChange({ address: s.label.slice(0, HOME_ADDRESS_MAX), latitude: s.latitude, longitude: s.longitude });
+    onChange({ address: cutText(s.label, HOME_ADDRESS_MAX), latitude: s.latitude, longitude: s.longitude });
   };
 
   // A tap on the map or a dropped pin keeps the address and moves the point.
   const movePin = (point: MapCoordinate) => {
     const address = value?.address || text.trim();
-    onChange({ address: address.slice(0, HOME_ADDRESS_MAX), latitude: point.latitude, longitude: point.longitude });
+    onChange({ address: cutText(address, HOME_ADDRESS_MAX), latitude: point.latitude, longitude: point.longitude });
   };
   const pinned =
     nativeMapAvailable() && typeof value?.latitude === 'number' && typeof value?.longitude === 'number'

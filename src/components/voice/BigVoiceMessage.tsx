@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MAX_MESSAGE_SECONDS, useVoiceRecorder } from '../../hooks/useVoiceRecorder';
+import { recorderErrorText } from './recorderErrorText';
 import { useLanguage } from '../../strings';
 import { spokenName } from '../spokenName';
 import { COMPACT_TEXT_CAP, SENIOR, UI } from '../ui';
@@ -25,7 +26,8 @@ export function BigVoiceMessage({ userId, compact = false }: { userId: string; c
   const second = recording
     ? `● ${clockText(recorder.elapsed)} · ${t('voiceMsg.recordingHint', { max: MAX_MESSAGE_SECONDS })}`
     : t('voiceMsg.hint');
-  const line = state === 'sent' ? `✓ ${t('voiceMsg.sent')}` : state === 'error' ? t('v3.voice.error') : null;
+  const failure = recorderErrorText(state, t);
+  const line = state === 'sent' ? `✓ ${t('voiceMsg.sent')}` : failure;
 
   return (
     <View style={styles.wrap}>
@@ -59,7 +61,7 @@ export function BigVoiceMessage({ userId, compact = false }: { userId: string; c
           {second}
         </Text>
       </Pressable>
-      <VoiceStateLine testID="big-voice-line" line={line} error={state === 'error'} />
+      <VoiceStateLine testID="big-voice-line" line={line} error={failure !== null} />
     </View>
   );
 }

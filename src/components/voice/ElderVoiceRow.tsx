@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useVoiceReplyRecorder } from '../../hooks/useVoiceRecorder';
+import { recorderErrorText } from './recorderErrorText';
 import { speak, stopSpeaking } from '../../services/media/speech';
 import type { VoiceReply } from '../../services/media/voiceReply';
 import { useLanguage } from '../../strings';
@@ -48,9 +49,7 @@ export function ElderVoiceRow({ userId, kind, refId, text, voice = true, onSent 
       ? `● ${t('v3.voice.recording', { max: MAX_VOICE_SECONDS })}`
       : state === 'sent'
         ? `✓ ${t('v3.voice.sent')}`
-        : state === 'error'
-          ? t('v3.voice.error')
-          : null;
+        : recorderErrorText(state, t);
 
   return (
     <View style={styles.wrap}>
@@ -72,7 +71,7 @@ export function ElderVoiceRow({ userId, kind, refId, text, voice = true, onSent 
           )
         ) : null}
       </View>
-      <VoiceStateLine testID="voice-row-line" line={line} error={state === 'error'} />
+      <VoiceStateLine testID="voice-row-line" line={line} error={recorderErrorText(state, t) !== null} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { audioFake } from '../../../test/fakes/audio';
+import { BigVoiceMessage } from '../../components/voice/BigVoiceMessage';
 import { ElderVoiceRow, MAX_VOICE_SECONDS } from '../../components/voice/ElderVoiceRow';
 import { postVoiceReply } from '../../services/server/companion';
 import { SENT_SHOW_MS, useVoiceRecorder, type VoiceRecorderOptions } from '../useVoiceRecorder';
@@ -18,6 +19,8 @@ jest.mock('../../strings', () => {
 });
 
 const upload = postVoiceReply as jest.Mock;
+const MIC_OFF = 'Voice messages need the microphone. Turn it on for OrKal.';
+const SEND_FAILED = 'The voice message did not send. Please try again.';
 const sent = () => upload.mock.calls.map(([userId, body, token]) => ({ userId, token, ...body, audioBase64: body.audioBase64 }));
 const flush = () => act(async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -108,13 +111,14 @@ describe('useVoiceRecorder', () => {
   });
 
   it.each([
-    ['a refused microphone', () => void (audioFake.state.microphone = false)],
-    ['no recorder on this phone', () => audioFake.failNext('startRecorder')],
-  ])('%s goes to "error" without recording', async (_name, arrange) => {
+    ['a refused microphone', () => void (audioFake.state.microphone = false), 'micOff'],
+    ['a microphone that cannot be asked', () => audioFake.failNext('requestMicrophone'), 'micOff'],
+    ['no recorder on this phone', () => audioFake.failNext('startRecorder'), 'error'],
+  ])('%s goes to "%s" without recording', async (_name, arrange, state) => {
     arrange();
     const { result } = await recorder();
     await act(() => result.current.start());
-    expect(result.current.state).toBe('error');
+    expect(result.current.state).toBe(state);
     expect(await act(() => result.current.send())).toBeNull();
     expect(upload).not.toHaveBeenCalled();
   });
@@ -173,12 +177,36 @@ describe('ElderVoiceRow', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(['Read aloud']);
   });
 
-  it('a refused microphone shows the error line and offers recording again', async () => {
+  it('a refused microphone shows the microphone line and offers recording again', async () => {
     audioFake.state.microphone = false;
     await render(<ElderVoiceRow userId="elder-1" kind="MISSION" refId="m1" text="x" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Answer by voice' }));
     await flush();
-    expect(screen.getByText('The voice message did not send. Please try again.')).toBeTruthy();
+    expect(screen.getByText(MIC_OFF)).toBeTruthy();
+    expect(screen.queryByText(SEND_FAILED)).toBeNull();
     expect(screen.getByRole('button', { name: 'Answer by voice' })).toBeTruthy();
+  });
+
+  it('a recorder that cannot start keeps the send failure line', async () => {
+    audioFake.failNext('startRecorder');
+    await render(<ElderVoiceRow userId="elder-1" kind="MISSION" refId="m1" text="x" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Answer by voice' }));
+    await flush();
+    expect(screen.getByText(SEND_FAILED)).toBeTruthy();
+  });
+});
+
+describe('the big voice message', () => {
+  it.each([
+    ['a refused microphone', () => void (audioFake.state.microphone = false)],
+    ['no microphone to ask', () => audioFake.failNext('requestMicrophone')],
+  ])('%s shows the microphone line, not a failed send', async (_name, arrange) => {
+    arrange();
+    await render(<BigVoiceMessage userId="elder-1" />);
+    await fireEvent.press(screen.getByTestId('big-voice-button'));
+    await flush();
+    expect(screen.getByText(MIC_OFF)).toBeTruthy();
+    expect(screen.queryByText(SEND_FAILED)).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAction } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { applyLockScreenChoice } from '../../services/card/lockScreenCard';
-import { validPhone } from '../../services/elder/familyContacts';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { friendlyError } from '../../services/server/errors';
 import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardContact } from '../../services/server/card';
 import { useAuth } from '../../session/AuthProvider';
@@ -108,7 +108,8 @@ export function useEmergencyCard(elderId: string | undefined) {
     },
     /** Only a phone that passes the one test of a callable number opens the dialler; a failure is ignored. */
     call: (contact: InfoCardContact) => {
-      if (validPhone(contact.phone)) void openUrl(`tel:${contact.phone}`);
+      const link = phoneLink('tel', contact.phone);
+      if (link) void openUrl(link);
     },
   };
 }

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/elder/familyContacts';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { playRemote } from '../../services/media/audio';
 import { speak, stopSpeaking } from '../../services/media/speech';
 import { calmAudioPath, fetchCalmRecordings, reportCalmUsed } from '../../services/server/companion';
@@ -27,7 +28,8 @@ export interface CalmFlow {
 }
 
 const dial = (phone: string | undefined) => {
-  if (phone) void openUrl(`tel:${phone}`);
+  const link = phoneLink('tel', phone);
+  if (link) void openUrl(link);
 };
 
 async function callableContacts(userId: string): Promise<FamilyContact[]> {

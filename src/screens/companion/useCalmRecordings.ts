@@ -15,6 +15,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { useLanguage, type TextKey } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useLimitedRecording } from './useLimitedRecording';
+import { cutText } from '../../services/cutText';
 
 export const MAX_SECONDS = 60;
 export const CALM_LABEL_MAX = 40;
@@ -83,7 +84,7 @@ export function useCalmRecordings(elderId: string | undefined) {
     consent,
     agree: () => setConsent(true),
     label,
-    setLabel: (text: string) => setLabelText(text.slice(0, CALM_LABEL_MAX)),
+    setLabel: (text: string) => setLabelText(cutText(text, CALM_LABEL_MAX)),
     recording: recorder.recording,
     elapsed: recorder.elapsed,
     begin: () => void begin(),

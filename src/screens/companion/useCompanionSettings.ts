@@ -12,6 +12,7 @@ import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { cutText } from '../../services/cutText';
 
 export const ANCHOR_NOTE_MAX = 120;
 /** Change lines shown under the preview. */
@@ -56,7 +57,7 @@ export function useCompanionSettings(elderId: string | undefined) {
     /** The switch shows the record's value: it changes only after the reload. */
     toggleSimpleMode: () => save({ simpleMode: !(record?.simpleMode === true) }),
     note,
-    setNote: (text: string) => setNoteText(text.slice(0, ANCHOR_NOTE_MAX)),
+    setNote: (text: string) => setNoteText(cutText(text, ANCHOR_NOTE_MAX)),
     saveNote: () => save(notePatch(note)),
     changes: changes.slice(0, CHANGE_LINES),
   };

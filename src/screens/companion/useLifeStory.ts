@@ -16,6 +16,7 @@ import { errorCode, friendlyError } from '../../services/server/errors';
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useLimitedRecording } from './useLimitedRecording';
+import { cutText } from '../../services/cutText';
 
 export const MAX_SECONDS = 60;
 export const LIFE_TEXT_MAX = 4000;
@@ -99,7 +100,7 @@ export function useLifeStory(elderId: string | undefined) {
     stories: Array.isArray(record?.stories) ? record.stories : ([] as LifeStoryEntry[]),
     available: audioAvailable(),
     answer,
-    setAnswer: (text: string) => setAnswerText(text.slice(0, LIFE_TEXT_MAX)),
+    setAnswer: (text: string) => setAnswerText(cutText(text, LIFE_TEXT_MAX)),
     consent,
     agree: () => setConsent(true),
     recording: recorder.recording,

@@ -33,6 +33,7 @@ export function useLimitedRecording(
   const [recording, setRecording] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const closed = useRef(false);
+  const starting = useRef(false);
   useEffect(() => {
     onLimitRef.current = onLimit;
   });
@@ -63,11 +64,18 @@ export function useLimitedRecording(
   }, [maxSeconds, now, take]);
 
   const begin = useCallback(async (): Promise<BeginResult> => {
-    if (handleRef.current) return 'started';
-    if (!(await askMicrophone())) return 'denied';
-    if (closed.current) return 'unavailable';
-    // The recorder's own limit closes the microphone even when this screen's timer is held up.
-    const handle = await startRecording({ limitMs: maxSeconds * 1000 });
+    // A second press while the first still asks or starts would open a second recorder nobody stops.
+    if (handleRef.current || starting.current) return 'started';
+    starting.current = true;
+    let handle: RecordingHandle | null;
+    try {
+      if (!(await askMicrophone())) return 'denied';
+      if (closed.current) return 'unavailable';
+      // The recorder's own limit closes the microphone even when this screen's timer is held up.
+      handle = await startRecording({ limitMs: maxSeconds * 1000 });
+    } finally {
+      starting.current = false;
+    }
     if (!handle) return 'unavailable';
     if (closed.current) {
       void handle.stop().catch(() => undefined);

@@ -6,6 +6,7 @@ import { openUrl } from '../../platform/links';
 import { randomUuid } from '../../platform/random';
 import { getEmergencyNumber, prepareFamilySms } from '../../services/elder/emergency';
 import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/elder/familyContacts';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { postHelpRequest } from '../../services/server/elder';
 import { friendlyError } from '../../services/server/errors';
 import { confirmSession } from '../../services/auth/authSession';
@@ -85,16 +86,15 @@ export function createHelp({ store, inputs }: HomeContext, loader: StateLoader) 
     void requestHelp();
   }
 
-  async function callNumber(phone: string, failureText: string): Promise<void> {
-    if (!(await openUrl(`tel:${phone}`))) showError(failureText);
+  // Without a dialler (a browser, a tablet) the number is shown so it can be dialled by hand.
+  async function callNumber(number: string): Promise<void> {
+    const link = phoneLink('tel', number);
+    if (!link || !(await openUrl(link))) showError(inputs().t('elder.callFailed', { number }));
   }
 
-  const callEmergency = () => {
-    const number = getEmergencyNumber();
-    return callNumber(number, inputs().t('elder.callFailed', { number }));
-  };
+  const callEmergency = () => callNumber(getEmergencyNumber());
 
-  const callPhone = (phone: string) => callNumber(phone, inputs().t('family.callUnavailable'));
+  const callPhone = (phone: string) => callNumber(phone);
 
   async function textPhone(phone: string): Promise<void> {
     const t = inputs().t;

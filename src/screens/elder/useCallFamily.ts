@@ -5,9 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { openUrl } from '../../platform/links';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { getMessageLocation, locationText, prepareFamilySms, type MessageType, type Position } from '../../services/elder/emergency';
 import {
-  forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, validPhone, type FamilyContact,
+  forgetFamilyContacts, loadFamilyContacts, saveFamilyContacts, type FamilyContact,
 } from '../../services/elder/familyContacts';
 import { fetchElderContacts } from '../../services/server/elder';
 import { friendlyError, sessionEnded } from '../../services/server/errors';
@@ -101,9 +102,10 @@ export function useCallFamily() {
   }, [load]);
 
   const call = async (contact: FamilyContact) => {
-    if (!validPhone(contact.phone)) return;
-    const opened = await openUrl(`tel:${contact.phone}`);
-    if (!opened && alive()) setError(t('family.callUnavailable'));
+    const link = phoneLink('tel', contact.phone);
+    if (!link) return;
+    // Without a dialler (a browser, a tablet) the number is shown so it can be dialled by hand.
+    if (!(await openUrl(link)) && alive()) setError(t('elder.callFailed', { number: contact.phone ?? '' }));
   };
 
   const openCard = (contact: FamilyContact) => {

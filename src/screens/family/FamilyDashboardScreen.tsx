@@ -19,6 +19,7 @@ import { SCREEN_MAX_WIDTH_PT } from '../../components/ui';
 import { useRef } from 'react';
 import { useAuthorizedImage } from '../../platform/authorizedImage';
 import { updatedLabel } from '../../services/family/dashboardTexts';
+import { helpCategoryText } from '../../services/help/helpRequests';
 import { formatHour, formatShortDate, formatTime, localizeReminderLabel, type TextKey } from '../../strings';
 import { InviteCodeField } from './InviteCodeField';
 import { INVITE_CODE_MIN } from './dashboardView';
@@ -337,7 +338,7 @@ function OpenListCard({ d }: { d: Dashboard }) {
   const lists = record?.openLists ?? [];
   const first = lists[0];
   const items = Array.isArray(first?.items) ? first.items : [];
-  const categories = lists.map((list) => t(`help.tile.${list.category}` as TextKey)).join(' · ');
+  const categories = lists.map((list) => helpCategoryText(list.category, t)).join(' · ');
   const progress = t('tapList.progress', { done: items.filter((item) => item?.bought === true).length, total: items.length });
   const title = t('tapList.familyCard', { name: d.name });
   const align = familySide(isRtl).text;

@@ -29,6 +29,7 @@ import {
 import { donePhotoFile, type ServerFile } from '../../services/server/routines';
 import { askForCheckIn } from '../../services/server/safety';
 import { registerForPushNotifications } from '../../services/auth/pushRegistration';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { loadDeviceCredentials } from '../../services/elder/signing';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
@@ -228,17 +229,21 @@ export function useFamilyDashboard({ scrollToTop }: { scrollToTop?: () => void }
   const openSafety = () => routeParams && navigation.navigate('FamilySafety', routeParams);
   const openConcierge = () => routeParams && navigation.navigate('Concierge', { elderId: routeParams.elderId });
 
-  const openExternal = async (link: string) => {
-    const unavailable = () => loader.patch({ infoText: t('family.callUnavailable') });
-    if (!(await canOpenUrl(link))) {
-      unavailable();
+  // Without a dialler or a message app (a browser, a tablet) the number is shown so it can be used by hand.
+  const openExternal = async (scheme: 'tel' | 'sms') => {
+    const link = phoneLink(scheme, phone);
+    if (!phone || !link) {
+      loader.patch({ infoText: t('family.noPhone') });
       return;
     }
-    if (!(await openUrl(link))) unavailable();
+    if ((await canOpenUrl(link)) && (await openUrl(link))) return;
+    loader.patch({
+      infoText: scheme === 'tel' ? t('elder.callFailed', { number: phone }) : `${t('family.callUnavailable')} ${phone}`,
+    });
   };
 
-  const callElder = () => (phone ? void openExternal(`tel:${phone}`) : loader.patch({ infoText: t('family.noPhone') }));
-  const messageElder = () => (phone ? void openExternal(`sms:${phone}`) : loader.patch({ infoText: t('family.noPhone') }));
+  const callElder = () => void openExternal('tel');
+  const messageElder = () => void openExternal('sms');
 
   const ask = useAction((id: string, key: string) => askForCheckIn(id, key), {
     onSuccess: () => asked.show(t('v3.quick.asked', { name })),

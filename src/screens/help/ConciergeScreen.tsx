@@ -14,10 +14,12 @@ import { SeniorScreen } from '../../components/SeniorScreen';
 import { SCREEN_MAX_WIDTH_PT, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import type { AppStackParamList } from '../../navigation/params';
 import { showDialog } from '../../platform/dialogs';
-import { HELP_CATEGORIES, HELP_NOTE_MAX_CHARS, HELP_WHEN_CHOICES, helpPicture, type ConciergeRequest } from '../../services/help/helpRequests';
+import {
+  HELP_CATEGORIES, HELP_NOTE_MAX_CHARS, HELP_WHEN_CHOICES, helpCategoryText, helpPicture, helpStatusText, type ConciergeRequest,
+} from '../../services/help/helpRequests';
 import { HELP_TILE_GAP, helpTileLayout } from '../../services/help/helpTiles';
 import { isListCategory } from '../../services/help/tapList';
-import { useLanguage, type TextKey } from '../../strings';
+import { useLanguage } from '../../strings';
 import { SentScreen } from './SentScreen';
 import { useConcierge, type Concierge } from './useConcierge';
 
@@ -206,10 +208,10 @@ function RequestCard({ help, request, isRtl }: { help: Concierge; request: Conci
           </View>
           <View style={styles.cardTitles}>
             <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.cardTitle, side]}>
-              {t(`help.tile.${String(request.category)}` as TextKey)}
+              {helpCategoryText(request.category, t)}
             </Text>
             <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.status, { color: open ? UI.orange : UI.greenBright }, side]}>
-              {t(`concierge.status.${String(request.status)}` as TextKey)}
+              {helpStatusText(request.status, t)}
             </Text>
           </View>
         </View>

@@ -29,6 +29,7 @@ import { errorCode, friendlyError } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { cutText } from '../../services/cutText';
 
 const NO_IDS: string[] = [];
 
@@ -137,9 +138,9 @@ export function useMemoryLane(elderId: string | undefined) {
       if (url) void openUrl(url);
     },
     link,
-    setLink: (text: string) => setLink(text.slice(0, SONG_URL_MAX)),
+    setLink: (text: string) => setLink(cutText(text, SONG_URL_MAX)),
     title,
-    setTitle: (text: string) => setTitle(text.slice(0, SONG_TITLE_MAX)),
+    setTitle: (text: string) => setTitle(cutText(text, SONG_TITLE_MAX)),
     canAdd: !busy && canAddSong(link),
     addSong,
     removeSong,

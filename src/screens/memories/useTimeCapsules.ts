@@ -15,6 +15,7 @@ import { errorCode } from '../../services/server/errors';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { cutText } from '../../services/cutText';
 
 const listOf = (value: unknown): Capsule[] => (Array.isArray(value) ? (value as Capsule[]) : []);
 
@@ -69,7 +70,7 @@ export function useTimeCapsules(elderId: string | undefined) {
     /** Only the elder's own list tells how many wait. */
     waiting: own && record !== null && sealedCount > 0 ? sealedCount : 0,
     text,
-    setText: (value: string) => setText(value.slice(0, CAPSULE_TEXT_MAX)),
+    setText: (value: string) => setText(cutText(value, CAPSULE_TEXT_MAX)),
     openOn,
     setOpenOn,
     sealable,

@@ -22,6 +22,7 @@ import {
 } from '../../services/server/routines';
 import { useLanguage, type TextKey } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
+import { cutText } from '../../services/cutText';
 
 /** How long the saved voice may play. */
 export const SAVED_VOICE_PLAY_MS = 30_000;
@@ -209,7 +210,7 @@ export function useRoutinesScreen(elderId: string | undefined) {
     frame,
     list: frame.record,
     label,
-    setLabel: (text: string) => setLabelText(text.slice(0, LABEL_MAX)),
+    setLabel: (text: string) => setLabelText(cutText(text, LABEL_MAX)),
     time,
     setTime: (text: string) => setTimeText(text.slice(0, TIME_MAX)),
     canAdd: !frame.busy && label.trim() !== '' && validTime(time),

@@ -138,6 +138,19 @@ export function useFamilySafety() {
 
   const shareFor = (hours: number) => savePref({ enabled: true, shareUntil: new Date(Date.now() + hours * 3_600_000).toISOString() });
 
+  // Actions that do not set busy still run once at a time: a double tap would save two places or start
+  // two arrival plans (and later send two overdue messages).
+  const running = useRef(new Set<string>());
+  const once = async (action: string, work: () => Promise<void>) => {
+    if (running.current.has(action)) return;
+    running.current.add(action);
+    try {
+      await work();
+    } finally {
+      running.current.delete(action);
+    }
+  };
+
   const simple = async (work: () => Promise<void>, confirmation: TextKey | null) => {
     try {
       await work();
@@ -160,7 +173,7 @@ export function useFamilySafety() {
 
   const ack = (eventId: string) => simple(() => acknowledgeSafetyEvent(personId, eventId), null);
 
-  const attention = () => simple(() => requestAttention(personId, userId), 'safety.attentionSent');
+  const attention = () => once('attention', () => simple(() => requestAttention(personId, userId), 'safety.attentionSent'));
 
   const latest = records?.latest ?? null;
   const addCurrentPlace = async () => {
@@ -170,10 +183,12 @@ export function useFamilySafety() {
       setError(t('safety.needLocationAndName'));
       return;
     }
-    await simple(async () => {
-      await addSavedPlace(personId, { name: trimmed, latitude: at.latitude, longitude: at.longitude, radiusM: PLACE_RADIUS_M });
-      if (alive()) setPlaceName('');
-    }, 'safety.placeAdded');
+    await once('addPlace', () =>
+      simple(async () => {
+        await addSavedPlace(personId, { name: trimmed, latitude: at.latitude, longitude: at.longitude, radiusM: PLACE_RADIUS_M });
+        if (alive()) setPlaceName('');
+      }, 'safety.placeAdded'),
+    );
   };
 
   const startTrip = async () => {
@@ -183,20 +198,22 @@ export function useFamilySafety() {
       setError(t('safety.destinationRequired'));
       return;
     }
-    await simple(async () => {
-      const coords = await destinationCoords(trimmed);
-      await startTravelPlan(
-        personId,
-        {
-          destinationName: trimmed,
-          expectedArrivalAt: new Date(Date.now() + minutes * 60_000).toISOString(),
-          graceMinutes: TRIP_GRACE_MINUTES,
-          arrivalConfirmable: true,
-          ...(coords ?? {}),
-        },
-      );
-      if (alive()) setDestination('');
-    }, 'safety.tripStarted');
+    await once('startTrip', () =>
+      simple(async () => {
+        const coords = await destinationCoords(trimmed);
+        await startTravelPlan(
+          personId,
+          {
+            destinationName: trimmed,
+            expectedArrivalAt: new Date(Date.now() + minutes * 60_000).toISOString(),
+            graceMinutes: TRIP_GRACE_MINUTES,
+            arrivalConfirmable: true,
+            ...(coords ?? {}),
+          },
+        );
+        if (alive()) setDestination('');
+      }, 'safety.tripStarted'),
+    );
   };
 
   const openMap = async () => {

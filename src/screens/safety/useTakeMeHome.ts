@@ -6,6 +6,7 @@ import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { useAction, useAlive } from '../../hooks/useServerData';
 import { openUrl } from '../../platform/links';
 import { loadFamilyContacts, validPhone, type FamilyContact } from '../../services/elder/familyContacts';
+import { phoneLink } from '../../services/elder/phoneLink';
 import { isMapPoint, openDirections, type MapPoint } from '../../services/safety/directions';
 import { syncLocationSafetyPreference } from '../../services/safety/locationSafety';
 import { speak } from '../../services/media/speech';
@@ -121,7 +122,8 @@ export function useTakeMeHome(): TakeMeHome {
     stop: () => void end.run(false),
     showMap: () => void openDirections(destination),
     callRelative: () => {
-      if (relative?.phone) void openUrl(`tel:${relative.phone}`);
+      const link = phoneLink('tel', relative?.phone);
+      if (link) void openUrl(link);
     },
   };
 }

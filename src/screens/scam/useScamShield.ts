@@ -79,8 +79,13 @@ export function useScamShield(elderId: string | undefined) {
     setError(null);
     setThanks(false);
     try {
-      await reportSuspiciousCall(userId, number.trim());
+      const reply = await reportSuspiciousCall(userId, number.trim());
       if (!alive()) return;
+      // Nobody had a phone to be told on: the number stays so that the elder can tell someone else.
+      if (reply?.notified === false) {
+        setError(t('elder.scamNotReached'));
+        return;
+      }
       setThanks(true);
       setNumber('');
     } catch (failure) {

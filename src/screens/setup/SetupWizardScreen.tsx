@@ -2,6 +2,7 @@
 import { openDndAccessSettings } from '../../services/elder/alarmBridge';
 import { hourLabel } from '../../services/setup/hourLabel';
 import { CHECKIN_CHOICES, RECOMMENDED_CHECKIN_HOUR, REMINDER_PRESETS } from '../../services/setup/setupTables';
+import { AddressPicker } from '../../components/setup/AddressPicker';
 import { SetupButton, SetupOption, SetupTemplate, type SetupTemplateProps } from '../../components/setup/SetupKit';
 import type { TextKey } from '../../strings';
 import { CLOSING_PAGE, WIZARD_STEPS, WELCOME_PAGE, useSetupWizard, type SetupWizard } from './useSetupWizard';
@@ -15,7 +16,7 @@ const CLOSING_ITEMS_MAX = 8;
 type Page = Omit<SetupTemplateProps, 'dots' | 'current' | 'onBack' | 'onLater' | 'notice'>;
 
 function stepPage(w: SetupWizard): Page {
-  const { t, language, hour, chosen, card, contacts, busy, dndRefused, actions, profile } = w;
+  const { t, language, hour, chosen, card, contacts, busy, dndRefused, actions, profile, granted } = w;
   const next = (onPress: () => void, title = t('setup.next'), disabled = busy) => (
     <SetupButton testID="wizard-next" title={title} onPress={onPress} disabled={disabled} />
   );
@@ -65,10 +66,18 @@ function stepPage(w: SetupWizard): Page {
         emoji: '🏠',
         title: t('setup.homeTitle'),
         subtitle: t('setup.homeSubElder'),
-        children: <SetupOption title={t('setup.homeUsedFor')} sub={t('setup.homeUsedForList')} selected />,
+        children: (
+          <>
+            {/* Location refused: the address is typed and picked instead of read. */}
+            {w.typingHome ? <AddressPicker elderId={w.elderId} value={w.picked} onChange={actions.pickHome} t={t} isRtl={w.isRtl} /> : null}
+            <SetupOption title={t('setup.homeUsedFor')} sub={t('setup.homeUsedForList')} selected />
+          </>
+        ),
         footer: (
           <>
-            {next(actions.saveHomeHere, t('setup.homeHereBig'))}
+            {w.typingHome
+              ? next(actions.saveTypedHome, t('setup.saveHome'), busy || !w.picked?.address)
+              : next(actions.saveHomeHere, t('setup.homeHereBig'))}
             <SetupButton testID="home-later" kind="link" title={t('setup.homeLaterFamily')} onPress={actions.later} disabled={busy} />
           </>
         ),
@@ -119,8 +128,18 @@ function stepPage(w: SetupWizard): Page {
         subtitle: t('setup.permSub'),
         children: (
           <>
-            <SetupOption title={t('setup.permNotif')} sub={t('setup.permNotifSub')} selected />
-            <SetupOption title={t('setup.permLocation')} sub={t('setup.permLocationSub')} selected />
+            <SetupOption
+              testID="wizard-perm-notifications"
+              title={t('setup.permNotif')}
+              sub={w.askedRefused && !granted.notifications ? t('deviceIssue.NOTIFICATIONS_OFF.title') : t('setup.permNotifSub')}
+              selected={granted.notifications}
+            />
+            <SetupOption
+              testID="wizard-perm-location"
+              title={t('setup.permLocation')}
+              sub={w.askedRefused && !granted.location ? t('deviceIssue.LOCATION_OFF.title') : t('setup.permLocationSub')}
+              selected={granted.location}
+            />
             {dndRefused ? (
               <SetupOption
                 testID="wizard-dnd"
@@ -132,7 +151,10 @@ function stepPage(w: SetupWizard): Page {
             ) : null}
           </>
         ),
-        footer: next(() => void actions.allow(), t('setup.allow')),
+        // Once a refusal shows, the elder reads it and moves on; asking again would show no prompt.
+        footer: w.askedRefused && !(granted.notifications && granted.location)
+          ? next(actions.later, t('setup.next'))
+          : next(() => void actions.allow(), t('setup.allow')),
       };
     default:
       return {

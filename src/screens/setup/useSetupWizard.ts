@@ -5,13 +5,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useAlive } from '../../hooks/useServerData';
 import type { AppNavigation } from '../../navigation/params';
 import { onForeground } from '../../platform/appState';
-import { askForegroundLocation } from '../../platform/location';
-import { requestPermission } from '../../platform/notifications';
+import { askForegroundLocation, foregroundLocationStatus } from '../../platform/location';
+import { getPermission, requestPermission } from '../../platform/notifications';
 import { dndAccessGranted } from '../../services/elder/alarmBridge';
 import { fetchElderContacts } from '../../services/server/elder';
-import { friendlyError } from '../../services/server/errors';
+import { errorCode, friendlyError } from '../../services/server/errors';
 import { fetchInfoCard, putInfoCard, type InfoCard, type InfoCardBody } from '../../services/server/card';
-import { saveHomeFlow } from '../../services/setup/saveHomeFlow';
+import { saveHomeFlow, type PickedHome } from '../../services/setup/saveHomeFlow';
 import { addReminder, getSetup, patchSetup, setCheckInHour, type CompanionSetup } from '../../services/setup/setup';
 import { REMINDER_PRESETS } from '../../services/setup/setupTables';
 import { useAuth } from '../../session/AuthProvider';
@@ -23,6 +23,12 @@ export const WELCOME_PAGE = -1;
 export const CLOSING_PAGE = WIZARD_STEPS.length;
 export const DEFAULT_HOUR = 9;
 export const FIRST_CHOSEN_PRESETS: readonly string[] = ['morningPills', 'eveningPills'];
+
+/** What the phone holds now: a tick shows only a permission that is granted. */
+export interface WizardPermissions {
+  notifications: boolean;
+  location: boolean;
+}
 
 export interface WizardContact {
   id: string;
@@ -50,7 +56,7 @@ export function useSetupWizard() {
   const auth = useAuth();
   const profile = auth?.profile ?? null;
   const elderId = profile?.id ?? '';
-  const { t, language } = useLanguage();
+  const { t, language, isRtl } = useLanguage();
   const navigation = useNavigation<AppNavigation>();
   const alive = useAlive();
 
@@ -64,6 +70,12 @@ export function useSetupWizard() {
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<SetupNotice | null>(null);
   const [dndRefused, setDndRefused] = useState(false);
+  const [granted, setGranted] = useState<WizardPermissions>({ notifications: false, location: false });
+  // After "Allow" left a permission refused, the page says so before the elder moves on.
+  const [askedRefused, setAskedRefused] = useState(false);
+  // Location refused on the home step: the address is typed instead.
+  const [typingHome, setTypingHome] = useState(false);
+  const [picked, setPicked] = useState<PickedHome | null>(null);
   // Presets already sent in this visit: a retry after a part-way failure does not add them twice.
   const added = useRef(new Set<string>());
   // The start-up reads ask it when they answer, not when they started.
@@ -109,6 +121,23 @@ export function useSetupWizard() {
     return onForeground(ask);
   }, [alive]);
 
+  // The two permissions as the phone holds them, again on every return from the system settings.
+  useEffect(() => {
+    const read = () =>
+      void Promise.all([
+        getPermission()
+          .then((p) => p.granted)
+          .catch(() => false),
+        foregroundLocationStatus()
+          .then((status) => status === 'granted')
+          .catch(() => false),
+      ]).then(([notifications, location]) => {
+        if (alive()) setGranted({ notifications, location });
+      });
+    read();
+    return onForeground(read);
+  }, [alive]);
+
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('ElderHome');
@@ -123,7 +152,9 @@ export function useSetupWizard() {
       await action();
       if (alive()) setPage(page + 1);
     } catch (failure) {
-      if (alive()) setNotice({ error: true, text: friendlyError(failure, t) });
+      if (!alive()) return;
+      setNotice({ error: true, text: friendlyError(failure, t) });
+      if (errorCode(failure) === 'location_permission') setTypingHome(true);
     } finally {
       if (alive()) setBusy(false);
     }
@@ -175,16 +206,25 @@ export function useSetupWizard() {
         }
       }),
     saveHomeHere: () => saveStep(() => saveHomeFlow(elderId, true, '', t)),
+    pickHome: setPicked,
+    saveTypedHome: () => saveStep(() => saveHomeFlow(elderId, false, picked?.address ?? '', t, picked)),
     // Without a card read there is nothing to confirm, and an unread card is never overwritten.
     confirmCard: () => saveStep(async () => (card ? putInfoCard(elderId, cardBody(card)) : null)),
     async allow() {
       if (busy) return;
       setBusy(true);
-      await requestPermission().catch(() => undefined);
-      await askForegroundLocation().catch(() => undefined);
-      if (alive()) setBusy(false);
-      await finish(false);
-      if (alive()) setPage(page + 1);
+      setNotice(null);
+      const notifications = await requestPermission()
+        .then((p) => p.granted)
+        .catch(() => false);
+      const location = await askForegroundLocation().catch(() => false);
+      if (!alive()) return;
+      setGranted({ notifications, location });
+      setBusy(false);
+      // A failed done mark keeps this page with its error, so that "Allow" can be tried again.
+      if (!(await finish(false)) || !alive()) return;
+      if (notifications && location) setPage(page + 1);
+      else setAskedRefused(true);
     },
     openProfile: () => navigation.navigate('ElderProfile'),
     openCard: () => navigation.navigate('EmergencyCard', { elderId }),
@@ -192,7 +232,10 @@ export function useSetupWizard() {
     openWatch: () => navigation.navigate('WearableWellness'),
   };
 
-  return { t, language, profile, elderId, page, hour, chosen, card, contacts, record, delegated, busy, notice, dndRefused, actions };
+  return {
+    t, language, isRtl, profile, elderId, page, hour, chosen, card, contacts, record, delegated, busy, notice, dndRefused,
+    granted, askedRefused, typingHome, picked, actions,
+  };
 }
 
 export type SetupWizard = ReturnType<typeof useSetupWizard>;

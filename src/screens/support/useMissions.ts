@@ -14,6 +14,7 @@ import { MISSION_FROM_MAX, MISSION_TEXT_MAX, splitMissions, type MissionIdea } f
 import { useLanguage } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { supportRun } from './supportRun';
+import { cutText } from '../../services/cutText';
 
 export function useMissions(elderId: string | undefined, elderName: string | undefined) {
   const { t } = useLanguage();
@@ -34,11 +35,11 @@ export function useMissions(elderId: string | undefined, elderName: string | und
     open,
     done,
     fromName,
-    setFromName: (value: string) => setFromName(value.slice(0, MISSION_FROM_MAX)),
+    setFromName: (value: string) => setFromName(cutText(value, MISSION_FROM_MAX)),
     text,
-    setText: (value: string) => setText(value.slice(0, MISSION_TEXT_MAX)),
+    setText: (value: string) => setText(cutText(value, MISSION_TEXT_MAX)),
     /** Replaces whatever was typed; the sender's name stays. */
-    pickIdea: (idea: MissionIdea) => setText(t(`mission.idea.${idea}`).slice(0, MISSION_TEXT_MAX)),
+    pickIdea: (idea: MissionIdea) => setText(cutText(t(`mission.idea.${idea}`), MISSION_TEXT_MAX)),
     canSend: !frame.busy && fromName.trim() !== '' && text.trim() !== '',
     send: () =>
       write(() => sendMission(id, { fromName: fromName.trim(), text: text.trim() }), {

@@ -28,6 +28,7 @@ import {
 import { useLanguage, type TextKey } from '../../strings';
 import { usePersonScreen } from '../../hooks/usePersonScreen';
 import { supportRun } from './supportRun';
+import { cutText } from '../../services/cutText';
 
 export function useNeighbours(elderId: string | undefined) {
   const { t } = useLanguage();
@@ -71,12 +72,12 @@ export function useNeighbours(elderId: string | undefined) {
     neighbours,
     showAddCard: canChange && neighbours.length < NEIGHBOURS_MAX,
     address,
-    setAddress: (text: string) => setAddress(text.slice(0, ADDRESS_MAX)),
+    setAddress: (text: string) => setAddress(cutText(text, ADDRESS_MAX)),
     canSaveAddress: !frame.busy && canSaveAddress(address),
     name,
-    setName: (text: string) => setName(text.slice(0, NEIGHBOUR_NAME_MAX)),
+    setName: (text: string) => setName(cutText(text, NEIGHBOUR_NAME_MAX)),
     phone,
-    setPhone: (text: string) => setPhone(text.slice(0, NEIGHBOUR_PHONE_MAX)),
+    setPhone: (text: string) => setPhone(cutText(text, NEIGHBOUR_PHONE_MAX)),
     leavePhone: () => setPhoneLeft(true),
     // Once the field is left, a number too short to be one says why "Add neighbour" stays off.
     phoneError:

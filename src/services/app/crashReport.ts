@@ -1,5 +1,6 @@
 import { appVersionName, buildNumber } from '../../platform/appBuild';
 import { postCrashReport, type CrashReport } from '../server/app';
+import { cutText } from '../cutText';
 
 export const CRASH_REPORT_WINDOW_MS = 3_600_000;
 export const CRASH_REPORTS_PER_WINDOW = 5;
@@ -10,7 +11,6 @@ export type { CrashReport };
 // Start times of the reports sent in the last hour, for this process only.
 let reportTimes: number[] = [];
 
-const cut = (value: string, max: number): string => (value.length > max ? value.slice(0, max) : value);
 
 function errorField(error: unknown, field: 'name' | 'message' | 'stack'): string {
   try {
@@ -28,10 +28,10 @@ export function buildCrashReport(error: unknown, componentStack: string | null |
     appVersion: appVersionName(),
     build: buildNumber(),
     platform: 'android',
-    name: cut(errorField(error, 'name') || 'Error', 60),
-    message: cut(errorField(error, 'message'), 200),
-    stack: stack ? cut(stack.split('\n').slice(0, 5).join('\n'), 800) : '',
-    componentStack: cut(
+    name: cutText(errorField(error, 'name') || 'Error', 60),
+    message: cutText(errorField(error, 'message'), 200),
+    stack: stack ? cutText(stack.split('\n').slice(0, 5).join('\n'), 800) : '',
+    componentStack: cutText(
       components
         .split('\n')
         .filter((line) => line.trim() !== '')

@@ -1,5 +1,6 @@
 import { secureDelete, secureGet, secureSet } from '../../platform/secureStore';
 import { utf8Encode } from './sha256';
+import { cutText } from '../cutText';
 
 /** A relative as GET "/elder/{userId}/contacts" lists them; the server may leave out relation and phone. */
 export interface FamilyContact {
@@ -43,13 +44,6 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-// Cuts to a number of UTF-16 units without leaving half of a surrogate pair behind.
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
-
 // Strict: a text that has no UTF-8 form fails the save rather than being stored altered.
 function utf8Length(text: string): number {
   return utf8Encode(text, true).length;
@@ -68,9 +62,9 @@ export async function saveFamilyContacts(
   let jsonBytes = 2; // the list's brackets
   for (const contact of (Array.isArray(contacts) ? contacts : []).slice(0, MAX_CONTACTS)) {
     if (!contact || !validPhone(contact.phone)) continue;
-    const id = cut(textOf(contact.id), MAX_ID_CHARS);
-    const firstName = cut(textOf(contact.firstName), MAX_FIRST_NAME_CHARS);
-    const relation = cut(textOf(contact.relation), MAX_RELATION_CHARS);
+    const id = cutText(textOf(contact.id), MAX_ID_CHARS);
+    const firstName = cutText(textOf(contact.firstName), MAX_FIRST_NAME_CHARS);
+    const relation = cutText(textOf(contact.relation), MAX_RELATION_CHARS);
     [id, firstName, relation].forEach(utf8Length);
     const entry: FamilyContact = { id, firstName, relation, phone: contact.phone };
     const entryBytes = utf8Length(JSON.stringify(entry)) + (kept.length > 0 ? 1 : 0);

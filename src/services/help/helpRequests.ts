@@ -34,6 +34,19 @@ export const HELP_WHEN_CHOICES = ['ASAP', 'TODAY', 'TOMORROW', 'THIS_WEEK'] as c
 export type HelpWhen = (typeof HELP_WHEN_CHOICES)[number];
 
 export const HELP_STATUSES = ['OPEN', 'CLAIMED', 'ARRANGED', 'COMPLETED', 'CANCELLED'] as const;
+type HelpStatus = (typeof HELP_STATUSES)[number];
+
+/** A category's tile text; one the phone does not know reads as "other", never as its key. */
+export function helpCategoryText(category: unknown, t: TranslateFn): string {
+  const known = HELP_CATEGORIES.find((c) => c.category === category);
+  return t(`help.tile.${known ? known.category : 'OTHER'}`);
+}
+
+/** A status's text; one the phone does not know shows as the server's own word. */
+export function helpStatusText(status: unknown, t: TranslateFn): string {
+  const known = HELP_STATUSES.find((s): s is HelpStatus => s === status);
+  return known ? t(`concierge.status.${known}`) : String(status ?? '');
+}
 export const isFinalStatus = (status: unknown): boolean => status === 'COMPLETED' || status === 'CANCELLED';
 
 export const HELP_NOTE_MAX_CHARS = 500;
@@ -57,8 +70,7 @@ export function helpDetails(when: HelpWhen, note: string, t: TranslateFn): strin
 /** "Groceries, as soon as possible"; null without a category. */
 export function helpSummary(category: string | null, when: HelpWhen, t: TranslateFn): string | null {
   if (!category) return null;
-  // The category is one of the server's; one without a tile text shows as its key.
-  return t('help.summary', { what: t(`help.tile.${category}` as TextKey), when: t(`help.whenSentence.${when}`) });
+  return t('help.summary', { what: helpCategoryText(category, t), when: t(`help.whenSentence.${when}`) });
 }
 
 export interface NewHelpRequest {

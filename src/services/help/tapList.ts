@@ -4,6 +4,7 @@ import type { ConciergeItem } from '../server/help';
 import type { TranslateFn } from '../../strings/i18n';
 import type { TextKey } from '../../strings/keys';
 import { translatedText } from '../../strings/serverTexts';
+import { cutText } from '../cutText';
 
 /** The usual items by category, in the order of the tiles: item key and its emoji. */
 export const LIST_ITEMS = {
@@ -71,7 +72,7 @@ export function tapItem(values: TapValues, category: string, key: string): TapVa
 
 /** The typed text as an own item, or null when nothing is left after trimming. */
 export function typedItem(text: string): OwnItem | null {
-  const trimmed = text.trim().slice(0, OWN_ITEM_MAX_CHARS);
+  const trimmed = cutText(text.trim(), OWN_ITEM_MAX_CHARS);
   return trimmed === '' ? null : { kind: 'typed', text: trimmed, qty: 1 };
 }
 

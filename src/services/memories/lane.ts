@@ -16,12 +16,15 @@ export function slidePosition(position: number, count: number): number {
   return Math.max(0, Math.min(position, count - 1));
 }
 
-/** Only web links are opened: a stored "intent:" or "javascript:" link must never reach the opener. */
+/**
+ * Only secure web links are opened, in the parsed form: a stored "intent:" or "javascript:" link, or text
+ * the parser reads differently from how it looks, must never reach the opener.
+ */
 export function openableSongUrl(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'https:' || protocol === 'http:' ? url.trim() : null;
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' ? parsed.href : null;
   } catch {
     return null;
   }

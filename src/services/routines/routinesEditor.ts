@@ -1,5 +1,6 @@
 // The routines editor's fixed choices and checks.
 import type { ReminderFromPhoto } from '../server/routines';
+import { cutText } from '../cutText';
 
 export const QUICK_TIMES = ['08:00', '12:00', '18:00', '21:00'] as const;
 export const LABEL_MAX = 60;
@@ -14,5 +15,5 @@ export function validTime(text: string | null | undefined): boolean {
 export function letterLabel(reading: Pick<ReminderFromPhoto, 'label' | 'date'>): string {
   const label = typeof reading.label === 'string' ? reading.label : '';
   const date = typeof reading.date === 'string' && reading.date !== '' ? ` (${reading.date})` : '';
-  return `${label}${date}`.trim().slice(0, LABEL_MAX);
+  return cutText(`${label}${date}`.trim(), LABEL_MAX);
 }

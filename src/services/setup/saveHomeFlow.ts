@@ -4,6 +4,7 @@ import { geocodeAddress } from '../../platform/maps';
 import type { TextKey } from '../../strings/keys';
 import { ApiError } from '../server/api';
 import { geocodeSuggest, normalizeAddress, saveHome } from './setup';
+import { cutText } from '../cutText';
 
 export const HOME_ADDRESS_MAX = 200;
 
@@ -72,11 +73,11 @@ export async function saveHomeFlow(
     return saveHome(elderId, { latitude: coords.latitude, longitude: coords.longitude, address, name });
   }
   if (picked && isNumber(picked.latitude) && isNumber(picked.longitude)) {
-    const address = (picked.address || typedAddress || '').trim().slice(0, HOME_ADDRESS_MAX);
+    const address = cutText((picked.address || typedAddress || '').trim(), HOME_ADDRESS_MAX);
     return saveHome(elderId, { latitude: picked.latitude, longitude: picked.longitude, address: address === '' ? null : address, name });
   }
   const text = normalizeAddress(typedAddress);
   const point = text === '' ? null : await placeOfText(elderId, text);
   if (!point) throw phoneMade('address_not_found');
-  return saveHome(elderId, { ...point, address: text.slice(0, HOME_ADDRESS_MAX), name });
+  return saveHome(elderId, { ...point, address: cutText(text, HOME_ADDRESS_MAX), name });
 }

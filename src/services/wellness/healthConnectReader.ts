@@ -9,6 +9,7 @@ import {
   type HealthRecord,
 } from '../../platform/healthConnect';
 import type { WellnessObservation } from './wellnessHelpers';
+import { cutText } from '../cutText';
 
 const DAY_MS = 86400000;
 const DEVICE_NAME_MAX = 120;
@@ -40,11 +41,13 @@ export function localDayKey(time: number | Date): string {
 export function hcDevice(record: HealthRecord): string | null {
   const device = metadataOf(record).device;
   if (!isObject(device)) return null;
-  const text = [device.manufacturer, device.model]
-    .filter((part) => typeof part === 'string' && part !== '')
-    .join(' ')
-    .trim()
-    .slice(0, DEVICE_NAME_MAX);
+  const text = cutText(
+    [device.manufacturer, device.model]
+      .filter((part) => typeof part === 'string' && part !== '')
+      .join(' ')
+      .trim(),
+    DEVICE_NAME_MAX,
+  );
   return text === '' ? null : text;
 }
 

@@ -14,7 +14,7 @@ jest.mock('../../../hooks/useVoiceRecorder', () => ({
 }));
 
 const seen: { own: OwnItem[]; taps: TapValues } = { own: [], taps: {} };
-function Harness({ category = 'GROCERIES' as const }: { category?: 'GROCERIES' | 'RIDE' }) {
+function Harness({ category = 'GROCERIES' as const }: { category?: 'GROCERIES' | 'RIDE' | 'PHARMACY' }) {
   const [value, setValue] = useState<TapValues>({});
   const [items, setItems] = useState<OwnItem[]>([]);
   useEffect(() => {
@@ -95,5 +95,31 @@ describe('tiles', () => {
     expect(screen.queryByRole('button', { name: 'More Bank' })).toBeNull();
     await press('Bank, 1');
     expect(seen.taps).toEqual({});
+  });
+});
+
+describe('the voice note line', () => {
+  it.each([
+    ['micOff', 'Voice messages need the microphone. Turn it on for OrKal.'],
+    ['error', 'The voice message did not send. Please try again.'],
+  ])('a recorder in "%s" says %j', async (state, text) => {
+    mockRecorder.state = state;
+    await render(<Harness />);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+  });
+});
+
+describe('a voice note and the category', () => {
+  it.each([
+    ['the same category', 'GROCERIES', true],
+    ['another category', 'PHARMACY', false],
+  ] as const)('a note that answers under %s is kept: %p', async (_name, after, kept) => {
+    const view = await render(<Harness category="GROCERIES" />);
+    await press('🎤 Say it');
+    await view.rerender(<Harness category={after} />);
+    await spoken('v1');
+    expect(seen.own).toEqual(kept ? [{ kind: 'spoken', voiceId: 'v1', seconds: 7, qty: 1 }] : []);
+    if (kept) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent('The voice message did not send. Please try again.');
   });
 });

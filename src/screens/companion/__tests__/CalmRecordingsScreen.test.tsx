@@ -147,6 +147,20 @@ describe('recording', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
+  it('a double press on record opens one recorder, and "Stop and save" ends it', async () => {
+    await show();
+    await press('I agree');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '🎙 Record a message' }));
+      fireEvent.press(screen.getByRole('button', { name: '🎙 Record a message' }));
+    });
+    await flush();
+    expect(audioFake.state.recorders).toHaveLength(1);
+    await press('Stop and save');
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(audioFake.state.recorders).toEqual([expect.objectContaining({ stopped: true, released: true })]);
+  });
+
   it('closing the screen ends the recording without uploading it', async () => {
     const view = await show();
     await startRecording();

@@ -144,6 +144,20 @@ describe('answering', () => {
     await flush();
     expect(audioFake.state.recorders[0].stopped).toBe(true);
   });
+
+  it('a double press on record opens one recorder, which closing the screen stops and releases', async () => {
+    const view = await show();
+    await press('I agree');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '🎙 Record my answer' }));
+      fireEvent.press(screen.getByRole('button', { name: '🎙 Record my answer' }));
+    });
+    await flush();
+    expect(audioFake.state.recorders).toHaveLength(1);
+    await view.unmount();
+    await flush();
+    expect(audioFake.state.recorders).toEqual([expect.objectContaining({ stopped: true, released: true })]);
+  });
 });
 
 describe('the stories', () => {

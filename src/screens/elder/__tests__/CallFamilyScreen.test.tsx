@@ -132,6 +132,14 @@ describe('loading the list', () => {
     expect(openUrl).toHaveBeenCalledWith('tel:+15145550102');
   });
 
+  it('a phone that cannot place the call shows the number to dial by hand', async () => {
+    fetchList.mockResolvedValue({ contacts: [LUC] });
+    (openUrl as jest.Mock).mockResolvedValueOnce(false);
+    await show();
+    await press('Call Luc');
+    expect(screen.getByText('This phone cannot place the call. Dial +15145550102 yourself.')).toBeOnTheScreen();
+  });
+
   it.each([
     ['not a list', { contacts: 'none' }],
     ['an empty list', { contacts: [] }],

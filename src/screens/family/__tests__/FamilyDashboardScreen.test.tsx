@@ -353,15 +353,33 @@ describe('with a watched person', () => {
     expect(screen.getByTestId('family-headline')).toBeTruthy();
   });
 
-  it('says so when the phone cannot call, and when no phone is saved', async () => {
+  it.each([
+    ['family.callElder', 'elder.callFailed {"number":"+15145550101"}'],
+    ['family.messageElder', 'family.callUnavailable +15145550101'],
+  ])('%s on a phone that cannot open it shows the number to use by hand', async (button, text) => {
     (canOpenUrl as jest.Mock).mockResolvedValueOnce(false);
     await showDashboard();
-    await fireEvent.press(screen.getByRole('button', { name: 'family.callElder {"name":"Marie"}' }));
+    await fireEvent.press(screen.getByRole('button', { name: `${button} {"name":"Marie"}` }));
     await flush();
-    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.callUnavailable');
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent(text);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens the message composer with the number', async () => {
+    await showDashboard();
     await fireEvent.press(screen.getByRole('button', { name: 'family.messageElder {"name":"Marie"}' }));
     await flush();
     expect(openUrl).toHaveBeenCalledWith('sms:+15145550101');
+  });
+
+  it.each(['family.callElder', 'family.messageElder'])('%s never hands a phone code to the dialler', async (button) => {
+    answers['GET /family/dashboard/e1'] = { ...marie, elder: { ...marie.elder, phone: '*#21#' } };
+    await showDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: `${button} {"name":"Marie"}` }));
+    await flush();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(canOpenUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId('fnotice-info')).toHaveTextContent('family.noPhone');
   });
 
   it('plays a young voice reply once at a time', async () => {

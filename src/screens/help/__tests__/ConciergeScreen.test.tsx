@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { ApiError } from '../../../services/server/api';
 import {
@@ -182,6 +182,19 @@ describe('the list', () => {
     await flush();
     expect(patchStatus).toHaveBeenCalledWith('elder-1', 'r1', 'CANCELLED');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a known category and status', 'PHARMACY', 'COMPLETED', 'Pharmacy', 'Completed'],
+    ['a category the phone does not know', 'LAWN_CARE', 'OPEN', 'Other', 'Open'],
+    ['a status the phone does not know', 'RIDE', 'ON_THE_WAY', 'Ride', 'ON_THE_WAY'],
+  ])('%s reads as words, never as a text key', async (_name, category, status, title, line) => {
+    load.mockResolvedValue({ requests: [{ ...REQUEST, category, status, items: [] }] });
+    await show();
+    const card = within(screen.getByTestId('help-request-r1'));
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText(line)).toBeTruthy();
+    expect(card.queryByText(/^(help\.tile|concierge\.status)\./)).toBeNull();
   });
 
   it.each([

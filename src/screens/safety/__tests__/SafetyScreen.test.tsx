@@ -214,6 +214,36 @@ describe('the family view', () => {
     expect(screen.getByText('Place saved.')).toBeTruthy();
   });
 
+  it.each<[string, 'requestAttention' | 'addSavedPlace' | 'startTravelPlan', string, () => Promise<void>]>([
+    ['the check-in request', 'requestAttention', 'Request check-in', async () => undefined],
+    ['saving the current place', 'addSavedPlace', 'Save current location as a place', async () => {
+      await fireEvent.changeText(screen.getByLabelText('Place name, e.g. Home'), 'Park');
+    }],
+    ['starting an arrival plan', 'startTravelPlan', 'Start expected-arrival plan', async () => {
+      await fireEvent.changeText(screen.getByTestId('safety-destination'), 'Pharmacy');
+    }],
+  ])('%s sends once on a double tap, and again once it has ended', async (_name, call, button, fill) => {
+    api.fetchSafetyPreference.mockResolvedValue({ ...PREF, familyTravelPlansEnabled: true });
+    let finish: () => void = () => undefined;
+    (api[call] as jest.Mock).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await show();
+    await press(screen.getByRole('button', { name: 'Show more settings' }));
+    await fill();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+    });
+    await settle();
+    expect(api[call]).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await settle();
+    await fill();
+    await press(screen.getByRole('button', { name: button }));
+    expect(api[call]).toHaveBeenCalledTimes(2);
+    await act(async () => finish());
+    await settle();
+  });
+
   it('acknowledges an open event, naming it in the button', async () => {
     api.fetchSafetyEvents.mockResolvedValue({
       events: [

@@ -196,4 +196,15 @@ describe('the number report', () => {
     expect(screen.queryByText('Thank you. Your family has been told.')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(/No family member could be reached right now\./);
   });
+
+  it('a report that reached nobody says so and keeps the number', async () => {
+    report.mockResolvedValueOnce({ notified: false });
+    await show();
+    await type('scam-number', '514 555 0123');
+    await fireEvent.press(screen.getByTestId('scam-report'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(/No family member could be reached right now\. Please call them yourself\./);
+    expect(screen.queryByText('Thank you. Your family has been told.')).toBeNull();
+    expect(screen.getByTestId('scam-number').props.value).toBe('514 555 0123');
+  });
 });

@@ -34,6 +34,9 @@ const mockAuth: { profile: UserProfile | null; updateProfile: jest.Mock } = {
   updateProfile: jest.fn(async (patch: Partial<UserProfile>) => ({ ...mockAuth.profile, ...patch })),
 };
 const { emitAppState } = jest.requireMock('../../../platform/appState');
+const { locationFake } = jest.requireMock('../../../platform/location') as typeof import('../../../platform/__mocks__/location');
+const { mapsFake } = jest.requireMock('../../../platform/maps') as typeof import('../../../platform/__mocks__/maps');
+const { notificationsFake } = jest.requireMock('../../../platform/notifications') as typeof import('../../../../test/fakes/notifications');
 const request = apiRequest as jest.Mock;
 const dnd = dndAccessGranted as jest.Mock;
 
@@ -66,6 +69,9 @@ async function goToStep(step: number) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  locationFake.reset();
+  mapsFake.reset();
+  notificationsFake.reset();
   dnd.mockResolvedValue(null);
   answers = {
     'GET /care/e1/card': CARD,
@@ -139,6 +145,23 @@ describe('the reminders step', () => {
   });
 });
 
+describe('the home step', () => {
+  it('with location refused offers the address field, and saves the typed home', async () => {
+    locationFake.granted = false;
+    mapsFake.geocode = [{ latitude: 45.6, longitude: -73.7 }];
+    await show();
+    await goToStep(2);
+    expect(screen.queryByTestId('address-input')).toBeNull();
+    await press('wizard-next');
+    expect(screen.getByTestId('setup-notice')).toHaveTextContent('Please allow location, or type the address instead.');
+    expect(screen.getByRole('button', { name: 'Save home' })).toBeDisabled();
+    await fireEvent.changeText(screen.getByTestId('address-input'), '12 Main St, Laval');
+    await press('wizard-next');
+    expect(sent('PUT /companion/e1/setup/home')).toEqual([{ latitude: 45.6, longitude: -73.7, address: '12 Main St, Laval', name: 'Home' }]);
+    expect(title()).toBe('Your info card');
+  });
+});
+
 describe('the card step', () => {
   it.each([
     ['a card offering a choice', CARD, { notes: 'Diabetic', contactFamilyIds: ['f1'], showOnLockScreen: true }],
@@ -203,6 +226,51 @@ describe('the permissions step', () => {
     expect(screen.getAllByText(/^(Done|Family will finish this)$/)).toHaveLength(8);
     expect(selected('closing-checkin')).toBe(true);
     expect(selected('closing-home')).toBe(false);
+  });
+});
+
+describe('the permissions step, as the phone holds them', () => {
+  it.each([
+    ['nothing allowed yet', { granted: false, canAskAgain: true }, 'undetermined', false, false],
+    ['notifications only', { granted: true, canAskAgain: true }, 'denied', true, false],
+    ['both', { granted: true, canAskAgain: true }, 'granted', true, true],
+  ])('%s: the ticks show only what is granted', async (_name, permission, foreground, notifications, location) => {
+    notificationsFake.state.permission = permission;
+    locationFake.foreground = foreground;
+    await show();
+    await goToStep(5);
+    expect(selected('wizard-perm-notifications')).toBe(notifications);
+    expect(selected('wizard-perm-location')).toBe(location);
+  });
+
+  it.each([
+    ['notifications', () => void (notificationsFake.state.answerToRequest = { granted: false, canAskAgain: false }), 'wizard-perm-notifications', 'Notifications. Notifications are off'],
+    ['location', () => void (locationFake.granted = false), 'wizard-perm-location', 'Location. Location is off'],
+  ])('"Allow" with %s refused says so on the page, then "Next" moves on', async (_name, refuse, row, label) => {
+    refuse();
+    await show();
+    await goToStep(5);
+    await press('wizard-next');
+    expect(writes()).toEqual(['PATCH /companion/e1/setup {"done":true}']);
+    expect(title()).toBe('Allow alarms?');
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(selected(row)).toBe(false);
+    await press('wizard-next');
+    expect(screen.getByTestId('wizard-watch')).toBeTruthy();
+    expect(writes()).toEqual(['PATCH /companion/e1/setup {"done":true}']);
+  });
+
+  it('a failed done mark keeps the page with its error, and "Allow" can be tried again', async () => {
+    let calls = 0;
+    answers['PATCH /companion/e1/setup'] = () => (++calls === 1 ? Promise.reject(refusal(503)) : Promise.resolve({}));
+    await show();
+    await goToStep(5);
+    await press('wizard-next');
+    expect(title()).toBe('Allow alarms?');
+    expect(screen.getByTestId('setup-notice').props.children).toMatch(/./);
+    await press('wizard-next');
+    expect(writes()).toEqual(['PATCH /companion/e1/setup {"done":true}', 'PATCH /companion/e1/setup {"done":true}']);
+    expect(screen.getByTestId('wizard-watch')).toBeTruthy();
   });
 });
 

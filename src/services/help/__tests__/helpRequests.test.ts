@@ -62,6 +62,7 @@ describe('the summary', () => {
     ['GROCERIES', 'ASAP', 'Groceries, as soon as possible'],
     ['HOME_HELP', 'THIS_WEEK', 'Housework, this week'],
     [null, 'ASAP', null],
+    ['LAWN_CARE', 'TODAY', 'Other, today'],
   ] as const)('%s %s reads %j', (category, when, text) => {
     expect(helpSummary(category, when, en)).toBe(text);
   });

@@ -38,7 +38,10 @@ describe('the opened mark', () => {
 describe('song links', () => {
   it.each([
     ['https://youtu.be/abc', 'https://youtu.be/abc'],
-    ['  http://www.youtube.com/watch?v=1 ', 'http://www.youtube.com/watch?v=1'],
+    ['  https://www.youtube.com/watch?v=1 ', 'https://www.youtube.com/watch?v=1'],
+    ['HTTPS://YouTu.be/a b', 'https://youtu.be/a%20b'],
+    ['https://youtu.be\tabc', 'https://youtu.beabc/'],
+    ['http://www.youtube.com/watch?v=1', null],
     ['javascript:alert(1)', null],
     ['JavaScript:alert(1)', null],
     ['intent://youtube.com/#Intent;scheme=https;end', null],

@@ -57,6 +57,7 @@ describe('saveHomeFlow from a picked point', () => {
     ['the typed text when the picked one is empty', { address: '', latitude: 1, longitude: 2 }, ' 9 Elm ', '9 Elm'],
     ['null when both are blank', { address: ' ', latitude: 1, longitude: 2 }, '  ', null],
     ['at most 200 characters', { address: 'x'.repeat(250), latitude: 1, longitude: 2 }, '', 'x'.repeat(200)],
+    ['no half of an emoji at the cut', { address: `${'x'.repeat(199)}🏠 home`, latitude: 1, longitude: 2 }, '', 'x'.repeat(199)],
   ])('saves %s', async (_name, picked, typed, address) => {
     await saveHomeFlow('e1', false, typed, t, picked);
     expect(body()).toEqual({ latitude: 1, longitude: 2, address, name: 'Home' });
@@ -110,6 +111,12 @@ describe('saveHomeFlow from typed text', () => {
     await saveHomeFlow('e1', false, typed, t);
     expect(body().address).toHaveLength(200);
     expect(body().address.startsWith('yyy')).toBe(true);
+  });
+
+  it('a typed address is cut before an emoji it would split', async () => {
+    mapsFake.geocode = [{ latitude: 1, longitude: 1 }];
+    await saveHomeFlow('e1', false, `${'y'.repeat(199)}🏠 home`, t);
+    expect(body().address).toBe('y'.repeat(199));
   });
 
   it('passes a failure of the save itself on unchanged', async () => {
