@@ -73,7 +73,8 @@ export interface SafetyLoad {
   partial: boolean;
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// A finite number: NaN and the infinities give NaN. Cheaper than Number.isFinite over a day of points.
+const finite = (value: unknown): value is number => typeof value === 'number' && value - value === 0;
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isRecord) : []) as T[];
 
 /** The days of history to ask for: the preference's, 2 without one, always within 1 to 30. */
@@ -221,8 +222,9 @@ export function midnightOf(clockMs: number): number {
 export function todaysPoints(points: readonly SafetyPoint[], clockMs: number): (SafetyPoint & MapPoint)[] {
   const midnight = midnightOf(clockMs);
   const timed: { at: number; point: SafetyPoint & MapPoint }[] = [];
-  for (const point of points) {
-    if (mapPointOf(point) === null) continue;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
+    if (!finite(point.latitude) || !finite(point.longitude)) continue;
     const at = timeOf(point);
     if (at >= midnight) timed.push({ at, point: point as SafetyPoint & MapPoint });
   }
@@ -233,7 +235,8 @@ export function todaysPoints(points: readonly SafetyPoint[], clockMs: number): (
 /** Today's stops from today's points: a point more than 150 m from the last stop starts a new one; the newest six, newest first. */
 export function stopsOf(today: readonly (SafetyPoint & MapPoint)[]): (SafetyPoint & MapPoint)[] {
   const rows: (SafetyPoint & MapPoint)[] = [];
-  for (const point of today) {
+  for (let i = 0; i < today.length; i++) {
+    const point = today[i];
     const last = rows[rows.length - 1];
     if (!last || distanceM(last, point) > TRAIL_STEP_M) rows.push(point);
   }
