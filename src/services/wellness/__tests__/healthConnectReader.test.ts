@@ -89,6 +89,30 @@ describe('readHealthConnect', () => {
     });
   });
 
+  it("reads a heart-rate record's source and device once per record, not per sample", async () => {
+    const readsFor = async (count: number) => {
+      const record = heartRecord('rec-7', samples(count, NOW - 60000));
+      const { metadata } = record;
+      let reads = 0;
+      Object.defineProperty(record, 'metadata', { get: () => ((reads += 1), metadata), enumerable: true });
+      const list = await only('HeartRate', [record]);
+      expect(list).toHaveLength(count);
+      expect(new Set(list.map((r) => `${r.sourceApp}|${r.deviceName}`))).toEqual(new Set(['com.google.android.apps.fitness|Google Pixel Watch 2']));
+      return reads;
+    };
+    expect(await readsFor(600)).toBe(await readsFor(1));
+  });
+
+  it.each([
+    ['an unreadable time', { time: 'soon', beatsPerMinute: 60 }],
+    ['no time', { beatsPerMinute: 60 }],
+    ['a value that is no number', { time: '2025-06-02T08:00:00Z', beatsPerMinute: 'fast' }],
+  ])('drops a heart-rate sample with %s and keeps the others, their times made ISO', async (_name, bad) => {
+    const record = { ...heartRecord('rec-8', []), samples: [{ time: '2025-06-02T07:59:59Z', beatsPerMinute: 61 }, bad, null] };
+    const list = await only('HeartRate', [record]);
+    expect(list.map((r) => [r.observedAt, r.value, r.sourceRecordId])).toEqual([['2025-06-02T07:59:59.000Z', 61, 'hc-hr:rec-8:2025-06-02T07:59:59Z']]);
+  });
+
   it.each([
     ['a sleep session in minutes, at its end', 'SleepSession', { metadata: { id: 's1' }, startTime: '2025-06-01T23:10:00-04:00', endTime: '2025-06-02T06:40:00-04:00' }, { metricType: 'SLEEP_DURATION', value: 450, unit: 'min', observedAt: '2025-06-02T10:40:00.000Z', sourceRecordId: 'hc-sleep:s1' }],
     ['a weight given as a plain number, in kilograms', 'Weight', { id: 'w1', time: '2025-06-02T08:00:00Z', weight: 71.5 }, { metricType: 'WEIGHT', value: 71.5, unit: 'kg', sourceRecordId: 'hc-weight:w1' }],
