@@ -21,9 +21,14 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 const metadataOf = (record: HealthRecord) => (isObject(record.metadata) ? record.metadata : {});
 
+// Already in the form sent, on a day and an hour that every month has: the time it names is exactly this text,
+// so no date is made for it (a day of heart rate is 86,400 of them).
+const SENT_FORM = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|1\d|2[0-8])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
 /** An ISO-8601 UTC time with milliseconds, or null for an absent, empty or unreadable time. */
 export function normalizeWearableTimestamp(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'string' && SENT_FORM.test(value)) return value;
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
   const at = new Date(value);
   return Number.isFinite(at.getTime()) ? at.toISOString() : null;

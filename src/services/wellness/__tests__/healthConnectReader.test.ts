@@ -1,6 +1,6 @@
 // Health Connect reading and upload, with the fake Health Connect and the request layer answered here.
 import { ApiError, apiRequest } from '../../server/api';
-import { hcDailyTotals, readHealthConnect, requestWearableHealthPermissions } from '../healthConnectReader';
+import { hcDailyTotals, normalizeWearableTimestamp, readHealthConnect, requestWearableHealthPermissions } from '../healthConnectReader';
 import { syncWearableHealth } from '../wellnessLink';
 
 jest.mock('../../../platform/healthConnect');
@@ -65,6 +65,20 @@ describe('syncWearableHealth', () => {
     expect(await requestWearableHealthPermissions()).toEqual({ provider: 'HEALTH_CONNECT', granted: false, status: 'unavailable' });
     expect(healthConnectFake.requests).toEqual([]);
   });
+});
+
+it.each([
+  ['already in the sent form', '2025-06-02T15:00:05.123Z', '2025-06-02T15:00:05.123Z'],
+  ['without milliseconds', '2025-06-02T15:00:05Z', '2025-06-02T15:00:05.000Z'],
+  ['with an offset', '2025-06-02T11:00:05.000-04:00', '2025-06-02T15:00:05.000Z'],
+  ['on a day the month lacks', '2025-02-30T10:00:00.000Z', '2025-03-02T10:00:00.000Z'],
+  ['at hour 24', '2025-06-02T24:00:00.000Z', '2025-06-03T00:00:00.000Z'],
+  ['on the 31st', '2025-01-31T23:59:59.999Z', '2025-01-31T23:59:59.999Z'],
+  ['as milliseconds', Date.parse('2025-06-02T15:00:05.000Z'), '2025-06-02T15:00:05.000Z'],
+  ['unreadable', '2025-06-02T15:00:05.123Zx', null],
+  ['at second 60', '2025-06-02T15:00:60.000Z', null],
+])('a wearable time %s, %p, is sent as %p', (_name, value, sent) => {
+  expect(normalizeWearableTimestamp(value)).toBe(sent);
 });
 
 describe('readHealthConnect', () => {
