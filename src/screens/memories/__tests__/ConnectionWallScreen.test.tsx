@@ -5,6 +5,14 @@ import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost } from '.
 import { ConnectionWallScreen } from '../ConnectionWallScreen';
 
 jest.mock('../../../platform/appState');
+const mockAddresses: { uri: string; released: boolean }[] = [];
+jest.mock('../../../platform/photoAddress', () => ({
+  photoAddress: (_mime: string, base64: string) => {
+    const address = { uri: `mem:${base64}`, released: false };
+    mockAddresses.push(address);
+    return { uri: address.uri, release: () => (address.released = true) };
+  },
+}));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/media/profilePhoto', () => ({ pickProfilePhoto: jest.fn() }));
 jest.mock('../../../services/server/memories', () => ({
@@ -60,6 +68,7 @@ beforeEach(() => {
   remove.mockReset().mockResolvedValue(null);
   pick.mockReset().mockResolvedValue({ base64: 'PICK', uri: 'file:///p.jpg' });
   dialog.mockReset();
+  mockAddresses.length = 0;
 });
 
 it('25 photo posts: 10 fetches per load, never a post twice; photos show with their author', async () => {
@@ -71,6 +80,22 @@ it('25 photo posts: 10 fetches per load, never a post twice; photos show with th
   await press('Refresh');
   expect(asked()).toHaveLength(25);
   expect(new Set(asked()).size).toBe(25);
+});
+
+it('draws each photo from its address and gives every address back on close, none made after it', async () => {
+  const late: ((value: unknown) => void)[] = [];
+  photo.mockImplementation((_e: string, id: string) =>
+    id === 'p9' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve({ mimeType: 'image/jpeg', imageBase64: `B64${id}` }),
+  );
+  const { unmount } = await render(<ConnectionWallScreen />);
+  await flush();
+  const drawn = screen.getAllByRole('img', { name: 'Photo from Marie' }).map((img) => img.props.source.uri);
+  expect(drawn).toEqual(Array.from({ length: 9 }, (_, i) => `mem:B64p${i}`));
+  expect(mockAddresses.some((a) => a.released)).toBe(false);
+  await unmount();
+  expect(mockAddresses.every((a) => a.released)).toBe(true);
+  await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p9' })));
+  expect(mockAddresses).toHaveLength(9);
 });
 
 it('an answer without a picture or a failure is never asked again and shows nothing', async () => {
