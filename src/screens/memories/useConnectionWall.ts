@@ -15,12 +15,42 @@ import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 const NO_POSTS: WallPost[] = [];
 
+/**
+ * The wall's photo addresses by post, each cell listening to its own: a photo's arrival redraws its cell
+ * alone, not the wall. Null for an empty or failed answer.
+ */
+export interface WallPhotoBook {
+  photoOf: (postId: string) => string | null;
+  /** Calls `onChange` with the post's address on each arrival, and at once when it is already here. */
+  listen: (postId: string, onChange: (uri: string | null) => void) => () => void;
+}
+
+function createPhotoBook() {
+  const uris = new Map<string, string | null>();
+  const listeners = new Map<string, Set<(uri: string | null) => void>>();
+  return {
+    photoOf: (postId: string) => uris.get(postId) ?? null,
+    listen: (postId: string, onChange: (uri: string | null) => void) => {
+      const set = listeners.get(postId) ?? new Set<(uri: string | null) => void>();
+      listeners.set(postId, set.add(onChange));
+      if (uris.has(postId)) onChange(uris.get(postId) ?? null);
+      return () => {
+        set.delete(onChange);
+        if (set.size === 0) listeners.delete(postId);
+      };
+    },
+    put: (postId: string, uri: string | null) => {
+      uris.set(postId, uri);
+      for (const onChange of listeners.get(postId) ?? []) onChange(uri);
+    },
+  };
+}
+
 export function useConnectionWall(elderId: string | undefined) {
   const { t, language } = useLanguage();
   const auth = useAuth();
   const alive = useAlive();
-  // Post id -> data address, or null for an empty or failed answer.
-  const [photos, setPhotos] = useState<ReadonlyMap<string, string | null>>(new Map());
+  const [photos] = useState(createPhotoBook);
   const asked = useRef(new Set<string>());
   const addresses = useRef<PhotoAddress[]>([]);
   useEffect(
@@ -33,7 +63,7 @@ export function useConnectionWall(elderId: string | undefined) {
 
   function keep(postId: string, address: PhotoAddress | null): void {
     if (address) addresses.current.push(address);
-    setPhotos((map) => new Map(map).set(postId, address?.uri ?? null));
+    photos.put(postId, address?.uri ?? null);
   }
 
   // Asked for as soon as a list arrives, before it is drawn, all at once.
@@ -42,7 +72,7 @@ export function useConnectionWall(elderId: string | undefined) {
       asked.current.add(postId);
       fetchPostPhoto(subject, postId).then(
         (photo) => alive() && keep(postId, wallPhotoAddress(photo)),
-        () => alive() && setPhotos((map) => new Map(map).set(postId, null)),
+        () => alive() && photos.put(postId, null),
       );
     }
   }
@@ -108,7 +138,7 @@ export function useConnectionWall(elderId: string | undefined) {
     family: auth?.profile?.role !== 'ELDER',
     posts,
     loaded: record !== undefined && record !== null,
-    photoOf: (post: WallPost) => photos.get(post.id) ?? null,
+    photos: photos as WallPhotoBook,
     mayDelete: (post: WallPost) => mayDeletePost(post, user, subjectId),
     text,
     setText,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { pickProfilePhoto } from '../../../services/media/profilePhoto';
+import * as wall from '../../../services/memories/wall';
 import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost } from '../../../services/server/memories';
 import { ConnectionWallScreen } from '../ConnectionWallScreen';
 
@@ -96,6 +97,25 @@ it('draws each photo from its address and gives every address back on close, non
   expect(mockAddresses.every((a) => a.released)).toBe(true);
   await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p9' })));
   expect(mockAddresses).toHaveLength(9);
+});
+
+it('draws a late photo in its own cell: no post card is drawn again', async () => {
+  const late: ((value: unknown) => void)[] = [];
+  photo.mockImplementation((_e: string, id: string) =>
+    id === 'p3' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve({ mimeType: 'image/jpeg', imageBase64: `B64${id}` }),
+  );
+  await show();
+  expect(screen.getAllByRole('img', { name: 'Photo from Marie' })).toHaveLength(9);
+  const bodies = jest.spyOn(wall, 'postText');
+  try {
+    await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p3' })));
+    await flush();
+    expect(screen.getAllByRole('img', { name: 'Photo from Marie' })).toHaveLength(10);
+    expect(bodies).not.toHaveBeenCalled();
+    expect(screen.getByText('post 3')).toBeTruthy();
+  } finally {
+    bodies.mockRestore();
+  }
 });
 
 it('an answer without a picture or a failure is never asked again and shows nothing', async () => {
