@@ -190,7 +190,7 @@ function growth(rows: { n: number; ms: number }[]): string {
   const first = rows[0];
   const last = rows[rows.length - 1];
   const ratio = last.ms / last.n / (first.ms / first.n);
-  const verdict = ratio <= 1.5 ? 'linear' : `faster than linear (x${(last.n / first.n).toFixed(0)} entries, x${(last.ms / first.ms).toFixed(1)} time)`;
+  const verdict = ratio <= 1.5 ? 'linear' : `grows faster than linear (x${(last.n / first.n).toFixed(0)} entries, x${(last.ms / first.ms).toFixed(1)} time)`;
   return `per-entry ratio ${last.n}/${first.n} ${ratio.toFixed(2)}: ${verdict}`;
 }
 

@@ -13,7 +13,7 @@ const ELDER = {
 const SAMPLES = 86_400;
 const PER_RECORD = 60;
 const BATCH = 100;
-const RUNS = 3;
+const RUNS = 5;
 const TARGET_RATIO = 1.2;
 const HEAP_LIMIT_MB = 150;
 
@@ -96,7 +96,10 @@ async function measure(server: DevServer) {
     const bare = await withPeakHeap(() => barePosts(server, token, batches));
     bares.push(bare.ms);
   }
+  const ratios = syncs.map((s, i) => s.ms / bares[i]);
   return {
+    ratio: median(ratios),
+    minRatio: Math.min(...ratios),
     syncMs: median(syncs.map((s) => s.ms)),
     peakMb: Math.max(...syncs.map((s) => s.peakMb)),
     requests: syncs[0].requests,
@@ -109,12 +112,11 @@ export async function benchHealthUpload(): Promise<void> {
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const server = await createServer({ port: 0, testMode: true, webDir: '/nonexistent-web-build' });
   try {
-    const { syncMs, peakMb, requests, bareMs } = await withLimit(measure(server), 10 * 60_000, 'health upload bench');
-    const ratio = syncMs / bareMs;
+    const { ratio, minRatio, syncMs, peakMb, requests, bareMs } = await withLimit(measure(server), 10 * 60_000, 'health upload bench');
     console.log(
       `syncWearableHealth, ${SAMPLES} heart-rate samples: ${syncMs.toFixed(0)} ms median, ${requests} requests, peak heap growth ${peakMb.toFixed(0)} MB (app and in-process stand-in) ` +
         `(limit ${HEAP_LIMIT_MB} MB: ${peakMb < HEAP_LIMIT_MB ? 'met' : 'missed'}); the same batches with bare fetch ${bareMs.toFixed(0)} ms; ` +
-        `ratio ${ratio.toFixed(2)}x (target ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+        `ratio ${ratio.toFixed(2)}x (min ${minRatio.toFixed(2)}x, median of ${RUNS} paired runs; target ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
     );
   } finally {
     await server.close();

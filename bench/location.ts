@@ -119,7 +119,7 @@ export async function benchLocation(): Promise<void> {
     );
     const [small, large] = rounds;
     const ratio = large.ms / large.n / (small.ms / small.n);
-    const verdict = ratio <= 1.5 ? 'linear' : `faster than linear (x${(large.n / small.n).toFixed(0)} points, x${(large.ms / small.ms).toFixed(1)} time)`;
+    const verdict = ratio <= 1.5 ? 'linear' : `grows faster than linear (x${(large.n / small.n).toFixed(0)} points, x${(large.ms / small.ms).toFixed(1)} time)`;
     console.log(
       `location queue enqueue (one point each) plus flush: ` +
         rounds.map(({ n, ms }) => `${n}: ${ms.toFixed(1)} ms (${(ms / n).toFixed(3)} ms/point)`).join(', ') +

@@ -14,7 +14,7 @@ const FIRST_RENDER_TARGET = 1.6;
 const FIRST_RENDER_ROUNDS = 15;
 
 async function main(): Promise<void> {
-  // npm run bench -- [web] [api] [elder] [family] [hmac] [--before <revision>]
+  // npm run bench -- [web] [api] [elder] [family] [hmac] [lists] [--before <revision>]
   const args = process.argv.slice(2);
   const at = args.indexOf('--before');
   const before = at >= 0 ? args[at + 1] : BEFORE_REVISION;
@@ -88,6 +88,7 @@ async function main(): Promise<void> {
   if (want('wellnessDetail')) await (await import('./wellnessDetail')).benchWellnessDetail();
   if (want('recording')) await (await import('./recording')).benchRecording();
   if (want('scamList')) await (await import('./scamList')).benchScamList();
+  if (want('lists')) (await import('./lists')).benchLists();
 
   if (want('hmac')) {
     const { ownMs, nodeMs, nobleMs } = await benchHmac();

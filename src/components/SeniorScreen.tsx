@@ -1,8 +1,9 @@
 import { ReactNode, Ref, useContext } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage } from '../strings';
 import { BackButton } from './BackButton';
+import { FramePage, type FrameList, type PageScroller } from './FramePage';
 import { FOOTER_SHADOW, READABLE_COLUMN, SENIOR_BG, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface SeniorScreenProps {
@@ -16,7 +17,9 @@ export interface SeniorScreenProps {
   /** Pinned under the scrolling page, above the system navigation area. */
   footer?: ReactNode;
   /** Reaches the scroll page, so a screen can scroll itself. */
-  ref?: Ref<ScrollView>;
+  ref?: Ref<PageScroller>;
+  /** A list that grows with use, drawn windowed after the children. */
+  list?: FrameList;
 }
 
 /** The quieter elder page, with an optional pinned footer. */
@@ -29,6 +32,7 @@ export function SeniorScreen({
   showBack = true,
   footer,
   ref,
+  list,
 }: SeniorScreenProps) {
   const { isRtl } = useLanguage();
   const { height } = useWindowDimensions();
@@ -38,8 +42,9 @@ export function SeniorScreen({
   const hasHeading = Boolean(title || subtitle);
 
   const page = (
-    <ScrollView
-      ref={ref}
+    <FramePage
+      scroller={ref}
+      list={list}
       // With a footer, the main landmark is the frame around both.
       role={footer ? undefined : 'main'}
       style={[{ backgroundColor: SENIOR_BG }, footer ? styles.fill : null]}
@@ -73,7 +78,7 @@ export function SeniorScreen({
       ) : null}
       {hasHeading ? <View testID="senior-heading-gap" style={styles.headingGap} /> : null}
       {children}
-    </ScrollView>
+    </FramePage>
   );
 
   if (!footer) return page;

@@ -1,7 +1,8 @@
 import { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLanguage } from '../strings';
 import { BackButton } from './BackButton';
+import { FramePage, type FrameList } from './FramePage';
 import { CARD_SHADOW, READABLE_COLUMN, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
 
 export interface SimpleScreenProps {
@@ -13,16 +14,20 @@ export interface SimpleScreenProps {
   refreshing?: boolean;
   /** A family member's page: greyer page, flat header. */
   family?: boolean;
+  /** A list that grows with use, drawn windowed after the children. */
+  list?: FrameList;
 }
 
 /** The common feature page: a header card with back and refresh, then the screen's blocks. */
-export function SimpleScreen({ title, subtitle, children, refresh, refreshing = false, family = false }: SimpleScreenProps) {
+export function SimpleScreen({ title, subtitle, children, refresh, refreshing = false, family = false, list }: SimpleScreenProps) {
   const { t, isRtl } = useLanguage();
   const { height } = useWindowDimensions();
   const textSide = readingSide(isRtl);
 
   return (
-    <ScrollView
+    <FramePage
+      list={list}
+      headStyle={styles.head}
       role="main"
       style={{ backgroundColor: family ? '#F2F4F7' : UI.background }}
       contentContainerStyle={[styles.content, READABLE_COLUMN, { minHeight: height }]}
@@ -67,12 +72,13 @@ export function SimpleScreen({ title, subtitle, children, refresh, refreshing = 
         </View>
       </View>
       {children}
-    </ScrollView>
+    </FramePage>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 48, gap: 16 },
+  head: { gap: 16 },
   header: {
     backgroundColor: UI.surface,
     borderRadius: 24,

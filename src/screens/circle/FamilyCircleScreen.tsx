@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card } from '../../components/Card';
+import { frameList } from '../../components/FramePage';
 import { Notice } from '../../components/Notice';
 import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
@@ -29,6 +30,24 @@ export function FamilyCircleScreen() {
     </>
   );
 
+  // Windowed: a circle's messages only grow, and every card drawn at once grows with them.
+  const messageList = frameList(
+    c.messages,
+    (message) => message.id,
+    (message) => (
+      <Card>
+        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.messageText, side]}>
+          {message.text}
+        </Text>
+        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.meta, side]}>
+          {formatDate(message.createdAt, language)}
+          {message.translated ? ` • ${t('circle.translated')}` : ''}
+        </Text>
+      </Card>
+    ),
+    { empty: <Notice>{t('circle.empty')}</Notice>, after: messagesOnly ? <View style={styles.after}>{elderCards}</View> : null },
+  );
+
   return (
     <SimpleScreen
       title={t('circle.title')}
@@ -36,6 +55,7 @@ export function FamilyCircleScreen() {
       refresh={c.refresh}
       refreshing={c.sending}
       family={c.family}
+      list={messageList}
     >
       {messagesOnly ? null : elderCards}
 
@@ -85,20 +105,6 @@ export function FamilyCircleScreen() {
       <Text role="heading" maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.heading, side]}>
         {t('circle.recent')}
       </Text>
-      {c.messages.length === 0 ? <Notice>{t('circle.empty')}</Notice> : null}
-      {c.messages.map((message) => (
-        <Card key={message.id}>
-          <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.messageText, side]}>
-            {message.text}
-          </Text>
-          <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.meta, side]}>
-            {formatDate(message.createdAt, language)}
-            {message.translated ? ` • ${t('circle.translated')}` : ''}
-          </Text>
-        </Card>
-      ))}
-
-      {messagesOnly ? elderCards : null}
     </SimpleScreen>
   );
 }
@@ -191,6 +197,7 @@ function MembersCard({ members, onRemove }: { members: LinkedMember[]; onRemove:
 }
 
 const styles = StyleSheet.create({
+  after: { gap: 16 },
   heading: { color: UI.navy, fontSize: SENIOR.headingFont, lineHeight: 32, fontWeight: '900' },
   body: { color: UI.text, fontSize: SENIOR.bodyFont, lineHeight: 29 },
   meta: { color: UI.muted, fontSize: SENIOR.hintFont, lineHeight: 26 },

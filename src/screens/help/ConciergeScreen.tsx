@@ -1,9 +1,10 @@
 // "Everyday help": the elder asks for groceries, errands, rides and the like, and both sides follow and move
 // on the elder's requests. One page for both sides; the tap list only on the elder's.
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Card } from '../../components/Card';
+import { frameList, type PageScroller } from '../../components/FramePage';
 import { HelpTile } from '../../components/help/HelpTile';
 import { ListItems } from '../../components/help/ListItems';
 import { TapList } from '../../components/help/TapList';
@@ -25,7 +26,7 @@ import { useConcierge, type Concierge } from './useConcierge';
 
 export function ConciergeScreen() {
   const route = useRoute<RouteProp<AppStackParamList, 'Concierge'>>();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<PageScroller>(null);
   const help = useConcierge(route.params?.elderId, scrollRef);
   const { isRtl } = useLanguage();
   const { t, form } = help;
@@ -73,6 +74,29 @@ export function ConciergeScreen() {
     </View>
   );
 
+  // Windowed: an elder's requests only grow, and every card drawn at once grows with them.
+  const requestList = frameList(
+    help.requests,
+    (request, index) => request.id ?? `at-${index}`,
+    (request) => (
+      <View style={styles.row}>
+        <RequestCard help={help} request={request} isRtl={isRtl} />
+      </View>
+    ),
+    {
+      empty: (
+        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.empty, styles.row, side]}>
+          {t('concierge.empty')}
+        </Text>
+      ),
+      after: (
+        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.disclaimer, styles.row]}>
+          {t('help.disclaimerShort')}
+        </Text>
+      ),
+    },
+  );
+
   const count = HELP_CATEGORIES.length;
   return (
     <SeniorScreen
@@ -82,6 +106,7 @@ export function ConciergeScreen() {
       onRefresh={() => void help.load()}
       refreshing={help.statusBusy}
       footer={footer}
+      list={requestList}
     >
       <Text role="heading" maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.heading, side]}>
         {t('help.question')}
@@ -172,16 +197,6 @@ export function ConciergeScreen() {
           {help.familySide ? t('help.requestsFamily') : t('help.yourRequests')}
         </Text>
         {help.listError ? <Notice type="error">{help.listError}</Notice> : null}
-        {help.requests.length === 0 ? (
-          <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.empty, side]}>
-            {t('concierge.empty')}
-          </Text>
-        ) : (
-          help.requests.map((request, index) => <RequestCard key={request.id ?? index} help={help} request={request} isRtl={isRtl} />)
-        )}
-        <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={styles.disclaimer}>
-          {t('help.disclaimerShort')}
-        </Text>
       </View>
     </SeniorScreen>
   );
@@ -279,8 +294,9 @@ const styles = StyleSheet.create({
   noteLinkText: { fontSize: 21, color: UI.blue, textDecorationLine: 'underline', fontWeight: '700' },
   note: { minHeight: 96, marginTop: 12, borderWidth: 2, borderColor: '#667085', borderRadius: 16, padding: 14, fontSize: 20, color: UI.text, backgroundColor: '#FFFFFF', textAlignVertical: 'top' },
   list: { marginTop: 12, gap: 12 },
+  row: { marginTop: 12 },
   empty: { fontSize: 20, color: UI.muted },
-  disclaimer: { fontSize: 16, color: UI.muted, textAlign: 'center', marginTop: 8 },
+  disclaimer: { fontSize: 16, color: UI.muted, textAlign: 'center' },
   card: { gap: 10 },
   cardHead: { alignItems: 'center', gap: 12 },
   square: { width: 48, height: 48, borderRadius: 12, backgroundColor: UI.greenSoft, alignItems: 'center', justifyContent: 'center' },

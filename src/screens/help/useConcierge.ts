@@ -1,8 +1,8 @@
 // The help request screen's state and steps: the subject's requests, the form of a new one with its send
 // guard, one status change at a time, one bought mark per item, and the sent view.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import type { PageScroller } from '../../components/FramePage';
 import { useAlive } from '../../hooks/useServerData';
 import type { AppNavigation } from '../../navigation/params';
 import {
@@ -33,7 +33,7 @@ export const SEE_REQUESTS_DELAY_MS = 60;
 
 const NO_TAPS: TapValues = {};
 
-export function useConcierge(elderId: string | undefined, scrollRef: RefObject<ScrollView | null>) {
+export function useConcierge(elderId: string | undefined, scrollRef: RefObject<PageScroller | null>) {
   const auth = useAuth();
   const { t, language } = useLanguage();
   const navigation = useNavigation<AppNavigation>();
@@ -172,7 +172,7 @@ export function useConcierge(elderId: string | undefined, scrollRef: RefObject<S
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
-      scrollRef.current?.scrollTo({ y: Math.max(0, listY.current - 12), animated: true });
+      scrollRef.current?.scrollToOffset({ offset: Math.max(0, listY.current - 12), animated: true });
     }, SEE_REQUESTS_DELAY_MS);
   };
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Card } from '../../components/Card';
@@ -10,7 +10,7 @@ import type { AppStackParamList } from '../../navigation/params';
 import { postText, promptText, STORY_PROMPTS, WALL_TEXT_MAX } from '../../services/memories/wall';
 import type { WallPost } from '../../services/server/memories';
 import { formatDate, useLanguage } from '../../strings';
-import { useConnectionWall } from './useConnectionWall';
+import { useConnectionWall, type WallPhotoBook } from './useConnectionWall';
 
 /** The family's private wall about one elder: short moments and stories, with photos, from everyone. */
 export function ConnectionWallScreen() {
@@ -77,7 +77,7 @@ export function ConnectionWallScreen() {
 
       {w.loaded && w.posts.length === 0 ? <Notice type="info">{t('wall.empty')}</Notice> : null}
       {w.posts.map((post) => (
-        <WallPostCard key={post.id} post={post} photo={w.photoOf(post)} deletable={w.mayDelete(post)} busy={frame.busy} onRemove={w.remove} />
+        <WallPostCard key={post.id} post={post} photos={w.photos} deletable={w.mayDelete(post)} busy={frame.busy} onRemove={w.remove} />
       ))}
     </SimpleScreen>
   );
@@ -85,20 +85,28 @@ export function ConnectionWallScreen() {
 
 interface WallPostCardProps {
   post: WallPost;
-  photo: string | null;
+  photos: WallPhotoBook;
   deletable: boolean;
   busy: boolean;
   onRemove: (post: WallPost) => void;
 }
 
-/** One post; drawn again only when its own photo, rights or the busy mark change. */
-const WallPostCard = memo(function WallPostCard({ post, photo, deletable, busy, onRemove }: WallPostCardProps) {
+/** A post's photo once it came; its arrival redraws this cell alone. */
+function WallPhoto({ postId, photos, name }: { postId: string; photos: WallPhotoBook; name: string }) {
+  // A state of its own rather than an external-store read: arrivals close together draw in one pass.
+  const [photo, setPhoto] = useState(() => photos.photoOf(postId));
+  useEffect(() => photos.listen(postId, setPhoto), [photos, postId]);
+  return photo ? <Image source={{ uri: photo }} style={styles.photo} accessible role="img" aria-label={name} /> : null;
+}
+
+/** One post; drawn again only when its rights or the busy mark change, its photo by its own cell. */
+const WallPostCard = memo(function WallPostCard({ post, photos, deletable, busy, onRemove }: WallPostCardProps) {
   const { t, isRtl, language } = useLanguage();
   const side = readingSide(isRtl);
   const photoName = t('wall.photoFrom', { name: post.authorName ?? '' });
   return (
     <Card>
-      {photo ? <Image source={{ uri: photo }} style={styles.photo} accessible role="img" aria-label={photoName} /> : null}
+      <WallPhoto postId={post.id} photos={photos} name={photoName} />
       {post.storyPrompt ? (
         <Text maxFontSizeMultiplier={SENIOR_TEXT_CAP} style={[styles.promptLine, side]}>
           {promptText(post.storyPrompt, t)}

@@ -1,11 +1,13 @@
 // The family wall of one elder: everyone's posts with their photos, a compose card, and deletion of the
 // posts the viewer may delete. Photos are asked for lazily: at most ten after each change of the list, and
-// never again for a post once asked (an empty or failed answer included) while the screen is shown.
+// never again for a post once asked (an empty or failed answer included) while the screen is shown. The
+// photos' addresses are given back when the screen closes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { pickProfilePhoto } from '../../services/media/profilePhoto';
-import { mayDeletePost, photosToAsk, photoUri, wallPostBody, type StoryPrompt } from '../../services/memories/wall';
+import type { PhotoAddress } from '../../platform/photoAddress';
+import { mayDeletePost, photosToAsk, wallPhotoAddress, wallPostBody, type StoryPrompt } from '../../services/memories/wall';
 import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost, type WallPost } from '../../services/server/memories';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
@@ -13,21 +15,64 @@ import { usePersonScreen } from '../../hooks/usePersonScreen';
 
 const NO_POSTS: WallPost[] = [];
 
+/**
+ * The wall's photo addresses by post, each cell listening to its own: a photo's arrival redraws its cell
+ * alone, not the wall. Null for an empty or failed answer.
+ */
+export interface WallPhotoBook {
+  photoOf: (postId: string) => string | null;
+  /** Calls `onChange` with the post's address on each arrival, and at once when it is already here. */
+  listen: (postId: string, onChange: (uri: string | null) => void) => () => void;
+}
+
+function createPhotoBook() {
+  const uris = new Map<string, string | null>();
+  const listeners = new Map<string, Set<(uri: string | null) => void>>();
+  return {
+    photoOf: (postId: string) => uris.get(postId) ?? null,
+    listen: (postId: string, onChange: (uri: string | null) => void) => {
+      const set = listeners.get(postId) ?? new Set<(uri: string | null) => void>();
+      listeners.set(postId, set.add(onChange));
+      if (uris.has(postId)) onChange(uris.get(postId) ?? null);
+      return () => {
+        set.delete(onChange);
+        if (set.size === 0) listeners.delete(postId);
+      };
+    },
+    put: (postId: string, uri: string | null) => {
+      uris.set(postId, uri);
+      for (const onChange of listeners.get(postId) ?? []) onChange(uri);
+    },
+  };
+}
+
 export function useConnectionWall(elderId: string | undefined) {
   const { t, language } = useLanguage();
   const auth = useAuth();
   const alive = useAlive();
-  // Post id -> data address, or null for an empty or failed answer.
-  const [photos, setPhotos] = useState<ReadonlyMap<string, string | null>>(new Map());
+  const [photos] = useState(createPhotoBook);
   const asked = useRef(new Set<string>());
+  const addresses = useRef<PhotoAddress[]>([]);
+  useEffect(
+    () => () => {
+      for (const address of addresses.current) address.release();
+      addresses.current = [];
+    },
+    [],
+  );
+
+  function keep(postId: string, address: PhotoAddress | null): void {
+    if (address) addresses.current.push(address);
+    photos.put(postId, address?.uri ?? null);
+  }
 
   // Asked for as soon as a list arrives, before it is drawn, all at once.
   function askPhotos(subject: string, list: readonly WallPost[]): void {
     for (const postId of photosToAsk(list, asked.current)) {
       asked.current.add(postId);
       fetchPostPhoto(subject, postId).then(
-        (photo) => alive() && setPhotos((map) => new Map(map).set(postId, photoUri(photo))),
-        () => alive() && setPhotos((map) => new Map(map).set(postId, null)),
+        (photo) => alive() && keep(postId, wallPhotoAddress(photo)),
+        () => alive() && photos.put(postId, null),
       );
     }
   }
@@ -93,7 +138,7 @@ export function useConnectionWall(elderId: string | undefined) {
     family: auth?.profile?.role !== 'ELDER',
     posts,
     loaded: record !== undefined && record !== null,
-    photoOf: (post: WallPost) => photos.get(post.id) ?? null,
+    photos: photos as WallPhotoBook,
     mayDelete: (post: WallPost) => mayDeletePost(post, user, subjectId),
     text,
     setText,

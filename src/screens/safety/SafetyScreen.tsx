@@ -1,5 +1,6 @@
 // The one screen of location safety: the person's own view decides who sees the location; a relative's
 // view shows where the person is, today's trail and the safe zone. Which view is by identity alone.
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { BrandHeader } from '../../components/BrandHeader';
@@ -15,8 +16,8 @@ import {
   openPlan,
   placeLabel,
   radiusText,
-  todaysPoints,
-  trailRows,
+  midnightOf,
+  todaysTrail,
   zoneRadius,
 } from '../../services/safety/safetyScreen';
 import { formatDate, formatTime } from '../../strings';
@@ -120,7 +121,10 @@ function FamilyMain({ s }: { s: FamilySafety }) {
   const homeAt = mapPointOf(home);
   const radius = zoneRadius(pref);
   const label = placeLabel(latest, places, t);
-  const rows = active ? trailRows(points, s.clock) : [];
+  // Once per loaded record and day: the clock ticks every minute and a day's points can run to thousands.
+  const day = midnightOf(s.clock);
+  const trail = useMemo(() => todaysTrail(points, day), [points, day]);
+  const rows = active ? trail.stops : [];
   const until = pref?.shareUntil ? t('familyUi.loc.until', { time: formatDate(pref.shareUntil, language) }) : t('familyUi.loc.untilOff', { name: s.name });
 
   let location;
@@ -146,7 +150,7 @@ function FamilyMain({ s }: { s: FamilySafety }) {
           height={260}
           point={point}
           home={homeAt ? { ...homeAt, radiusM: radius } : null}
-          trail={todaysPoints(points, s.clock)}
+          trail={trail.points}
           label={label}
           t={t}
         />

@@ -73,7 +73,8 @@ export interface SafetyLoad {
   partial: boolean;
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// A finite number: NaN and the infinities give NaN. Cheaper than Number.isFinite over a day of points.
+const finite = (value: unknown): value is number => typeof value === 'number' && value - value === 0;
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isRecord) : []) as T[];
 
 /** The days of history to ask for: the preference's, 2 without one, always within 1 to 30. */
@@ -210,23 +211,50 @@ export function isStale(latest: SafetyPoint | null | undefined, clockMs: number)
   return age < 0 || age > STALE_AFTER_MS;
 }
 
-/** Today's points (from midnight in the phone's zone), oldest first. */
-export function todaysPoints(points: readonly SafetyPoint[], clockMs: number): (SafetyPoint & MapPoint)[] {
+/** Midnight in the phone's zone on the clock's day: the trail changes with it, not with each tick. */
+export function midnightOf(clockMs: number): number {
   const midnight = new Date(clockMs);
   midnight.setHours(0, 0, 0, 0);
-  return points
-    .filter((point) => mapPointOf(point) !== null && timeOf(point) >= midnight.getTime())
-    .sort((a, b) => timeOf(a) - timeOf(b)) as (SafetyPoint & MapPoint)[];
+  return midnight.getTime();
 }
 
-/** Today's stops: a point more than 150 m from the last stop starts a new one; the newest six, newest first. */
-export function trailRows(points: readonly SafetyPoint[], clockMs: number): (SafetyPoint & MapPoint)[] {
+/** Today's points (from midnight in the phone's zone), oldest first; each time read once. */
+export function todaysPoints(points: readonly SafetyPoint[], clockMs: number): (SafetyPoint & MapPoint)[] {
+  const midnight = midnightOf(clockMs);
+  const timed: { at: number; point: SafetyPoint & MapPoint }[] = [];
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
+    if (!finite(point.latitude) || !finite(point.longitude)) continue;
+    const at = timeOf(point);
+    if (at >= midnight) timed.push({ at, point: point as SafetyPoint & MapPoint });
+  }
+  timed.sort((a, b) => a.at - b.at);
+  return timed.map((entry) => entry.point);
+}
+
+/** Today's stops from today's points: a point more than 150 m from the last stop starts a new one; the newest six, newest first. */
+export function stopsOf(today: readonly (SafetyPoint & MapPoint)[]): (SafetyPoint & MapPoint)[] {
   const rows: (SafetyPoint & MapPoint)[] = [];
-  for (const point of todaysPoints(points, clockMs)) {
+  for (let i = 0; i < today.length; i++) {
+    const point = today[i];
     const last = rows[rows.length - 1];
     if (!last || distanceM(last, point) > TRAIL_STEP_M) rows.push(point);
   }
   return rows.reverse().slice(0, TRAIL_ROWS_MAX);
+}
+
+/** Today's stops: a point more than 150 m from the last stop starts a new one; the newest six, newest first. */
+export const trailRows = (points: readonly SafetyPoint[], clockMs: number): (SafetyPoint & MapPoint)[] => stopsOf(todaysPoints(points, clockMs));
+
+export interface TodaysTrail {
+  points: (SafetyPoint & MapPoint)[];
+  stops: (SafetyPoint & MapPoint)[];
+}
+
+/** Today's points and stops, from one pass over the loaded points. */
+export function todaysTrail(points: readonly SafetyPoint[], clockMs: number): TodaysTrail {
+  const today = todaysPoints(points, clockMs);
+  return { points: today, stops: stopsOf(today) };
 }
 
 /** The safe zone's radius, 500 m when the preference has none. */

@@ -22,12 +22,17 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 const metadataOf = (record: HealthRecord) => (isObject(record.metadata) ? record.metadata : {});
 
+// Already in the form sent, on a day and an hour that every month has: the time it names is exactly this text,
+// so no date is made for it (a day of heart rate is 86,400 of them).
+const SENT_FORM = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|1\d|2[0-8])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
 /** An ISO-8601 UTC time with milliseconds, or null for an absent, empty or unreadable time. */
 export function normalizeWearableTimestamp(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'string' && SENT_FORM.test(value)) return value;
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
-  const ms = new Date(value).getTime();
-  return Number.isFinite(ms) ? new Date(ms).toISOString() : null;
+  const at = new Date(value);
+  return Number.isFinite(at.getTime()) ? at.toISOString() : null;
 }
 
 /** The local date of a time as year-month-day. */
@@ -74,22 +79,33 @@ interface ReadingFields {
   sourceRecordId: string;
 }
 
-function reading(record: HealthRecord, fields: ReadingFields): HealthReading {
-  const origin = metadataOf(record).dataOrigin;
-  return {
-    provider: PROVIDER,
-    sourceApp: typeof origin === 'string' ? origin : null,
-    deviceName: hcDevice(record),
-    ...fields,
-  };
+/** What every reading of one record shares, read once per record (a heart-rate record holds many samples). */
+interface RecordSource {
+  sourceApp: string | null;
+  deviceName: string | null;
 }
+
+function sourceOf(record: HealthRecord): RecordSource {
+  const origin = metadataOf(record).dataOrigin;
+  return { sourceApp: typeof origin === 'string' ? origin : null, deviceName: hcDevice(record) };
+}
+
+/** A reading in its final form: the time made ISO, and null when the time or a value cannot be sent. */
+function reading(source: RecordSource, fields: ReadingFields): HealthReading | null {
+  const observedAt = normalizeWearableTimestamp(fields.observedAt);
+  if (observedAt === null || !Number.isFinite(fields.value)) return null;
+  if (fields.secondaryValue !== undefined && !Number.isFinite(fields.secondaryValue)) return null;
+  return { provider: PROVIDER, sourceApp: source.sourceApp, deviceName: source.deviceName, ...fields, observedAt };
+}
+
+const kept = (readings: (HealthReading | null)[]): HealthReading[] => readings.filter((r): r is HealthReading => r !== null);
 
 /** One reading per record (heart rate: one per sample) of each record type, in the order they are built. */
 type Mapper = (record: HealthRecord) => HealthReading[];
 
 const simple =
   (metricType: string, unit: string, prefix: string, value: (r: HealthRecord) => number, timeField = 'time'): Mapper =>
-  (r) => [reading(r, { metricType, unit, value: value(r), observedAt: r[timeField] as string, sourceRecordId: idFor(prefix, r, r[timeField]) })];
+  (r) => kept([reading(sourceOf(r), { metricType, unit, value: value(r), observedAt: r[timeField] as string, sourceRecordId: idFor(prefix, r, r[timeField]) })]);
 
 const RECORD_MAP: readonly (readonly [string, Mapper])[] = [
   [
@@ -101,31 +117,45 @@ const RECORD_MAP: readonly (readonly [string, Mapper])[] = [
   ],
   [
     'HeartRate',
-    (r) =>
-      (Array.isArray(r.samples) ? r.samples : []).filter(isObject).map((sample) =>
-        reading(r, {
+    (r) => {
+      const samples = Array.isArray(r.samples) ? r.samples : [];
+      const source = sourceOf(r);
+      const idPrefix = `hc-hr:${String(metadataOf(r).id ?? r.id ?? 'x')}:`;
+      const out: HealthReading[] = [];
+      for (const sample of samples) {
+        if (!isObject(sample)) continue;
+        const observedAt = normalizeWearableTimestamp(sample.time);
+        const value = numberOf(sample.beatsPerMinute);
+        if (observedAt === null || !Number.isFinite(value)) continue;
+        out.push({
+          provider: PROVIDER,
+          sourceApp: source.sourceApp,
+          deviceName: source.deviceName,
           metricType: 'HEART_RATE',
           unit: 'bpm',
-          value: numberOf(sample.beatsPerMinute),
-          observedAt: sample.time as string,
-          sourceRecordId: `hc-hr:${String(metadataOf(r).id ?? r.id ?? 'x')}:${String(sample.time)}`,
-        }),
-      ),
+          value,
+          observedAt,
+          sourceRecordId: idPrefix + String(sample.time),
+        });
+      }
+      return out;
+    },
   ],
   ['RestingHeartRate', simple('RESTING_HEART_RATE', 'bpm', 'hc-rhr', (r) => numberOf(r.beatsPerMinute))],
   ['HeartRateVariabilityRmssd', simple('HEART_RATE_VARIABILITY', 'ms', 'hc-hrv', (r) => numberOf(r.heartRateVariabilityMillis))],
   [
     'BloodPressure',
-    (r) => [
-      reading(r, {
-        metricType: 'BLOOD_PRESSURE',
-        unit: 'mmHg',
-        value: pressure(r.systolic),
-        secondaryValue: pressure(r.diastolic),
-        observedAt: r.time as string,
-        sourceRecordId: idFor('hc-bp', r, r.time),
-      }),
-    ],
+    (r) =>
+      kept([
+        reading(sourceOf(r), {
+          metricType: 'BLOOD_PRESSURE',
+          unit: 'mmHg',
+          value: pressure(r.systolic),
+          secondaryValue: pressure(r.diastolic),
+          observedAt: r.time as string,
+          sourceRecordId: idFor('hc-bp', r, r.time),
+        }),
+      ]),
   ],
   ['OxygenSaturation', simple('OXYGEN_SATURATION', '%', 'hc-o2', (r) => numberOf(r.percentage))],
   ['RespiratoryRate', simple('RESPIRATORY_RATE', 'breaths/min', 'hc-rr', (r) => numberOf(r.rate))],
@@ -209,16 +239,8 @@ export async function readHealthConnect(): Promise<HealthReading[]> {
     }),
   );
   const [glucose, ...rest] = groups;
-  const all = [...glucose, ...(await hcDailyTotals()), ...rest.flat()];
-  return all
-    .map((r) => ({ ...r, observedAt: normalizeWearableTimestamp(r.observedAt) }))
-    .filter(
-      (r) =>
-        r.observedAt !== null &&
-        typeof r.value === 'number' &&
-        Number.isFinite(r.value) &&
-        (r.secondaryValue === undefined || (typeof r.secondaryValue === 'number' && Number.isFinite(r.secondaryValue))),
-    );
+  // Each reading is built in its final form above: an ISO time and finite values.
+  return [...glucose, ...(await hcDailyTotals()), ...rest.flat()];
 }
 
 export interface HealthPermissionResult {

@@ -64,6 +64,16 @@ export async function wellnessSharingOn(userId: string): Promise<boolean> {
 }
 
 function withoutEmptyFields(reading: WearableReading): WearableReading {
+  // Most readings have nothing to drop: no copy for them.
+  let empty = false;
+  for (const name in reading) {
+    const value = reading[name];
+    if (value === undefined || value === null) {
+      empty = true;
+      break;
+    }
+  }
+  if (!empty) return reading;
   const out: WearableReading = {};
   for (const [name, value] of Object.entries(reading)) if (value !== undefined && value !== null) out[name] = value;
   return out;
@@ -82,8 +92,9 @@ export async function syncWearableHealth(userId: string): Promise<WearableSyncRe
   const readings = (await readHealthConnect()).map(withoutEmptyFields);
   if (readings.length === 0) return { accepted: 0, rejected: 0, read: 0, batches: 0 };
   // Each time read once (a day of heart rate is 86,400 readings); the sort is stable, so equal times keep their order.
-  const times = new Map(readings.map((r) => [r, timeOf(r)] as const));
-  readings.sort((a, b) => (times.get(b) as number) - (times.get(a) as number));
+  const timed = readings.map((r) => ({ r, at: timeOf(r) }));
+  timed.sort((a, b) => b.at - a.at);
+  for (let i = 0; i < timed.length; i++) readings[i] = timed[i].r;
   const result: Required<WearableSyncResult> = { accepted: 0, rejected: 0, rejectedItems: [], read: readings.length, batches: 0 };
   for (let offset = 0; offset < readings.length; offset += OBSERVATION_BATCH) {
     const reply = await postObservations(userId, readings.slice(offset, offset + OBSERVATION_BATCH));

@@ -113,6 +113,21 @@ describe('who sees what', () => {
   });
 });
 
+describe('a long history', () => {
+  it.each([false, true])('draws only the first window of 3,000 messages, newest order kept (messagesOnly %j)', async (messagesOnly) => {
+    mockRoute.params = { messagesOnly };
+    const many = Array.from({ length: 3000 }, (_, i) => ({ id: `m${i}`, text: `message ${i}`, createdAt: '2030-01-01T10:00:00Z' }));
+    loadMessages.mockResolvedValue(many);
+    await show();
+    const drawn = screen.getAllByText(/^message \d+$/).map((node) => String(node.props.children));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toEqual(many.slice(0, drawn.length).map((m) => m.text));
+    expect(screen.queryByText('No messages yet. Send the first one.')).toBeNull();
+    expect(screen.getByText('People in your family circle')).toBeTruthy();
+  });
+});
+
 describe('sending', () => {
   it.each(['', '   ', '\n\t '])('keeps the send button off for %j', async (text) => {
     await show();

@@ -167,6 +167,27 @@ describe('the form', () => {
 });
 
 describe('the list', () => {
+  it.each(['elder-1', undefined])('draws only the first window of 3,000 requests, in their order, the note after them (elder %s)', async (elderId) => {
+    if (elderId) {
+      mockAuth.profile = { id: 'fam-1', role: 'FAMILY' };
+      mockParams.elderId = elderId;
+    }
+    const many = Array.from({ length: 3000 }, (_, i) => ({ ...REQUEST, id: `r${i}`, status: 'OPEN', claimedBy: null, claimedById: null, items: [] }));
+    load.mockResolvedValue({ requests: many });
+    await show();
+    const drawn = screen.getAllByTestId(/^help-request-/).map((node) => String(node.props.testID));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toEqual(many.slice(0, drawn.length).map((r) => `help-request-${r.id}`));
+    expect(screen.queryByText('No requests yet.')).toBeNull();
+    expect(screen.getByText('OrKal does not book or provide services. Your family arranges them.')).toBeTruthy();
+  });
+
+  it('says so when there is no request yet', async () => {
+    await show();
+    expect(screen.getByText('No requests yet.')).toBeTruthy();
+  });
+
   it('shows the handler line, and cancels only after "Yes, cancel it"', async () => {
     load.mockResolvedValue({ requests: [REQUEST] });
     await show();

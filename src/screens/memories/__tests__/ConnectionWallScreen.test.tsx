@@ -1,10 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showDialog } from '../../../platform/dialogs';
 import { pickProfilePhoto } from '../../../services/media/profilePhoto';
+import * as wall from '../../../services/memories/wall';
 import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost } from '../../../services/server/memories';
 import { ConnectionWallScreen } from '../ConnectionWallScreen';
 
 jest.mock('../../../platform/appState');
+const mockAddresses: { uri: string; released: boolean }[] = [];
+jest.mock('../../../platform/photoAddress', () => ({
+  photoAddress: (_mime: string, base64: string) => {
+    const address = { uri: `mem:${base64}`, released: false };
+    mockAddresses.push(address);
+    return { uri: address.uri, release: () => (address.released = true) };
+  },
+}));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/media/profilePhoto', () => ({ pickProfilePhoto: jest.fn() }));
 jest.mock('../../../services/server/memories', () => ({
@@ -60,6 +69,7 @@ beforeEach(() => {
   remove.mockReset().mockResolvedValue(null);
   pick.mockReset().mockResolvedValue({ base64: 'PICK', uri: 'file:///p.jpg' });
   dialog.mockReset();
+  mockAddresses.length = 0;
 });
 
 it('takes no longer a post than the server keeps, 2,000 characters', async () => {
@@ -76,6 +86,41 @@ it('25 photo posts: 10 fetches per load, never a post twice; photos show with th
   await press('Refresh');
   expect(asked()).toHaveLength(25);
   expect(new Set(asked()).size).toBe(25);
+});
+
+it('draws each photo from its address and gives every address back on close, none made after it', async () => {
+  const late: ((value: unknown) => void)[] = [];
+  photo.mockImplementation((_e: string, id: string) =>
+    id === 'p9' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve({ mimeType: 'image/jpeg', imageBase64: `B64${id}` }),
+  );
+  const { unmount } = await render(<ConnectionWallScreen />);
+  await flush();
+  const drawn = screen.getAllByRole('img', { name: 'Photo from Marie' }).map((img) => img.props.source.uri);
+  expect(drawn).toEqual(Array.from({ length: 9 }, (_, i) => `mem:B64p${i}`));
+  expect(mockAddresses.some((a) => a.released)).toBe(false);
+  await unmount();
+  expect(mockAddresses.every((a) => a.released)).toBe(true);
+  await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p9' })));
+  expect(mockAddresses).toHaveLength(9);
+});
+
+it('draws a late photo in its own cell: no post card is drawn again', async () => {
+  const late: ((value: unknown) => void)[] = [];
+  photo.mockImplementation((_e: string, id: string) =>
+    id === 'p3' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve({ mimeType: 'image/jpeg', imageBase64: `B64${id}` }),
+  );
+  await show();
+  expect(screen.getAllByRole('img', { name: 'Photo from Marie' })).toHaveLength(9);
+  const bodies = jest.spyOn(wall, 'postText');
+  try {
+    await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p3' })));
+    await flush();
+    expect(screen.getAllByRole('img', { name: 'Photo from Marie' })).toHaveLength(10);
+    expect(bodies).not.toHaveBeenCalled();
+    expect(screen.getByText('post 3')).toBeTruthy();
+  } finally {
+    bodies.mockRestore();
+  }
 });
 
 it('an answer without a picture or a failure is never asked again and shows nothing', async () => {

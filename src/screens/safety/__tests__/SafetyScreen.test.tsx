@@ -185,6 +185,30 @@ describe('the family view', () => {
     }
   });
 
+  it('works out the trail once per load: a clock tick reads no point again and keeps the stops', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const parse = jest.spyOn(Date, 'parse');
+    try {
+      const points = Array.from({ length: 300 }, (_, i) => ({ latitude: 45.5 + (i % 3) * 0.002, longitude: -73.6, observedAt: new Date(NOW - (i + 1) * 1000 - 500).toISOString() }));
+      const times = new Set(points.map((p) => p.observedAt));
+      const trailReads = () => parse.mock.calls.filter(([text]) => times.has(text)).length;
+      api.fetchLocationHistory.mockResolvedValue({ points, totalPoints: points.length });
+      const { unmount } = await render(<SafetyScreen />);
+      await act(async () => undefined);
+      await act(async () => undefined);
+      const stops = within(screen.getByTestId('safety-trail')).getAllByText(/^time\(/).length;
+      expect(stops).toBeGreaterThan(1);
+      parse.mockClear();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(trailReads()).toBe(0);
+      expect(within(screen.getByTestId('safety-trail')).getAllByText(/^time\(/)).toHaveLength(stops);
+      await unmount();
+    } finally {
+      parse.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the partial-load line and the travel note without fields', async () => {
     api.fetchSafetyEvents.mockRejectedValue(new Error('down'));
     await show();

@@ -12,6 +12,8 @@ import {
   mergePreference,
   placeLabel,
   radiusText,
+  todaysPoints,
+  todaysTrail,
   trailRows,
   tripMinutes,
 } from '../safetyScreen';
@@ -157,6 +159,23 @@ describe('trailRows', () => {
   it('cuts eight stops to the six newest', () => {
     const stops = Array.from({ length: 8 }, (_, i) => ({ ...near(i * 500), observedAt: day(8 + i) }));
     expect(trailRows(stops, clock)).toEqual(stops.slice(2).reverse());
+  });
+
+  it('reads each point\'s time once for a long day, in time order, with the same stops', () => {
+    const start = new Date(2030, 0, 1, 6, 0, 0).getTime();
+    const points = Array.from({ length: 2000 }, (_, i) => ({ ...near((i % 7) * 40), observedAt: new Date(start + ((i * 7919) % 2000) * 1000).toISOString() }));
+    const parse = jest.spyOn(Date, 'parse');
+    try {
+      const today = todaysPoints(points, clock);
+      expect(parse).toHaveBeenCalledTimes(points.length);
+      expect(today.map((p) => p.observedAt)).toEqual([...points].map((p) => p.observedAt).sort());
+      parse.mockClear();
+      const trail = todaysTrail(points, clock);
+      expect(parse).toHaveBeenCalledTimes(points.length);
+      expect(trail).toEqual({ points: today, stops: trailRows(points, clock) });
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

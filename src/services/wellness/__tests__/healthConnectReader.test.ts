@@ -1,6 +1,6 @@
 // Health Connect reading and upload, with the fake Health Connect and the request layer answered here.
 import { ApiError, apiRequest } from '../../server/api';
-import { hcDailyTotals, readHealthConnect, requestWearableHealthPermissions } from '../healthConnectReader';
+import { hcDailyTotals, normalizeWearableTimestamp, readHealthConnect, requestWearableHealthPermissions } from '../healthConnectReader';
 import { syncWearableHealth } from '../wellnessLink';
 
 jest.mock('../../../platform/healthConnect');
@@ -67,6 +67,20 @@ describe('syncWearableHealth', () => {
   });
 });
 
+it.each([
+  ['already in the sent form', '2025-06-02T15:00:05.123Z', '2025-06-02T15:00:05.123Z'],
+  ['without milliseconds', '2025-06-02T15:00:05Z', '2025-06-02T15:00:05.000Z'],
+  ['with an offset', '2025-06-02T11:00:05.000-04:00', '2025-06-02T15:00:05.000Z'],
+  ['on a day the month lacks', '2025-02-30T10:00:00.000Z', '2025-03-02T10:00:00.000Z'],
+  ['at hour 24', '2025-06-02T24:00:00.000Z', '2025-06-03T00:00:00.000Z'],
+  ['on the 31st', '2025-01-31T23:59:59.999Z', '2025-01-31T23:59:59.999Z'],
+  ['as milliseconds', Date.parse('2025-06-02T15:00:05.000Z'), '2025-06-02T15:00:05.000Z'],
+  ['unreadable', '2025-06-02T15:00:05.123Zx', null],
+  ['at second 60', '2025-06-02T15:00:60.000Z', null],
+])('a wearable time %s, %p, is sent as %p', (_name, value, sent) => {
+  expect(normalizeWearableTimestamp(value)).toBe(sent);
+});
+
 describe('readHealthConnect', () => {
   const NOW = Date.parse('2025-06-02T16:00:00.000Z');
   beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] }));
@@ -87,6 +101,30 @@ describe('readHealthConnect', () => {
       sourceApp: 'com.google.android.apps.fitness',
       deviceName: 'Google Pixel Watch 2',
     });
+  });
+
+  it("reads a heart-rate record's source and device once per record, not per sample", async () => {
+    const readsFor = async (count: number) => {
+      const record = heartRecord('rec-7', samples(count, NOW - 60000));
+      const { metadata } = record;
+      let reads = 0;
+      Object.defineProperty(record, 'metadata', { get: () => ((reads += 1), metadata), enumerable: true });
+      const list = await only('HeartRate', [record]);
+      expect(list).toHaveLength(count);
+      expect(new Set(list.map((r) => `${r.sourceApp}|${r.deviceName}`))).toEqual(new Set(['com.google.android.apps.fitness|Google Pixel Watch 2']));
+      return reads;
+    };
+    expect(await readsFor(600)).toBe(await readsFor(1));
+  });
+
+  it.each([
+    ['an unreadable time', { time: 'soon', beatsPerMinute: 60 }],
+    ['no time', { beatsPerMinute: 60 }],
+    ['a value that is no number', { time: '2025-06-02T08:00:00Z', beatsPerMinute: 'fast' }],
+  ])('drops a heart-rate sample with %s and keeps the others, their times made ISO', async (_name, bad) => {
+    const record = { ...heartRecord('rec-8', []), samples: [{ time: '2025-06-02T07:59:59Z', beatsPerMinute: 61 }, bad, null] };
+    const list = await only('HeartRate', [record]);
+    expect(list.map((r) => [r.observedAt, r.value, r.sourceRecordId])).toEqual([['2025-06-02T07:59:59.000Z', 61, 'hc-hr:rec-8:2025-06-02T07:59:59Z']]);
   });
 
   it.each([
