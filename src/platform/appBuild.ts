@@ -5,7 +5,8 @@ import { settings } from '../config';
 // The installed build's version and number, from expo-application alone: what the crash report and the
 // update check send, without the device module (the browser's first page carries neither).
 
-function read<T>(get: () => T): T | null {
+/** Every read is guarded: a missing native module means "not reported", never a crash. */
+export function read<T>(get: () => T): T | null {
   try {
     const value = get();
     return value === undefined ? null : value;
@@ -14,7 +15,8 @@ function read<T>(get: () => T): T | null {
   }
 }
 
-const text = (value: unknown): string | null =>
+/** A non-blank text or a number as text, else null. */
+export const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : null;
 
 /** The version name of the installed app ("1.4.2"), or null. */

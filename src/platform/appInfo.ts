@@ -1,19 +1,7 @@
 import * as Device from 'expo-device';
+import { read, text } from './appBuild';
 
 export { appVersionName, buildNumber, nativeBuildNumber } from './appBuild';
-
-// Every read is guarded: a missing native module means "not reported", never a crash.
-function read<T>(get: () => T): T | null {
-  try {
-    const value = get();
-    return value === undefined ? null : value;
-  } catch {
-    return null;
-  }
-}
-
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : null;
 
 /** The operating system's name as the platform reports it ("Android"), or null. */
 export function osName(): string | null {
