@@ -1,11 +1,13 @@
 import { DRAW_WARM_UP_LIMIT_MS, warmUpDrawing } from './drawWarmUp';
-import { beginTest, markingBodies } from './staleTests';
+import { STALE_BODY_LIMIT_MS, endTest, markingBodies } from './staleTests';
 
 // Files that draw are the .tsx ones; the others never load the renderer and skip the cost.
 if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) beforeAll(warmUpDrawing, DRAW_WARM_UP_LIMIT_MS);
 
 // One test that runs out of time stays one failure: what it still does afterwards never reaches the next test.
-beforeEach(beginTest);
+// Declared before any file's own hooks, this runs before them: the test's screen and timers are still up while
+// its body stops.
+afterEach(endTest, STALE_BODY_LIMIT_MS + 5_000);
 for (const name of ['it', 'test', 'fit'] as const) {
   const g = globalThis as unknown as Record<string, Parameters<typeof markingBodies>[0]>;
   if (g[name]) g[name] = markingBodies(g[name]);

@@ -1,14 +1,23 @@
 // A test that ran out of time is given up by Jest, but its body goes on in the background: it would then press,
 // draw and advance timers inside the next test, and one slow test would fail the rest of its file. Each test body
-// runs under its own mark; a step from a test that is over waits forever instead of acting.
+// runs under its own mark; once its test is over, the body's next step throws, and the next test starts only when
+// the body has come to rest.
 import { AsyncLocalStorage } from 'node:async_hooks';
+
+/** How long the next test waits for what is left of one that ran out of time. */
+export const STALE_BODY_LIMIT_MS = 30_000;
 
 const bodyOf = new AsyncLocalStorage<number>();
 let current = 0;
+let running: Promise<void> | null = null;
+// The test's own fake timers may be installed when its end is handled.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
 
-/** The next test begins: what is still running of the one before is stale from here on. */
-export function beginTest(): void {
-  current += 1;
+export class StaleTestStep extends Error {
+  constructor() {
+    super('this test is over (it ran out of time): its remaining steps do not run');
+  }
 }
 
 /** Whether the caller runs in the body of a test that is over. */
@@ -17,12 +26,22 @@ export const isStale = (): boolean => {
   return mark !== undefined && mark !== current;
 };
 
-const never = () => new Promise<never>(() => undefined);
+/** The test is over: the rest of its body is stale; waits (within a limit) until that body has stopped. */
+export async function endTest(): Promise<void> {
+  current += 1;
+  const body = running;
+  running = null;
+  if (!body) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([body, new Promise<void>((resolve) => (timer = realSetTimeout(resolve, STALE_BODY_LIMIT_MS)))]);
+  realClearTimeout(timer);
+}
 
-/** `fn`, except that a call from a stale test body never settles and does nothing. */
+/** `fn`, except that a call from a stale test body throws and does nothing. */
 export function stopWhenStale<T extends (...args: never[]) => unknown>(fn: T): T {
   const guarded = function (this: unknown, ...args: Parameters<T>) {
-    return isStale() ? never() : fn.apply(this, args);
+    if (isStale()) throw new StaleTestStep();
+    return fn.apply(this, args);
   };
   for (const key of Object.keys(fn)) {
     const value = (fn as unknown as Record<string, unknown>)[key];
@@ -36,7 +55,18 @@ type Body = ((...args: unknown[]) => unknown) | undefined;
 function marked(fn: Body): Body {
   if (typeof fn !== 'function') return fn;
   const body = function (this: unknown, ...args: unknown[]) {
-    return bodyOf.run(current, () => fn.apply(this, args));
+    const result = bodyOf.run(current, () => fn.apply(this, args));
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      const settled = Promise.resolve(result).then(
+        () => undefined,
+        () => undefined,
+      );
+      running = settled;
+      void settled.then(() => {
+        if (running === settled) running = null;
+      });
+    }
+    return result;
   };
   // Jest reads a body's length to tell a done-callback test from an async one.
   Object.defineProperty(body, 'length', { value: fn.length });
