@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { BUSY_MARGIN_MS, CALM_DIAL_AFTER_SPEECH_MS } from './appSchedule';
 import { STRINGS_AR } from '../src/strings/ar';
 import { STRINGS_EN } from '../src/strings/en';
 import { flattenTable } from '../src/strings/tableForm';
@@ -121,8 +122,8 @@ test('with no message the calming text is spoken and the first relative is diall
   await openCalm(page);
   await expect(page.getByText('We will call Luc in a moment.')).toBeVisible();
   expect(await dialled(page)).toEqual([]);
-  // 9 s after the speech started.
-  await expect(page.getByText('Calling Luc now…')).toBeVisible({ timeout: 20_000 });
+  // The dial waits its time after the speech started.
+  await expect(page.getByText('Calling Luc now…')).toBeVisible({ timeout: CALM_DIAL_AFTER_SPEECH_MS + BUSY_MARGIN_MS });
   await expect.poll(() => dialled(page)).toEqual([`tel:${FIRST_RELATIVE_PHONE}`]);
   await expect(page.getByText(/voice is playing/)).toHaveCount(0);
   await expectAccessible(page, 'calm at the call step');

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { CHECKIN_DELIVERED_MS, WRITE_FAILURE_SHOWN_MS } from './appSchedule';
 import { addFault, DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
 
 const ELDER_ID = 'demo-elder';
@@ -126,9 +127,9 @@ test.describe('a check-in made while the server fails is kept on the phone and d
 
       const pressedAt = Date.now();
       await okButton(page).click();
-      // A hang is given up after the request time-out (15 s).
+      // A hang is given up when the request's time runs out.
       const saved = page.getByRole('dialog', { name: 'Saved on this phone' });
-      await expect(saved).toBeVisible({ timeout: 30_000 });
+      await expect(saved).toBeVisible({ timeout: WRITE_FAILURE_SHOWN_MS });
       await expect(saved.getByText(SAVED_TEXT)).toBeVisible();
       await expectAccessible(page, `saved dialog (${name})`);
       await saved.getByRole('button', { name: 'Done' }).click();
@@ -148,9 +149,9 @@ test.describe('a check-in made while the server fails is kept on the phone and d
         .poll(async () => (await checkIns(request)).length, { timeout: 10_000 })
         .toBe(keptByServer ? 1 : 0);
       await recover(request, page);
-      await expect.poll(async () => (await checkIns(request)).length, { timeout: 45_000, intervals: [1_000] }).toBeGreaterThan(0);
+      await expect.poll(async () => (await checkIns(request)).length, { timeout: CHECKIN_DELIVERED_MS, intervals: [1_000] }).toBeGreaterThan(0);
       // The queue is empty once the card shows the server's day again.
-      await expect(statusTitle(page)).toHaveText('You checked in today', { timeout: 45_000 });
+      await expect(statusTitle(page)).toHaveText('You checked in today', { timeout: CHECKIN_DELIVERED_MS });
       await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
       await expectAccessible(page, `elder home after the delivery (${name})`);
       await page.waitForTimeout(5_000);

@@ -118,7 +118,9 @@ test('in Arabic the More screen and the scam shield mirror', async ({ page }) =>
   await page.screenshot({ path: '/tmp/scam-shield-arabic.png', fullPage: true });
   await expectAccessible(page, 'scam shield, Arabic');
   await page.goto('/CallFamily');
-  await expect(page.getByTestId('notice-info').first()).toBeVisible();
+  // What the screen settles on: the demo relative's row (the loading line before it lasts only while it loads).
+  await expect(page.getByText('Luc', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('notice-info')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/call-family-arabic.png', fullPage: true });
   await expectAccessible(page, 'call family, Arabic');
 });

@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DASHBOARD_NEWS_SHOWN_MS } from './appSchedule';
 import { DEMO, expectAccessible, resetServer, watchPageErrors } from './support';
 
 const ELDER_ID = 'demo-elder';
 const WAITING = 'Marie has not checked in yet';
-/** One 30-s reload period of the dashboard plus room for the reads themselves. */
-const AUTO_RELOAD_LIMIT_MS = 40_000;
 
 interface Who {
   email: string;
@@ -97,8 +96,8 @@ test('the family sees the elder check in on the next automatic reload', async ({
     expect(elderErrors).toEqual([]);
 
     // Nobody touches the family page: its own timer has to bring the news.
-    await expect(headline(page)).toHaveText('Marie is OK', { timeout: AUTO_RELOAD_LIMIT_MS });
-    expect(Date.now() - checkedInAt).toBeLessThanOrEqual(AUTO_RELOAD_LIMIT_MS);
+    await expect(headline(page)).toHaveText('Marie is OK', { timeout: DASHBOARD_NEWS_SHOWN_MS });
+    expect(Date.now() - checkedInAt).toBeLessThanOrEqual(DASHBOARD_NEWS_SHOWN_MS);
     expect(dashboardReads.filter((at) => at >= checkedInAt).length).toBeGreaterThan(0);
     // Only the timer reloaded: after the first load every read came a whole period after the one before.
     const gaps = dashboardReads.slice(1).map((at, i) => at - dashboardReads[i]);

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { BUSY_MARGIN_MS, REPORT_TIMEOUT_MS } from './appSchedule';
 import { expect, test, type Page } from '@playwright/test';
 import { addFault, DEMO, expectAccessible, expectScreen, readAs, resetServer, signIn, totpOf, watchPageErrors } from './support';
 
@@ -129,11 +130,11 @@ test('care settings: steps goal, photo confirmation, and the monthly report; a h
   expect(reminders[0].photoConfirm).toBe(true);
   expect((await readAs(request, DEMO.family, '/companion/demo-elder/care-prefs')).stepsGoal).toBe(8000);
 
-  // A report the server never answers: the button frees after the 60 s time-out.
+  // A report the server never answers: the button frees once the report's time runs out.
   await addFault(request, { path: '/companion/demo-elder/report', mode: 'hang' });
   await page.getByRole('button', { name: 'Get the PDF report' }).click();
   await expect(page.getByRole('button', { name: 'Preparing the report…' })).toBeDisabled();
-  await expect(page.getByText('The report could not be created. Please try again.')).toBeVisible({ timeout: 70_000 });
+  await expect(page.getByText('The report could not be created. Please try again.')).toBeVisible({ timeout: REPORT_TIMEOUT_MS + BUSY_MARGIN_MS });
   await expect(page.getByRole('button', { name: 'Get the PDF report' })).toBeEnabled();
   await expectAccessible(page, 'care settings report failed');
 

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { BUSY_MARGIN_MS, THANKS_MS, WRITE_FAILURE_SHOWN_MS } from './appSchedule';
 import { DEMO, addFault, expectAccessible, resetServer, signIn, testWithMicrophone, watchPageErrors } from './support';
 
 // Chromium's own stand-in microphone, granted without a prompt: recording works headless.
@@ -24,6 +25,15 @@ async function served(request: APIRequestContext, part: string): Promise<boolean
   const { calls } = (await (await request.get('/__test/calls')).json()) as { calls: { method: string; path: string; status: number }[] };
   return calls.some((c) => c.method === 'GET' && c.path.includes(part) && c.status === 200);
 }
+
+async function postsTo(request: APIRequestContext, path: string): Promise<number[]> {
+  const { calls } = (await (await request.get('/__test/calls')).json()) as { calls: { method: string; path: string; status: number }[] };
+  return calls.filter((c) => c.method === 'POST' && c.path === path).map((c) => c.status);
+}
+/** Whether the stand-in took a POST to `path` and sent no reply. */
+const dropped = async (request: APIRequestContext, path: string) => (await postsTo(request, path)).includes(0);
+/** Whether the stand-in answered a POST to `path`. */
+const answered = async (request: APIRequestContext, path: string) => (await postsTo(request, path)).some((s) => s !== 0);
 
 async function pageFor(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, permissions: ['microphone'] });
@@ -78,7 +88,8 @@ test('a relative adds "Morning pills"; the elder marks it done; the dashboard sh
   await card.getByRole('button', { name: 'Done: Morning pills' }).click();
   await expect(elder.getByText('✓ Thank you!')).toBeVisible();
   await expectAccessible(elder, 'elder home, thanks');
-  await expect(card).toHaveCount(0, { timeout: 8000 });
+  // The card goes once the thanks has had its time.
+  await expect(card).toHaveCount(0, { timeout: THANKS_MS + BUSY_MARGIN_MS });
 
   await dashboard(page);
   await expect(page.getByTestId('v3-today-pills')).toContainText('Morning pills ✓');
@@ -135,10 +146,19 @@ test('a done mark the stand-in drops comes back at once', async ({ page, browser
   const list = (await (await request.get(`/routines/${ELDER_ID}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
     reminders: { id: string }[];
   };
-  await addFault(request, { path: `/routines/${ELDER_ID}/${list.reminders[0].id}/done`, mode: 'drop', count: 3 });
+  const donePath = `/routines/${ELDER_ID}/${list.reminders[0].id}/done`;
+  // Chromium sends a write again itself when a kept-alive connection drops it, a varying number of times: every
+  // copy is dropped, or one that got through would mark the entry done for real.
+  await addFault(request, { path: donePath, mode: 'drop', count: 100 });
+  await request.post('/__test/clear-calls');
   await elder.getByRole('button', { name: 'Done: Morning pills' }).click();
-  await expect(elder.getByRole('button', { name: 'Done: Morning pills' })).toBeVisible();
+  // The entry leaves at the tap, before the mark goes out: a button seen once the stand-in dropped the mark is
+  // the entry come back.
+  await expect.poll(() => dropped(request, donePath)).toBe(true);
+  // A write is sent once: the entry is back when that attempt fails, at the latest when its time runs out.
+  await expect(elder.getByRole('button', { name: 'Done: Morning pills' })).toBeVisible({ timeout: WRITE_FAILURE_SHOWN_MS });
   await expect(elder.getByText('✓ Thank you!')).toHaveCount(0);
+  expect(await answered(request, donePath)).toBe(false);
   await expectAccessible(elder, 'entry back after a dropped done mark');
 });
 

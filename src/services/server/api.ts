@@ -6,7 +6,7 @@ import { isRecord } from '../records';
 
 const BASE_URL = checkedBaseUrl();
 
-const DEFAULT_TIMEOUT_MS = 15000;
+export const DEFAULT_TIMEOUT_MS = 15000;
 export const MAX_READ_RETRIES = 2;
 const BACKOFF_BASE_MS = [600, 1600, 3000];
 export const CLOCK_SKEW_LIMIT_S = 300;

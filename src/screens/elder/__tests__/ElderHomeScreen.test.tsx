@@ -681,6 +681,8 @@ describe('notification responses and alarm links act once', () => {
 // ---- timers ----
 
 describe('timers', () => {
+  // Forty minutes of the home's timers, every poll drawn: over a second on a quiet machine, several on a busy one.
+  const FORTY_MINUTES_OF_TIMERS_LIMIT_MS = 30_000;
   const liveSyncs = () => mocked(neighbours.syncElderLiveData).mock.calls.filter(([o]) => o.includeBattery === undefined);
 
   it('poll every 15 s, resend every 30 s, sync live data every 10 minutes; nothing in the background; all gone on close', async () => {
@@ -721,7 +723,7 @@ describe('timers', () => {
     expect(notificationsFake.listenerCount()).toBe(0);
     expect(links.linkListenerCount()).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
-  });
+  }, FORTY_MINUTES_OF_TIMERS_LIMIT_MS);
 
   it('the state poll stops while another screen lies above the home; the resend goes on', async () => {
     await showHome();
