@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       const js = initialJs(beforeDist);
       console.log(`web initial JS, before (${before}): ${size(js)}, ${versus(js)}`);
     } else {
-      console.log(`web initial JS, before: revision ${before} is not in this clone`);
+      console.log(`web initial JS, before: revision ${before} is not in this clone or does not build with today's packages`);
     }
     const app = initialJs(appDist);
     console.log(`web initial JS, after: ${size(app)}, ${versus(app)}`);

@@ -107,7 +107,7 @@ export function buildApp(): string {
   return out;
 }
 
-/** The app at a git revision, from a detached worktree that is removed again; null when git lacks it. */
+/** The app at a git revision, from a detached worktree that is removed again; null when git lacks it or it does not build with today's packages. */
 export function buildRevision(revision: string): string | null {
   try {
     execFileSync('git', ['rev-parse', '--verify', '--quiet', `${revision}^{commit}`], { cwd: ROOT, stdio: 'ignore' });
@@ -121,6 +121,9 @@ export function buildRevision(revision: string): string | null {
   try {
     symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
     exportWeb(tree, out);
+  } catch {
+    // An older revision may need packages that have since left the dependencies.
+    return null;
   } finally {
     execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: ROOT, stdio: 'ignore' });
     rmSync(parent, { recursive: true, force: true });
