@@ -12,7 +12,11 @@ async function control(request: APIRequestContext, path: string, data: Record<st
   expect(res.ok(), `${path}: ${await res.text()}`).toBeTruthy();
 }
 
-/** A heart rate above the demo range (50–110) from the watch, a blood pressure over Bluetooth, and five earlier days of steps. */
+/**
+ * A heart rate above the demo range (50–110) from the watch, a blood pressure over Bluetooth, and five earlier days
+ * of steps. The heart rate is observed now: the demo day has a reading every quarter hour, and one a minute back
+ * would be older than the demo's newest just after a quarter hour.
+ */
 async function seedReadings(request: APIRequestContext): Promise<void> {
   const now = Date.now();
   await control(request, '/__test/wellness-consent', { elderId: ELDER_ID, shareBloodPressure: true });
@@ -23,7 +27,7 @@ async function seedReadings(request: APIRequestContext): Promise<void> {
     elderId: ELDER_ID,
     readings: [
       { metricType: 'BLOOD_PRESSURE', value: 124, secondaryValue: 79, unit: 'mmHg', provider: 'BLUETOOTH_GATT', deviceName: 'Omron', observedAt: new Date(now - 20 * 60_000).toISOString() },
-      { metricType: 'HEART_RATE', value: 128, unit: 'bpm', provider: 'HEALTH_CONNECT', deviceName: 'Pixel Watch 2', observedAt: new Date(now - 60_000).toISOString() },
+      { metricType: 'HEART_RATE', value: 128, unit: 'bpm', provider: 'HEALTH_CONNECT', deviceName: 'Pixel Watch 2', observedAt: new Date(now).toISOString() },
       ...days,
     ],
   });

@@ -13,7 +13,10 @@ async function control(request: APIRequestContext, path: string, data: Record<st
   expect(res.ok(), `${path}: ${await res.text()}`).toBeTruthy();
 }
 
-/** Heart rates 3 and 20 days back beside the demo day, a 110 just now, and a weight older than a day. */
+/**
+ * Heart rates 3 and 20 days back beside the demo day, a 110 now (newer than the demo's quarter-hour readings),
+ * and a weight older than a day.
+ */
 async function seedReadings(request: APIRequestContext): Promise<void> {
   await control(request, '/__test/wellness-consent', { elderId: ELDER_ID, shareWeight: true });
   const heart = (value: number, ms: number) => ({ metricType: 'HEART_RATE', value, unit: 'bpm', observedAt: ago(ms) });
@@ -21,7 +24,7 @@ async function seedReadings(request: APIRequestContext): Promise<void> {
     elderId: ELDER_ID,
     clear: false,
     readings: [
-      heart(110, 60_000),
+      heart(110, 0),
       heart(41, 3 * 24 * HOUR_MS),
       heart(152, 20 * 24 * HOUR_MS),
       { metricType: 'WEIGHT', value: 71.5, unit: 'kg', observedAt: ago(3 * 24 * HOUR_MS) },
