@@ -1,11 +1,12 @@
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AppErrorBoundary } from './components/AppErrorBoundary';
 import { UI } from './components/ui';
 import { installFocusRing } from './components/webDocument';
 import { Root } from './navigation/Root';
 import { DialogHost } from './platform/dialogs';
+import { firstWindowMetrics } from './platform/safeArea';
 import { AuthProvider } from './session/AuthProvider';
 import './appStart';
 import { LanguageProvider } from './strings';
@@ -14,7 +15,7 @@ installFocusRing();
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics}>
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>

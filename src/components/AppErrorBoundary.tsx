@@ -1,7 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { reportCrash } from '../services/app/crashReport';
 import { useLanguage, type TextKey } from '../strings';
+import { createStyles } from '../platform/styles';
 
 const RECENT_CRASH_WINDOW_MS = 120_000;
 
@@ -87,7 +88,7 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, State>
   }
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
   group: { alignItems: 'center', gap: 16, maxWidth: 520 },
   title: { color: '#101828', fontSize: 28, fontWeight: '800', textAlign: 'center' },

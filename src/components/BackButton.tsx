@@ -1,7 +1,8 @@
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 import { useScreenNavigation } from '../navigation/ScreenNavigation';
 import { useLanguage } from '../strings';
 import { BACK_HEIGHT, COMPACT_TEXT_CAP, rowDirection } from './ui';
+import { createStyles } from '../platform/styles';
 
 export { BACK_HEIGHT };
 
@@ -65,7 +66,7 @@ export function BackButton({ onPress, label, testID = 'back-button', style }: Ba
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   outer: { flexShrink: 0 },
   button: {
     height: BACK_HEIGHT,

@@ -1,5 +1,5 @@
 import { StyleProp, View, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './drawing';
 import { useLanguage } from '../strings';
 import { ICON_NAMES, ICON_SHAPES, IconName, RTL_SWAP } from './iconShapes';
 

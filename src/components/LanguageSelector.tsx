@@ -6,6 +6,7 @@ import { flagOf } from './flags';
 import { Icon } from './Icon';
 import { Notice } from './Notice';
 import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection, seniorShadow } from './ui';
+import { createStyles } from '../platform/styles';
 
 export interface LanguageSelectorProps {
   /** Starts closed behind a chip or button. */
@@ -283,7 +284,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     backgroundColor: UI.surface,
     borderColor: UI.border,

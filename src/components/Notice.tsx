@@ -1,7 +1,8 @@
 import { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useLanguage } from '../strings';
 import { COMPACT_TEXT_CAP, SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from './ui';
+import { createStyles } from '../platform/styles';
 
 export type NoticeType = 'error' | 'success' | 'info';
 
@@ -50,7 +51,7 @@ export function Notice({ type = 'info', children }: NoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: {
     alignItems: 'flex-start',
     gap: 10,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { onForeground } from '../platform/appState';
 import {
   newUpdateCheckSession,
@@ -10,6 +10,7 @@ import {
 import { useLanguage } from '../strings';
 import { BrandMark } from './BrandMark';
 import { COMPACT_TEXT_CAP, READABLE_COLUMN, SENIOR, SENIOR_TEXT_CAP, UI } from './ui';
+import { createStyles } from '../platform/styles';
 
 /** Runs the update check when the gate first shows and on every return to the foreground. */
 export function useUpdateCheck(): { required: RequiredUpdate | null; openUpdate: () => void } {
@@ -86,7 +87,7 @@ export function UpdateRequiredScreen({ downloadUrl, latestVersion, onUpdate }: U
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: UI.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   group: { alignItems: 'center', gap: 18, width: '100%' },

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { settings } from '../config';
 import { UI } from '../components/ui';
+import { createStyles } from '../platform/styles';
 
 const TEST_BUILD_TEXT = 'TEST BUILD · staging server · not the real OrKal';
 
@@ -17,7 +18,7 @@ export function TestBuildBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   strip: { alignSelf: 'stretch', backgroundColor: UI.red, paddingVertical: 6, paddingHorizontal: 12 },
   text: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, textAlign: 'center' },
 });

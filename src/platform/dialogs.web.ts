@@ -1,6 +1,7 @@
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogs';
+import { createStyles } from './styles';
 
 export type { DialogButton, DialogOptions } from './dialogs';
 
@@ -83,7 +84,7 @@ export function DialogHost(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: {
     position: 'absolute',
     top: 0,

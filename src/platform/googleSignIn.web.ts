@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import type { GoogleSignInOutcome, GoogleSignInSetup } from './googleSignIn';
+import { createStyles } from './styles';
 
 export type { GoogleSignInOutcome, GoogleSignInSetup } from './googleSignIn';
 
@@ -137,7 +138,7 @@ function DevPrompt(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 22, width: '100%', maxWidth: 480, gap: 10 },
   title: { fontSize: 24, fontWeight: '800', color: '#101828' },

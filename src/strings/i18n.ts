@@ -8,26 +8,25 @@ import {
   type LanguageCode,
 } from './languages';
 import type { TextKey } from './keys';
-import { flattenTable } from './tableForm';
+import { tableReader, type TableReader } from './tableForm';
 import { englishTableNow, loadStringTable } from './tableLoader';
 
 /** Placeholder values by name; `defaultValue` is the text of a key that no table holds. */
 export type TranslateValues = { defaultValue?: string } & Record<string, unknown>;
 export type TranslateFn = (key: TextKey, values?: TranslateValues) => string;
 
-type FlatTable = Record<string, string>;
 
 /** The texts `t` reads: English, the fallback of every lookup, and the language shown when it is another. */
 interface Shown {
-  english: FlatTable;
-  own: FlatTable | null;
+  english: TableReader;
+  own: TableReader | null;
 }
 
 let shownTexts: Shown | null = null;
-let setup: Promise<FlatTable> | null = null;
+let setup: Promise<TableReader> | null = null;
 let current: LanguageCode = DEFAULT_LANGUAGE;
 // The tables added so far, by language; English is read from `shownTexts.english`.
-const added = new Map<LanguageCode, FlatTable>();
+const added = new Map<LanguageCode, TableReader>();
 
 // Switches run one after another, so the language that finishes last is the one asked for last.
 let queue: Promise<unknown> = Promise.resolve();
@@ -39,14 +38,14 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 // One load per language, shared by every switch that asks for it. A load that failed is forgotten, so
 // the next choice of that language tries again.
-const tables = new Map<LanguageCode, Promise<FlatTable | null>>();
+const tables = new Map<LanguageCode, Promise<TableReader | null>>();
 
 /** The language's texts as whole keys, or null when its table could not be loaded (said once, here). */
-function tableOf(language: LanguageCode): Promise<FlatTable | null> {
+function tableOf(language: LanguageCode): Promise<TableReader | null> {
   let pending = tables.get(language);
   if (!pending) {
     pending = loadStringTable(language).then(
-      (table) => flattenTable(table),
+      (table) => tableReader(table),
       (error: unknown) => {
         tables.delete(language);
         const reason = error instanceof Error ? error.message : String(error);
@@ -59,16 +58,16 @@ function tableOf(language: LanguageCode): Promise<FlatTable | null> {
   return pending;
 }
 
-async function loadEnglish(): Promise<FlatTable> {
+async function loadEnglish(): Promise<TableReader> {
   const english = await tableOf(DEFAULT_LANGUAGE);
   if (!english) throw new Error('english_table_unavailable');
   return english;
 }
 
 /** Switches to `language` once its table is in; without the table the texts stay English. */
-async function prepare(language: LanguageCode, table: Promise<FlatTable | null>): Promise<void> {
+async function prepare(language: LanguageCode, table: Promise<TableReader | null>): Promise<void> {
   if (!setup) setup = loadEnglish();
-  let english: FlatTable;
+  let english: TableReader;
   try {
     english = await setup;
   } catch (e) {
@@ -95,7 +94,7 @@ export function prepareEnglishNow(): boolean {
   try {
     const table = englishTableNow();
     if (!table) return false;
-    shownTexts = { english: flattenTable(table), own: null };
+    shownTexts = { english: tableReader(table), own: null };
   } catch {
     return false;
   }
@@ -166,8 +165,8 @@ function fillPlaceholders(text: string, values?: TranslateValues): string {
 }
 
 /** A text that is there: an empty text counts as missing. */
-const present = (table: FlatTable | null | undefined, key: string): string | undefined => {
-  const text = table ? table[key] : undefined;
+const present = (table: TableReader | null | undefined, key: string): string | undefined => {
+  const text = table ? table(key) : undefined;
   return typeof text === 'string' && text !== '' ? text : undefined;
 };
 

@@ -1,4 +1,3 @@
-import { STRINGS_EN } from './en';
 import type { TextKeyAfter } from './keys';
 import type { LanguageCode } from './languages';
 import type { StringTableSource } from './types';
@@ -20,11 +19,18 @@ export function presetEntries(table: StringTableSource): Record<string, string> 
 /**
  * The five reminder presets of every table. A label typed as a preset in one language is recognised
  * for a reader of any other, before (or without) that language's table being loaded, so these few
- * texts ship with the first bundle. Each entry is a copy of its table's `setup.preset.` texts in the
- * table's order; the table checks fail until a table and its entry here agree.
+ * texts ship with the first bundle. Each entry, English too (walking the whole table at start is slow),
+ * is a copy of its table's `setup.preset.` texts in the table's order; the table checks fail until a
+ * table and its entry here agree.
  */
 export const PRESET_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> = {
-  en: presetEntries(STRINGS_EN),
+  en: {
+    'setup.preset.eveningPills': 'Evening pills',
+    'setup.preset.lunch': 'Lunch',
+    'setup.preset.morningPills': 'Morning pills',
+    'setup.preset.walk': 'Go for a walk',
+    'setup.preset.water': 'Drink water',
+  },
   fr: {
     'setup.preset.eveningPills': 'Pilules du soir',
     'setup.preset.lunch': 'Dîner',

@@ -1,7 +1,7 @@
 // The frame, title line, tile and progress line the dashboard cards are built from.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../drawing';
 import { sparkPath } from './cardModels';
 import { F, FAMILY_TEXT_CAP, cardShadow, chevron, familySide } from './familyPalette';
 

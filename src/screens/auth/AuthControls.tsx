@@ -1,9 +1,10 @@
 // Controls shared by the sign-in, social sign-up and registration screens.
 import { forwardRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide, rowDirection } from '../../components/ui';
 import { settings } from '../../config';
 import { openUrl } from '../../platform/links';
+import { createStyles } from '../../platform/styles';
 
 export const AUTH_TEXT_CAP = SENIOR_TEXT_CAP;
 
@@ -230,7 +231,7 @@ export const AuthTextInput = forwardRef<TextInput, AuthTextInputProps>(function 
   return <TextInput ref={ref} maxFontSizeMultiplier={AUTH_TEXT_CAP} style={[styles.input, readingSide(isRtl)]} {...input} />;
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   errorBox: {
     backgroundColor: SENIOR.errorBg,
     borderWidth: 2,

@@ -1,5 +1,5 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../components/drawing';
 import { BackButton } from '../../components/BackButton';
 import { BrandMark } from '../../components/BrandMark';
 import { LanguageSelector } from '../../components/LanguageSelector';
@@ -11,6 +11,7 @@ import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ErrorBox, Heading, TextLink }
 import { LOGIN_PICTURES } from './loginPictures';
 import { SocialSignupStep } from './SocialSignupStep';
 import { useLogin, type LoginModel } from './useLogin';
+import { createStyles } from '../../platform/styles';
 
 const LANDING_BG = '#071C2A';
 const LIGHT_BG = '#F3F6F9';
@@ -386,7 +387,7 @@ function MfaView({ model }: { model: LoginModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
   landingContent: { paddingBottom: 40 },
   hero: { minHeight: 330, justifyContent: 'space-between', overflow: 'hidden' },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { READABLE_COLUMN, SENIOR, UI, readingSide, rowDirection } from '../../components/ui';
 import { deviceTimeZone } from '../../services/app/timeZone';
 import type { TranslateFn } from '../../strings';
 import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ConsentChip, ErrorBox, Heading, RoleCard, TextLink, openLegalPage } from './AuthControls';
 import { agreementsComplete, type AccountRole } from './useRegister';
+import { createStyles } from '../../platform/styles';
 
 
 /** The sign-up details sent as `signup` in the repeated social sign-in. */
@@ -173,7 +174,7 @@ export function SocialSignupStep({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: '#F3F6F9' },
   content: { padding: 18, paddingBottom: 48, gap: 14 },
   body: { color: UI.text, fontSize: SENIOR.bodyFont, lineHeight: 29 },

@@ -49,7 +49,7 @@ describe('t', () => {
     expect(t(key(name))).toBe(text);
   });
 
-  it.each([['no.such.key'], ['safety.event'], ['safety'], ['constructor'], ['toString']])(
+  it.each([['no.such.key'], ['safety.event'], ['safety'], ['constructor'], ['toString'], ['_translationStatus']])(
     'gives %p back when no table holds it as a text',
     (name) => {
       expect(t(key(name))).toBe(name);
