@@ -11,6 +11,7 @@ import { AUTH_TEXT_CAP, AuthTextInput, BlueButton, ErrorBox, Heading, TextLink }
 import { LOGIN_PICTURES } from './loginPictures';
 import { SocialSignupStep } from './SocialSignupStep';
 import { useLogin, type LoginModel } from './useLogin';
+import { useFirstFrameDrawn } from '../../platform/firstFrame';
 import { createStyles } from '../../platform/styles';
 
 const LANDING_BG = '#071C2A';
@@ -123,6 +124,8 @@ function ProviderButton({
 
 function LandingView({ model }: { model: LoginModel }) {
   const { t, isRtl } = useLanguage();
+  // The language list sits below the first screen's main choices: the browser draws it a frame later.
+  const belowTheChoices = useFirstFrameDrawn();
   const heroContent = (
     <>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: HERO_VEIL }]} />
@@ -210,7 +213,7 @@ function LandingView({ model }: { model: LoginModel }) {
           onPress={model.openForm}
           isRtl={isRtl}
         />
-        <LanguageSelector sheet />
+        {belowTheChoices ? <LanguageSelector sheet /> : null}
       </View>
     </ScrollView>
   );
