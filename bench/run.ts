@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     const tableChunk = laterChunks(filledDist).get('zh');
     console.log(
       `web initial JS, after, the finished tables and stand-ins of 1845 keys for the others: ${size(filled)}, ` +
-        `${filled.bytes - app.bytes >= 0 ? '+' : ''}${filled.bytes - app.bytes} B (their reminder presets, which the preset map reads at start); ` +
+        `${filled.bytes - app.bytes >= 0 ? '+' : ''}${filled.bytes - app.bytes} B (their reminder presets, which ship with the first page); ` +
         `each table a chunk of its own (zh ${tableChunk ? size(tableChunk) : 'missing'})`,
     );
     const rest = laterChunks(appDist).get('RestOfApp');

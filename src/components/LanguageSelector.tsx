@@ -179,8 +179,9 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
   const arrow = expanded ? '⌃' : '⌄';
   const code = current.code.toUpperCase();
 
-  const dialog = (
-    <Modal visible={expanded} transparent animationType="none" onRequestClose={close} statusBarTranslucent aria-label={select}>
+  // Mounted only while open: a closed dialog would still cost every page that shows the chip.
+  const dialog = expanded ? (
+    <Modal visible transparent animationType="none" onRequestClose={close} statusBarTranslucent aria-label={select}>
       <View style={styles.dialogFrame}>
         <Pressable
           testID="language-dialog-backdrop"
@@ -194,7 +195,7 @@ export function LanguageSelector({ collapsed = false, sheet = false, dark = fals
         </ScrollView>
       </View>
     </Modal>
-  );
+  ) : null;
 
   if (collapsed && mini) {
     return (

@@ -37,12 +37,14 @@ export function buildPresetMap(
   return map;
 }
 
-// Built once at load from the presets of all ten tables, loaded or not: the tables never change while the app runs.
-const PRESETS = buildPresetMap(PRESET_TEXTS, LANGUAGE_CODES);
+// Built once, at the first label read, from the presets of all ten tables, loaded or not: the tables never
+// change while the app runs, and the first page reads no label.
+let presets: Map<string, PresetKey> | null = null;
 
 /** The preset key a label was typed as, in any of the ten languages, or null. */
 export function reminderPresetKey(label: unknown): PresetKey | null {
-  return PRESETS.get(normalizeLabelText(label)) ?? null;
+  presets ??= buildPresetMap(PRESET_TEXTS, LANGUAGE_CODES);
+  return presets.get(normalizeLabelText(label)) ?? null;
 }
 
 /** The server's translation for the reader's language when it holds a real text, else the text itself. */
