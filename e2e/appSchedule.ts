@@ -11,6 +11,8 @@ export const FAMILY_AUTO_REFRESH_MS = 30_000;
 export const CALM_DIAL_AFTER_SPEECH_MS = 9_000;
 /** How long the care report may take before the app gives it up. */
 export const REPORT_TIMEOUT_MS = 60_000;
+/** How long the elder's "Get help" countdown runs before it sends. */
+export const HELP_COUNTDOWN_S = 10;
 /** How long the routine card's thanks stays. */
 export const THANKS_MS = 4_000;
 

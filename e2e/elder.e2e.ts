@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { CHECKIN_DELIVERED_MS, WRITE_FAILURE_SHOWN_MS } from './appSchedule';
+import { CHECKIN_DELIVERED_MS, HELP_COUNTDOWN_S, WRITE_FAILURE_SHOWN_MS } from './appSchedule';
 import { addFault, DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './support';
 
 const ELDER_ID = 'demo-elder';
@@ -179,7 +179,7 @@ test.describe('"Get help"', () => {
     await expect(countdown).toHaveCount(0);
 
     // Past the countdown's end: a cancelled countdown never fires.
-    await page.waitForTimeout(11_000);
+    await page.waitForTimeout(HELP_COUNTDOWN_S * 1000 + 1_000);
     expect(await helpCalls(request)).toEqual([]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectAccessible(page, 'elder home after the cancel');
