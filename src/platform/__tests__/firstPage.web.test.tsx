@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { useFirstFrameDrawn } from '../firstFrame.web';
+import * as kv from '../keyValueStore.web';
 import { createStyles } from '../styles.web';
 
 // The browser build's first-page helpers, tried directly (the test run resolves the phone files).
@@ -49,5 +50,45 @@ describe('useFirstFrameDrawn in the browser', () => {
 
     await render(<Page id="b" />);
     expect(screen.getByText('lower part b')).toBeTruthy();
+  });
+});
+
+describe('the key-value store in the browser', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  let stored: Map<string, string>;
+  let full: boolean;
+
+  beforeEach(() => {
+    stored = new Map();
+    full = false;
+    const localStorage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        if (full) throw new Error('QuotaExceededError');
+        stored.set(key, value);
+      },
+      removeItem: (key: string) => void stored.delete(key),
+    };
+    Object.defineProperty(globalThis, 'window', { value: { localStorage }, configurable: true });
+  });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'window', saved);
+  });
+
+  it('reads and writes the keys as stored, in one call or a batch', async () => {
+    expect(await kv.kvGet('missing')).toBeNull();
+    await kv.kvSet('language', 'fr');
+    await kv.kvMultiSet([['a', '1'], ['b', '2']]);
+    expect([...stored]).toEqual([['language', 'fr'], ['a', '1'], ['b', '2']]);
+    await kv.kvMultiRemove(['a', 'language']);
+    await kv.kvRemove('b');
+    expect(stored.size).toBe(0);
+  });
+
+  it('reports a full storage as a failed promise, not a throw', async () => {
+    full = true;
+    const write = kv.kvSet('k', 'v');
+    await expect(write).rejects.toThrow('QuotaExceededError');
+    await expect(kv.kvMultiSet([['a', '1']])).rejects.toThrow('QuotaExceededError');
   });
 });
