@@ -17,7 +17,9 @@ async function clock(request: APIRequestContext, offsetMs: number): Promise<Date
   return new Date(((await res.json()) as { now: string }).now);
 }
 
-const ymd = (d: Date) => d.toISOString().slice(0, 10);
+/** The day in the demo elder's zone (Toronto): the stand-in opens a capsule, and refuses its day, by the elder's calendar. */
+const ymd = (d: Date) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Toronto', year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
 
 /** A JPEG made from the page itself, as a photo from the library would be. */
 const photoOf = (page: Page) => page.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 300, height: 300 } });

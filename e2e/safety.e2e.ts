@@ -6,6 +6,11 @@ import { DEMO, expectAccessible, resetServer, signIn, watchPageErrors } from './
 
 const ELDER_ID = 'demo-elder';
 
+// "Today's trail" starts at midnight in the phone's zone, and the journeys post a point 20 minutes old: in the
+// hours around midnight in UTC, the browser reads the time three hours ahead, so that point is always today's.
+const NEAR_MIDNIGHT = [23, 0].includes(new Date().getUTCHours());
+test.use({ timezoneId: NEAR_MIDNIGHT ? 'Etc/GMT-3' : 'UTC' });
+
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<void> {
   const res = await request.post(path, { data });
   expect(res.ok()).toBeTruthy();
