@@ -16,7 +16,7 @@ const WEB_DIR = join(ROOT, 'bench', 'out', 'wall-web');
 const PAGE_LIMIT_MS = 30_000;
 const POSTS = 25;
 const SHOWN = 10;
-const RUNS = 9;
+const RUNS = 25;
 const WARM_UPS = 2;
 const TARGET_RATIO = 1.5;
 
@@ -70,7 +70,7 @@ async function measure(server: DevServer): Promise<{ ratios: number[]; tenMs: nu
         new MutationObserver(() => {
           if (window.wallListAt === undefined && document.body && document.body.textContent.includes('Moment ${POSTS - 1}')) window.wallListAt = performance.now();
           if (window.wallTenAt !== undefined) return;
-          if (document.querySelectorAll('[role="img"][aria-label^="Photo from"]').length >= ${SHOWN}) window.wallTenAt = performance.now();
+          if (document.querySelectorAll('img[alt^="Photo from"], [role="img"][aria-label^="Photo from"]').length >= ${SHOWN}) window.wallTenAt = performance.now();
         }).observe(document, { subtree: true, childList: true, attributes: true });
       }`,
     });

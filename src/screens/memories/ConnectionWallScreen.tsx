@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Card } from '../../components/Card';
 import { Notice } from '../../components/Notice';
+import { Photo } from '../../components/Photo';
 import { PrimaryAction } from '../../components/PrimaryAction';
 import { SimpleScreen } from '../../components/SimpleScreen';
 import { SENIOR, SENIOR_TEXT_CAP, UI, readingSide } from '../../components/ui';
@@ -96,7 +97,7 @@ function WallPhoto({ postId, photos, name }: { postId: string; photos: WallPhoto
   // A state of its own rather than an external-store read: arrivals close together draw in one pass.
   const [photo, setPhoto] = useState(() => photos.photoOf(postId));
   useEffect(() => photos.listen(postId, setPhoto), [photos, postId]);
-  return photo ? <Image source={{ uri: photo }} style={styles.photo} accessible role="img" aria-label={name} /> : null;
+  return photo ? <Photo uri={photo} label={name} /> : null;
 }
 
 /** One post; drawn again only when its rights or the busy mark change, its photo by its own cell. */

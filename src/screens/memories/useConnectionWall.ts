@@ -1,13 +1,11 @@
 // The family wall of one elder: everyone's posts with their photos, a compose card, and deletion of the
 // posts the viewer may delete. Photos are asked for lazily: at most ten after each change of the list, and
-// never again for a post once asked (an empty or failed answer included) while the screen is shown. The
-// photos' addresses are given back when the screen closes.
+// never again for a post once asked (an empty or failed answer included) while the screen is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/useServerData';
 import { showDialog } from '../../platform/dialogs';
 import { pickProfilePhoto } from '../../services/media/profilePhoto';
-import type { PhotoAddress } from '../../platform/photoAddress';
-import { mayDeletePost, photosToAsk, wallPhotoAddress, wallPostBody, type StoryPrompt } from '../../services/memories/wall';
+import { mayDeletePost, photosToAsk, photoUri, wallPostBody, type StoryPrompt } from '../../services/memories/wall';
 import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost, type WallPost } from '../../services/server/memories';
 import { useAuth } from '../../session/AuthProvider';
 import { useLanguage } from '../../strings';
@@ -52,26 +50,12 @@ export function useConnectionWall(elderId: string | undefined) {
   const alive = useAlive();
   const [photos] = useState(createPhotoBook);
   const asked = useRef(new Set<string>());
-  const addresses = useRef<PhotoAddress[]>([]);
-  useEffect(
-    () => () => {
-      for (const address of addresses.current) address.release();
-      addresses.current = [];
-    },
-    [],
-  );
-
-  function keep(postId: string, address: PhotoAddress | null): void {
-    if (address) addresses.current.push(address);
-    photos.put(postId, address?.uri ?? null);
-  }
-
   // Asked for as soon as a list arrives, before it is drawn, all at once.
   function askPhotos(subject: string, list: readonly WallPost[]): void {
     for (const postId of photosToAsk(list, asked.current)) {
       asked.current.add(postId);
       fetchPostPhoto(subject, postId).then(
-        (photo) => alive() && keep(postId, wallPhotoAddress(photo)),
+        (photo) => alive() && photos.put(postId, photoUri(photo)),
         () => alive() && photos.put(postId, null),
       );
     }

@@ -1,6 +1,5 @@
 // The connection wall's rules: the story prompts, the text a reader sees, which photos to ask for after a
 // list change, the body of a new post and who may delete one.
-import { photoAddress, type PhotoAddress } from '../../platform/photoAddress';
 import type { TranslateFn } from '../../strings';
 import type { PostPhoto, WallPost, WallPostBody } from '../server/memories';
 
@@ -24,13 +23,7 @@ export function postText(post: WallPost): string {
 /** The data address of a fetched photo; null for an answer without an image. */
 export function photoUri(photo: PostPhoto | null | undefined): string | null {
   if (!photo || typeof photo.imageBase64 !== 'string' || photo.imageBase64 === '') return null;
-  return `data:${photo.mimeType};base64,${photo.imageBase64}`;
-}
-
-/** Where the wall draws a fetched photo from; null for an answer without an image. The caller releases it. */
-export function wallPhotoAddress(photo: PostPhoto | null | undefined): PhotoAddress | null {
-  if (!photo || typeof photo.imageBase64 !== 'string' || photo.imageBase64 === '') return null;
-  return photoAddress(photo.mimeType ?? 'image/jpeg', photo.imageBase64);
+  return `data:${photo.mimeType ?? 'image/jpeg'};base64,${photo.imageBase64}`;
 }
 
 /** The first posts with a photo not asked for yet, in list order. */

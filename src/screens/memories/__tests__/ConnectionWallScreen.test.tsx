@@ -6,14 +6,6 @@ import { deleteWallPost, fetchPostPhoto, fetchWallPosts, shareWallPost } from '.
 import { ConnectionWallScreen } from '../ConnectionWallScreen';
 
 jest.mock('../../../platform/appState');
-const mockAddresses: { uri: string; released: boolean }[] = [];
-jest.mock('../../../platform/photoAddress', () => ({
-  photoAddress: (_mime: string, base64: string) => {
-    const address = { uri: `mem:${base64}`, released: false };
-    mockAddresses.push(address);
-    return { uri: address.uri, release: () => (address.released = true) };
-  },
-}));
 jest.mock('../../../platform/dialogs', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
 jest.mock('../../../services/media/profilePhoto', () => ({ pickProfilePhoto: jest.fn() }));
 jest.mock('../../../services/server/memories', () => ({
@@ -69,7 +61,6 @@ beforeEach(() => {
   remove.mockReset().mockResolvedValue(null);
   pick.mockReset().mockResolvedValue({ base64: 'PICK', uri: 'file:///p.jpg' });
   dialog.mockReset();
-  mockAddresses.length = 0;
 });
 
 it('takes no longer a post than the server keeps, 2,000 characters', async () => {
@@ -88,20 +79,23 @@ it('25 photo posts: 10 fetches per load, never a post twice; photos show with th
   expect(new Set(asked()).size).toBe(25);
 });
 
-it('draws each photo from its address and gives every address back on close, none made after it', async () => {
+it('draws each photo from its data address, and none that answers after the wall closed', async () => {
   const late: ((value: unknown) => void)[] = [];
   photo.mockImplementation((_e: string, id: string) =>
-    id === 'p9' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve({ mimeType: 'image/jpeg', imageBase64: `B64${id}` }),
+    id === 'p9' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve({ mimeType: id === 'p0' ? 'image/png' : undefined, imageBase64: `B64${id}` }),
   );
-  const { unmount } = await render(<ConnectionWallScreen />);
-  await flush();
-  const drawn = screen.getAllByRole('img', { name: 'Photo from Marie' }).map((img) => img.props.source.uri);
-  expect(drawn).toEqual(Array.from({ length: 9 }, (_, i) => `mem:B64p${i}`));
-  expect(mockAddresses.some((a) => a.released)).toBe(false);
-  await unmount();
-  expect(mockAddresses.every((a) => a.released)).toBe(true);
-  await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p9' })));
-  expect(mockAddresses).toHaveLength(9);
+  const errors = jest.spyOn(console, 'error');
+  try {
+    const { unmount } = await render(<ConnectionWallScreen />);
+    await flush();
+    const drawn = screen.getAllByRole('img', { name: 'Photo from Marie' }).map((img) => img.props.source.uri);
+    expect(drawn).toEqual(['data:image/png;base64,B64p0', ...Array.from({ length: 8 }, (_, i) => `data:image/jpeg;base64,B64p${i + 1}`)]);
+    await unmount();
+    await act(async () => late.forEach((resolve) => resolve({ mimeType: 'image/jpeg', imageBase64: 'B64p9' })));
+    expect(errors).not.toHaveBeenCalled();
+  } finally {
+    errors.mockRestore();
+  }
 });
 
 it('draws a late photo in its own cell: no post card is drawn again', async () => {
