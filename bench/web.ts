@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { splitFirstScript } from '../scripts/splitFirstScript.mjs';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(__dirname, '..');
@@ -100,10 +101,11 @@ function freshOut(name: string): string {
   return out;
 }
 
-/** The app as the working tree has it. */
+/** The app as the working tree has it, its first script in parts as the web build serves it. */
 export function buildApp(): string {
   const out = freshOut('app');
   exportWeb(ROOT, out);
+  splitFirstScript(out);
   return out;
 }
 
@@ -177,6 +179,7 @@ function buildVariant(name: string, edit: (dir: string, presetSource: string) =>
     writeFileSync(presetFile, edit(dir, readFileSync(presetFile, 'utf8')));
     const out = freshOut(name);
     exportWeb(dir, out);
+    splitFirstScript(out);
     return out;
   } finally {
     rmSync(dir, { recursive: true, force: true });

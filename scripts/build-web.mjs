@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { precompress } from './precompress.mjs';
+import { splitFirstScript } from './splitFirstScript.mjs';
 
 const [outDir = 'dist', port = process.env.ORKAL_DEV_PORT ?? '8443'] = process.argv.slice(2);
 const origin = `https://localhost:${port}`;
@@ -23,4 +24,5 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outD
     ORKAL_GOOGLE_WEB_CLIENT_ID: process.env.ORKAL_GOOGLE_WEB_CLIENT_ID || 'local-dev-web-client',
   },
 });
+splitFirstScript(outDir);
 precompress(outDir);
