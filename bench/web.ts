@@ -6,8 +6,8 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { splitFirstScript } from '../scripts/splitFirstScript.mjs';
 import { chromium } from 'playwright-core';
+import { splitFirstScript } from '../scripts/splitFirstScript.mjs';
 
 const ROOT = resolve(__dirname, '..');
 
