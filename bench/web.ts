@@ -1,5 +1,6 @@
 // Web build figures: initial JavaScript size and time to first render, each against a bare
-// react-native-web page built the same way (expo export) and loaded the same way.
+// react-native-web page exported by expo and loaded the same way; the app as `scripts/build-web.mjs`
+// makes it (its first script in parts), the bare page as the export gives it.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
