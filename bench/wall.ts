@@ -70,7 +70,7 @@ async function measure(server: DevServer): Promise<{ ratios: number[]; tenMs: nu
         new MutationObserver(() => {
           if (window.wallListAt === undefined && document.body && document.body.textContent.includes('Moment ${POSTS - 1}')) window.wallListAt = performance.now();
           if (window.wallTenAt !== undefined) return;
-          if (document.querySelectorAll('img[alt^="Photo from"], [role="img"][aria-label^="Photo from"]').length >= ${SHOWN}) window.wallTenAt = performance.now();
+          if (document.querySelectorAll('img[alt^="Photo from"]').length >= ${SHOWN}) window.wallTenAt = performance.now();
         }).observe(document, { subtree: true, childList: true, attributes: true });
       }`,
     });
